@@ -1,0 +1,43 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { MainScaffold } from '../features/navigation/MainScaffold';
+import { appStateProvider, authProvider, useWatch } from '../features/shared/store-hooks';
+import { AppColors, byMode } from './colors';
+import { OverlayHost } from './OverlayHost';
+import { SnackBarHost } from './SnackBarHost';
+import { StartScreen } from './StartScreen';
+import { AppTheme } from './theme';
+
+export const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
+
+/** The root: start screen while the user is restored, then login or the main frame. */
+export function AtolyumApp() {
+  const appState = useWatch(appStateProvider);
+  const auth = useWatch(authProvider);
+  const isDark = appState.profile.isDarkMode;
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  useEffect(() => {
+    // Keeps the browser's own bars in step with the theme the profile chose.
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute('content', byMode(AppColors.screenBackground, isDark));
+  }, [isDark]);
+
+  let view: React.ReactNode;
+  if (auth.isLoading) view = <StartScreen />;
+  else if (!auth.user) view = <LoginScreen />;
+  else view = <MainScaffold />;
+
+  return (
+    <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+      <CssBaseline />
+      {view}
+      <OverlayHost />
+      <SnackBarHost />
+    </ThemeProvider>
+  );
+}

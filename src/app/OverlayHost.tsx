@@ -1,0 +1,14 @@
+import { Fragment, useSyncExternalStore } from 'react';
+import { overlays } from '../features/shared/overlay';
+
+/** Renders every open sheet and dialog, in opening order, inside the stores' scope. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  return (
+    <>
+      {entries.map((entry) => (
+        <Fragment key={entry.id}>{entry.render(entry.close)}</Fragment>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { Alert, Snackbar } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { SNACK_BAR_MS, snackBars } from '../features/shared/overlay';
+import { AppColors } from './colors';
+
+const BACKGROUND = { error: AppColors.expense, info: AppColors.info, success: AppColors.income } as const;
+
+/** Shows queued snack bars one at a time, each for four seconds. */
+export function SnackBarHost() {
+  const queue = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
+  const current = queue[0];
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open
+      autoHideDuration={SNACK_BAR_MS}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') snackBars.dismiss(current.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <Alert
+        variant="filled"
+        severity={current.severity}
+        onClose={() => snackBars.dismiss(current.id)}
+        sx={{ bgcolor: BACKGROUND[current.severity], color: AppColors.white, fontWeight: 600 }}
+      >
+        {current.message}
+      </Alert>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,60 @@
+import { type ReactNode, useState } from 'react';
+import { AppStateNotifier } from '../core/storage/app-state-notifier';
+import { AuthNotifier } from '../features/auth/auth-notifier';
+import { BUILT_IN_CLIENT_ID, GoogleAuthService } from '../features/auth/google-auth-service';
+import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
+import { consoleDebugLog } from '../platform/debug-log';
+import type { GoogleSignIn } from '../platform/google-sign-in';
+import { WebGoogleSignIn } from '../platform/google-sign-in';
+import { WebLinkLauncher } from '../platform/link-launcher';
+import { IndexedDbPreferences } from '../platform/preferences';
+
+export interface StoreScopeServices extends PlatformServices {
+  readonly googleSignIn: GoogleSignIn;
+}
+
+export function webServices(): StoreScopeServices {
+  return {
+    preferences: new IndexedDbPreferences(),
+    linkLauncher: new WebLinkLauncher(window),
+    debugLog: consoleDebugLog,
+    googleSignIn: new WebGoogleSignIn(),
+  };
+}
+
+/** Builds both stores over the given services; they live as long as the scope. */
+export function createStores(services: StoreScopeServices): Stores {
+  const { preferences, debugLog, googleSignIn } = services;
+  const appState = new AppStateNotifier({ preferences, log: (line) => debugLog.log(line) });
+  const service = new GoogleAuthService({
+    preferences,
+    googleSignIn,
+    debugLog,
+    defaultClientId: BUILT_IN_CLIENT_ID,
+  });
+  const auth = new AuthNotifier({ service, appState, debugLog });
+  return {
+    appState,
+    auth,
+    platform: {
+      preferences,
+      linkLauncher: services.linkLauncher,
+      debugLog,
+    },
+  };
+}
+
+/** Owns both application-wide stores for the life of its children. */
+export function StoreScope({
+  services,
+  stores: given,
+  children,
+}: {
+  services?: () => StoreScopeServices;
+  stores?: Stores;
+  children: ReactNode;
+}) {
+  // Created once, on first render: a re-render must never replace the stores.
+  const [stores] = useState<Stores>(() => given ?? createStores((services ?? webServices)()));
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+}

@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences';
+import { ContactModel } from '../records/contact';
+import { LocalDateTime } from '../records/date-time';
+import { AppStateNotifier, UNREADABLE_KEY_PREFIX } from './app-state-notifier';
+import { encodeDocument, STORAGE_KEY } from './stored-document';
+import { fixedContext } from './test-context';
+
+function makeStore(initial: Record<string, string> = {}, clock = fixedContext()) {
+  const preferences = new MemoryPreferences(initial);
+  const lines: string[] = [];
+  const notifier = new AppStateNotifier({
+    preferences,
+    log: (line) => lines.push(line),
+    newId: clock.newId,
+    now: clock.now,
+  });
+  return { preferences, lines, notifier };
+}
+
+function contact(name: string, id = name): ContactModel {
+  return new ContactModel({
+    id,
+    name,
+    phone: '',
+    type: 'customer',
+    createdAt: LocalDateTime.of(2026, 1, 1),
+  });
+}
+
+describe('AppStateNotifier loading and seeding', () => {
+  it('seeds the sample business on a first start and stores it with keys in order', async () => {
+    const { notifier, preferences, lines } = makeStore();
+    expect(notifier.state.isLoading).toBe(true);
+    await notifier.whenIdle();
+
+    const s = notifier.state;
+    expect(s.isLoading).toBe(false);
+    expect(s.contacts.map((c) => c.name)).toEqual([
+      'Kerem Aydın',
+      'Selim Kurt (Kurtlar Tesisat Toptan)',
+      'Star Cafe (Okan Bey)',
+    ]);
+    expect(s.inventory.map((i) => i.id)).toEqual(['pl-1', 'pl-2', 'pl-3', 'pl-4', 'pl-5', 'pl-6', 'pl-7']);
+    expect(s.quotes.map((q) => [q.quoteNumber, q.grandTotal, q.items.length])).toEqual([
+      ['TEK-1001', 4200, 2],
+    ]);
+    expect(s.jobs.map((j) => [j.jobNumber, j.scheduledDate.toIso()])).toEqual([
+      ['IS-1001', '2026-12-15T12:30:00.000'],
+    ]);
+    expect(s.transactions.map((t) => [t.type, t.amount, t.date.toIso()])).toEqual([
+      ['income', 3200, '2026-12-14T10:30:00.000'],
+      ['expense', 850, '2026-12-13T10:30:00.000'],
+    ]);
+    expect(s.profile.isDarkMode).toBe(false);
+
+    const stored = preferences.values.get(STORAGE_KEY) ?? '';
+    expect(Object.keys(JSON.parse(stored))).toEqual([
+      'profile',
+      'contacts',
+      'inventory',
+      'quotes',
+      'jobs',
+      'transactions',
+    ]);
+    expect(stored).toBe(encodeDocument(s));
+    expect(lines).toEqual([]);
+  });
+
+  it('reads "{}" as the default profile with empty lists and writes nothing back', async () => {
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    expect(notifier.state.isLoading).toBe(false);
+    expect(notifier.state.contacts).toEqual([]);
+    expect(notifier.state.inventory).toEqual([]);
+    expect(notifier.state.profile.companyName).toBe('Usta Teknik Servis');
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"profile":'],
+    ['a top-level array', '[]'],
+    ['a contact without a name', '{"contacts":[{"id":"c1"}]}'],
+    ['a string amount', '{"transactions":[{"id":"t1","amount":"250"}]}'],
+  ])('keeps %s aside, logs the failure and seeds', async (_label, text) => {
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: text });
+    await notifier.whenIdle();
+
+    expect(lines[0]).toMatch(/^Error loading state: ./);
+    expect(notifier.state.quotes[0]?.quoteNumber).toBe('TEK-1001');
+    const kept = `${UNREADABLE_KEY_PREFIX}20261215T103000000`;
+    expect(preferences.values.get(kept)).toBe(text);
+    expect(lines[1]).toContain(kept);
+    // The copy is written before the sample book replaces the original.
+    const keys = preferences.writes.map((w) => w.key);
+    expect(keys.indexOf(kept)).toBeLessThan(keys.indexOf(STORAGE_KEY));
+  });
+
+  it('never overwrites an earlier kept copy and keeps only the newest three', async () => {
+    const prefs: Record<string, string> = {};
+    for (const stamp of ['20261201T000000000', '20261202T000000000', '20261215T103000000']) {
+      prefs[`${UNREADABLE_KEY_PREFIX}${stamp}`] = `old ${stamp}`;
+    }
+    const { notifier, preferences } = makeStore({ ...prefs, [STORAGE_KEY]: 'broken' });
+    await notifier.whenIdle();
+
+    const kept = [...preferences.values.keys()].filter((k) => k.startsWith(UNREADABLE_KEY_PREFIX)).sort();
+    expect(kept).toEqual([
+      `${UNREADABLE_KEY_PREFIX}20261202T000000000`,
+      `${UNREADABLE_KEY_PREFIX}20261215T103000000`,
+      `${UNREADABLE_KEY_PREFIX}20261215T103000000-2`,
+    ]);
+    expect(preferences.values.get(`${UNREADABLE_KEY_PREFIX}20261215T103000000`)).toBe(
+      'old 20261215T103000000',
+    );
+    expect(preferences.values.get(`${UNREADABLE_KEY_PREFIX}20261215T103000000-2`)).toBe('broken');
+  });
+
+  it('does not write the sample book over a document it could not even read', async () => {
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: 'the real book' });
+    preferences.failNext('get', new Error('store unreachable'));
+    preferences.failNext('get', new Error('store unreachable'));
+    await notifier.whenIdle();
+    expect(lines[0]).toBe('Error loading state: store unreachable');
+    expect(lines[1]).toBe('Error saving state: store unreachable');
+    expect(preferences.values.get(STORAGE_KEY)).toBe('the real book');
+
+    // Once the store answers again the old text is kept before the next save replaces it.
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+    expect([...preferences.values.values()]).toContain('the real book');
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+});
+
+describe('AppStateNotifier saving', () => {
+  it('two quick changes both reach the store, in order, ending with the newest snapshot', async () => {
+    const { notifier, preferences } = makeStore();
+    await notifier.whenIdle();
+    const before = preferences.writes.length;
+
+    notifier.addContact(contact('A'));
+    notifier.addContact(contact('B'));
+    expect(notifier.state.contacts.slice(0, 2).map((c) => c.name)).toEqual(['B', 'A']);
+    await notifier.whenIdle();
+
+    const saves = preferences.writes.slice(before).filter((w) => w.key === STORAGE_KEY);
+    expect(saves).toHaveLength(2);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('toggling the theme twice returns to the first value and writes the document twice', async () => {
+    const { notifier, preferences } = makeStore();
+    await notifier.whenIdle();
+    const before = preferences.writes.length;
+    notifier.toggleTheme();
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+    expect(notifier.state.profile.isDarkMode).toBe(false);
+    expect(preferences.writes.length - before).toBe(2);
+  });
+
+  it('a change made while the first load still waits never writes the empty state', async () => {
+    const stored = '{"contacts":[{"id":"c1","name":"Stored"}]}';
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: stored });
+    const release = preferences.hold();
+    notifier.toggleTheme(); // the sign-in path can change the profile this early
+    expect(notifier.state.isLoading).toBe(true);
+    release();
+    await notifier.whenIdle();
+
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Stored']);
+    const written = JSON.parse(preferences.values.get(STORAGE_KEY) ?? '{}');
+    expect(written.contacts.map((c: { name: string }) => c.name)).toEqual(['Stored']);
+    expect(notifier.state.isLoading).toBe(false);
+  });
+
+  it('a reload runs after the saves already started and never shows loading again', async () => {
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    const seen: boolean[] = [];
+    notifier.subscribe(() => seen.push(notifier.state.isLoading));
+
+    notifier.addContact(contact('Saved first'));
+    const reload = notifier.loadState();
+    await reload;
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Saved first']);
+    expect(seen.every((loading) => loading === false)).toBe(true);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('a reload does not undo a change made after it was asked for', async () => {
+    const { notifier } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    const reload = notifier.loadState();
+    notifier.addContact(contact('Typed during the reload'));
+    await reload;
+    await notifier.whenIdle();
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Typed during the reload']);
+  });
+
+  it('a failed save is logged, keeps the data, and the next change saves it', async () => {
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    preferences.failNext('set', new Error('quota exceeded'));
+    notifier.addContact(contact('A'));
+    await notifier.whenIdle();
+    expect(lines).toEqual(['Error saving state: quota exceeded']);
+    expect(notifier.state.contacts).toHaveLength(1);
+
+    notifier.addContact(contact('B'));
+    await notifier.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('a record that cannot be written fails the save and leaves the stored book as it was', async () => {
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    notifier.addContact(
+      new ContactModel({ id: 'x', name: 'X', phone: '', type: 'customer', balance: Number.NaN }),
+    );
+    await notifier.whenIdle();
+    expect(lines[0]).toMatch(/^Error saving state: /);
+    expect(preferences.values.get(STORAGE_KEY)).toBe('{}');
+  });
+});

@@ -1,0 +1,279 @@
+import type { BusinessProfileModel } from '../records/business-profile';
+import type { ContactModel } from '../records/contact';
+import { LocalDateTime } from '../records/date-time';
+import type { InventoryItemModel } from '../records/inventory-item';
+import type { JobMaterialItem, JobModel } from '../records/job';
+import type { QuoteModel } from '../records/quote';
+import type { TransactionModel } from '../records/transaction';
+import { AppState } from './app-state';
+import { Notifier } from './notifier';
+import type { OperationContext } from './operations';
+import * as ops from './operations';
+import { buildSeedState } from './seed';
+import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
+import * as workflow from './workflow';
+
+/** The slice of the device's key-value store the business document needs. */
+export interface DocumentStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface AppStateNotifierDeps {
+  /** Resolves to the store; a rejection counts as a failed load or save. */
+  readonly preferences: DocumentStore | Promise<DocumentStore>;
+  readonly log: (line: string) => void;
+  readonly newId?: () => string;
+  readonly now?: () => LocalDateTime;
+}
+
+export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}_unreadable_`;
+const KEPT_COPIES = 3;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** yyyyMMddTHHmmssSSS of a local date-time, used to name kept copies of the book. */
+export function copyStamp(t: LocalDateTime): string {
+  return (
+    `${pad(t.year, 4)}${pad(t.month)}${pad(t.day)}T${pad(t.hour)}${pad(t.minute)}${pad(t.second)}` +
+    pad(Math.floor(t.microsecond / 1000), 3)
+  );
+}
+
+function copyOrder(prefix: string, key: string): [string, number] {
+  const rest = key.slice(prefix.length);
+  const dash = rest.indexOf('-');
+  return dash < 0 ? [rest, 1] : [rest.slice(0, dash), Number(rest.slice(dash + 1)) || 1];
+}
+
+/**
+ * Keeps `text` under `prefix` + stamp (with -2, -3… when the stamp is taken) and prunes the oldest
+ * copies beyond the newest three. Never overwrites an earlier copy.
+ */
+export async function keepCopy(
+  store: DocumentStore,
+  prefix: string,
+  text: string,
+  now: LocalDateTime,
+): Promise<string> {
+  const existing = new Set((await store.keys()).filter((k) => k.startsWith(prefix)));
+  const base = `${prefix}${copyStamp(now)}`;
+  let key = base;
+  for (let n = 2; existing.has(key); n++) key = `${base}-${n}`;
+  await store.setString(key, text);
+  existing.add(key);
+  const ordered = [...existing].sort((a, b) => {
+    const [sa, na] = copyOrder(prefix, a);
+    const [sb, nb] = copyOrder(prefix, b);
+    return sa < sb ? -1 : sa > sb ? 1 : na - nb;
+  });
+  for (const old of ordered.slice(0, Math.max(0, ordered.length - KEPT_COPIES))) await store.remove(old);
+  return key;
+}
+
+/**
+ * Owns the one business snapshot. Operations publish synchronously and start a save; loads and
+ * saves run one after another on a single queue, so nothing reads or writes out of order.
+ */
+export class AppStateNotifier extends Notifier<AppState> {
+  private readonly deps: AppStateNotifierDeps;
+  private readonly ctx: OperationContext;
+  private queue: Promise<void> = Promise.resolve();
+  private version = 0;
+  private loadedOnce = false;
+  /** Set while the stored text could not be read and has not yet been kept aside. */
+  private pendingKeep: { text: string | null } | null = null;
+
+  constructor(deps: AppStateNotifierDeps) {
+    super(AppState.initial());
+    this.deps = deps;
+    this.ctx = {
+      newId: deps.newId ?? (() => crypto.randomUUID()),
+      now: deps.now ?? (() => LocalDateTime.now()),
+    };
+    // Queued before anything else can be, so no save ever runs ahead of the first load.
+    void this.loadState();
+  }
+
+  /** Resolves once every load and save queued so far has finished. */
+  async whenIdle(): Promise<void> {
+    // Tasks may queue further tasks (a seed queues its save), so wait until the queue settles.
+    let seen: Promise<void>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => {});
+    return this.queue;
+  }
+
+  protected override publish(next: AppState): void {
+    this.version += 1;
+    super.publish(next);
+  }
+
+  /** Replaces the snapshot with an operation's result and starts its save. */
+  private apply(next: AppState): void {
+    this.publish(next);
+    void this._saveState();
+  }
+
+  loadState(): Promise<void> {
+    const requestedAt = this.version;
+    return this.enqueue(async () => {
+      const isReload = this.loadedOnce;
+      let text: string | null;
+      try {
+        const store = await this.deps.preferences;
+        text = await store.getString(STORAGE_KEY);
+      } catch (error) {
+        this.deps.log(`Error loading state: ${errorText(error)}`);
+        if (isReload) return; // the screen already shows a good book; keep it
+        this.pendingKeep = { text: null };
+        this._seedInitialData();
+        return;
+      }
+      if (text === null) {
+        if (isReload) return;
+        this._seedInitialData();
+        return;
+      }
+      let doc: ReturnType<typeof decodeDocument>;
+      try {
+        doc = decodeDocument(text);
+      } catch (error) {
+        this.deps.log(`Error loading state: ${errorText(error)}`);
+        if (isReload) return;
+        this.pendingKeep = { text };
+        this._seedInitialData();
+        return;
+      }
+      // A reload must not undo a change made after it was asked for.
+      if (isReload && this.version !== requestedAt) return;
+      this.loadedOnce = true;
+      this.publish(
+        new AppState({
+          profile: doc.profile,
+          contacts: doc.contacts,
+          inventory: doc.inventory,
+          quotes: doc.quotes,
+          jobs: doc.jobs,
+          transactions: doc.transactions,
+          isLoading: false,
+        }),
+      );
+    });
+  }
+
+  private _seedInitialData(): void {
+    this.loadedOnce = true;
+    this.publish(buildSeedState(this.ctx));
+    void this._saveState();
+  }
+
+  private _saveState(): Promise<void> {
+    return this.enqueue(async () => {
+      try {
+        const store = await this.deps.preferences;
+        if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
+        const s = this.state;
+        const text = encodeDocument(s);
+        await store.setString(STORAGE_KEY, text);
+      } catch (error) {
+        this.deps.log(`Error saving state: ${errorText(error)}`);
+      }
+    });
+  }
+
+  /** The book that failed to load is set aside before anything may overwrite it. */
+  private async keepUnreadable(store: DocumentStore, pending: { text: string | null }): Promise<void> {
+    // When even the read failed we do not know what is stored: look again before writing.
+    const text = pending.text ?? (await store.getString(STORAGE_KEY));
+    if (text !== null) {
+      const key = await keepCopy(store, UNREADABLE_KEY_PREFIX, text, this.ctx.now());
+      this.deps.log(`Unreadable stored document kept under ${key}`);
+    }
+    this.pendingKeep = null;
+  }
+
+  // ── record operations ──
+
+  addContact(contact: ContactModel): void {
+    this.apply(ops.addContact(this.state, contact));
+  }
+
+  updateContact(contact: ContactModel): void {
+    this.apply(ops.updateContact(this.state, contact));
+  }
+
+  deleteContact(id: string): void {
+    this.apply(ops.deleteContact(this.state, id));
+  }
+
+  addInventoryItem(item: InventoryItemModel): void {
+    this.apply(ops.addInventoryItem(this.state, item));
+  }
+
+  updateInventoryItem(item: InventoryItemModel): void {
+    this.apply(ops.updateInventoryItem(this.state, item));
+  }
+
+  deleteInventoryItem(id: string): void {
+    this.apply(ops.deleteInventoryItem(this.state, id));
+  }
+
+  addQuote(quote: QuoteModel): void {
+    this.apply(ops.addQuote(this.state, quote));
+  }
+
+  addJob(job: JobModel): void {
+    this.apply(ops.addJob(this.state, job));
+  }
+
+  addTransaction(transaction: TransactionModel): void {
+    this.apply(ops.addTransaction(this.state, transaction));
+  }
+
+  updateProfile(profile: BusinessProfileModel): void {
+    this.apply(ops.updateProfile(this.state, profile));
+  }
+
+  changeIndustry(industry: string): void {
+    this.apply(ops.changeIndustry(this.state, industry));
+  }
+
+  switchLanguage(language: string): void {
+    this.apply(ops.switchLanguage(this.state, language));
+  }
+
+  toggleTheme(): void {
+    this.apply(ops.toggleTheme(this.state));
+  }
+
+  // ── workflow operations ──
+
+  convertQuoteToJob(quote: QuoteModel): void {
+    this.apply(workflow.convertQuoteToJob(this.state, quote, this.ctx));
+  }
+
+  completeJob(job: JobModel, materials: readonly JobMaterialItem[], amountReceived: number): void {
+    this.apply(workflow.completeJob(this.state, { job, materials, amountReceived }, this.ctx));
+  }
+
+  transferStock(itemId: string, toVan: boolean, quantity: number): void {
+    this.apply(workflow.transferStock(this.state, { itemId, toVan, quantity }));
+  }
+}

@@ -1,0 +1,79 @@
+import { IndustryStarterData } from '../catalog/industry-starter-data';
+import type { BusinessProfileModel } from '../records/business-profile';
+import type { ContactModel } from '../records/contact';
+import type { LocalDateTime } from '../records/date-time';
+import type { InventoryItemModel } from '../records/inventory-item';
+import type { JobModel } from '../records/job';
+import type { QuoteModel } from '../records/quote';
+import type { TransactionModel } from '../records/transaction';
+import type { AppState } from './app-state';
+
+/** What an operation may take from the outside world, so every rule runs without a clock. */
+export interface OperationContext {
+  newId(): string;
+  now(): LocalDateTime;
+}
+
+function replaceById<T extends { readonly id: string }>(list: readonly T[], record: T): T[] {
+  return list.map((existing) => (existing.id === record.id ? record : existing));
+}
+
+function removeById<T extends { readonly id: string }>(list: readonly T[], id: string): T[] {
+  return list.filter((existing) => existing.id !== id);
+}
+
+export function addContact(state: AppState, contact: ContactModel): AppState {
+  return state.copyWith({ contacts: [contact, ...state.contacts] });
+}
+
+export function updateContact(state: AppState, contact: ContactModel): AppState {
+  return state.copyWith({ contacts: replaceById(state.contacts, contact) });
+}
+
+export function deleteContact(state: AppState, id: string): AppState {
+  return state.copyWith({ contacts: removeById(state.contacts, id) });
+}
+
+export function addInventoryItem(state: AppState, item: InventoryItemModel): AppState {
+  return state.copyWith({ inventory: [item, ...state.inventory] });
+}
+
+export function updateInventoryItem(state: AppState, item: InventoryItemModel): AppState {
+  return state.copyWith({ inventory: replaceById(state.inventory, item) });
+}
+
+export function deleteInventoryItem(state: AppState, id: string): AppState {
+  return state.copyWith({ inventory: removeById(state.inventory, id) });
+}
+
+export function addQuote(state: AppState, quote: QuoteModel): AppState {
+  return state.copyWith({ quotes: [quote, ...state.quotes] });
+}
+
+export function addJob(state: AppState, job: JobModel): AppState {
+  return state.copyWith({ jobs: [job, ...state.jobs] });
+}
+
+export function addTransaction(state: AppState, transaction: TransactionModel): AppState {
+  return state.copyWith({ transactions: [transaction, ...state.transactions] });
+}
+
+export function updateProfile(state: AppState, profile: BusinessProfileModel): AppState {
+  return state.copyWith({ profile });
+}
+
+/** Loads the trade's starter catalogue in place of the whole inventory, stock included. */
+export function changeIndustry(state: AppState, industry: string): AppState {
+  return state.copyWith({
+    profile: state.profile.copyWith({ industry }),
+    inventory: IndustryStarterData.getItemsForIndustry(industry),
+  });
+}
+
+export function switchLanguage(state: AppState, language: string): AppState {
+  return state.copyWith({ profile: state.profile.copyWith({ language }) });
+}
+
+export function toggleTheme(state: AppState): AppState {
+  return state.copyWith({ profile: state.profile.copyWith({ isDarkMode: !state.profile.isDarkMode }) });
+}

@@ -1,0 +1,129 @@
+import type { JobMaterialItem } from '../records/job';
+import { JobModel } from '../records/job';
+import type { QuoteModel } from '../records/quote';
+import { TransactionModel } from '../records/transaction';
+import type { AppState } from './app-state';
+import type { OperationContext } from './operations';
+
+export const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
+export const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
+
+/** Job numbers are counted, not stored: "IS-" + (jobs before the new one + 1001). */
+export function nextJobNumber(state: AppState): string {
+  return `IS-${state.jobs.length + 1001}`;
+}
+
+/** Quote numbers follow the same counting rule as job numbers. */
+export function nextQuoteNumber(state: AppState): string {
+  return `TEK-${state.quotes.length + 1001}`;
+}
+
+export function convertQuoteToJob(state: AppState, quote: QuoteModel, ctx: OperationContext): AppState {
+  const job = new JobModel({
+    id: ctx.newId(),
+    jobNumber: nextJobNumber(state),
+    contactId: quote.contactId,
+    contactName: quote.contactName,
+    contactPhone: quote.contactPhone,
+    title: quote.items.length > 0 ? quote.items[0].title : CONVERTED_JOB_FALLBACK_TITLE,
+    description: quote.notes,
+    totalPrice: quote.grandTotal,
+    jobType: 'repair',
+    status: 'pending',
+    quoteId: quote.id,
+    scheduledDate: ctx.now(),
+  });
+  const converted = quote.copyWith({ status: 'converted' });
+  return state.copyWith({
+    quotes: state.quotes.map((q) => (q.id === quote.id ? converted : q)),
+    jobs: [job, ...state.jobs],
+  });
+}
+
+export interface CompleteJobInput {
+  /** The job as the screen showed it; its fields are carried into the completed record. */
+  readonly job: JobModel;
+  readonly materials: readonly JobMaterialItem[];
+  readonly amountReceived: number;
+}
+
+export function completeJob(state: AppState, input: CompleteJobInput, ctx: OperationContext): AppState {
+  const { job, materials, amountReceived } = input;
+  const now = ctx.now();
+
+  // Only the van is drawn from: the fitter takes parts from the vehicle on site.
+  const inventory = [...state.inventory];
+  for (const material of materials) {
+    const index = inventory.findIndex((item) => item.id === material.itemId);
+    if (index < 0) continue;
+    const item = inventory[index];
+    inventory[index] = item.copyWith({ stockVan: Math.max(0, item.stockVan - material.quantity) });
+  }
+
+  const completed = job.copyWith({
+    status: 'completed',
+    completedDate: now,
+    usedMaterials: [...materials],
+    totalPrice: job.totalPrice,
+  });
+
+  let transactions = state.transactions;
+  if (amountReceived > 0) {
+    const payment = new TransactionModel({
+      id: ctx.newId(),
+      type: 'income',
+      amount: amountReceived,
+      category: JOB_PAYMENT_CATEGORY,
+      description: `${job.jobNumber} - ${job.title}`,
+      date: now,
+      account: 'cash',
+      contactId: null,
+      contactName: job.contactName,
+      jobId: job.id,
+    });
+    transactions = [payment, ...transactions];
+  }
+
+  let contacts = state.contacts;
+  const remainder = job.totalPrice - amountReceived;
+  if (remainder > 0 && job.contactName !== '') {
+    // Matched by name only: quotes and jobs made on the spot often carry no contact id.
+    const wanted = job.contactName.toLowerCase();
+    const index = contacts.findIndex((c) => c.name.toLowerCase() === wanted);
+    if (index >= 0) {
+      const next = [...contacts];
+      next[index] = contacts[index].copyWith({ balance: contacts[index].balance + remainder });
+      contacts = next;
+    }
+  }
+
+  return state.copyWith({
+    jobs: state.jobs.map((j) => (j.id === job.id ? completed : j)),
+    inventory,
+    transactions,
+    contacts,
+  });
+}
+
+export interface TransferStockInput {
+  readonly itemId: string;
+  /** true: shop to van; false: van to shop. */
+  readonly toVan: boolean;
+  readonly quantity: number;
+}
+
+/** Moves at most what the source place holds. */
+export function transferStock(state: AppState, input: TransferStockInput): AppState {
+  const { itemId, toVan, quantity } = input;
+  return state.copyWith({
+    inventory: state.inventory.map((item) => {
+      if (item.id !== itemId) return item;
+      if (toVan) {
+        const moved = Math.min(quantity, item.stockMain);
+        return item.copyWith({ stockVan: item.stockVan + moved, stockMain: item.stockMain - moved });
+      }
+      const moved = Math.min(quantity, item.stockVan);
+      return item.copyWith({ stockVan: item.stockVan - moved, stockMain: item.stockMain + moved });
+    }),
+  });
+}
