@@ -1,0 +1,467 @@
+/** What the Google Sign-In service tells about the account that signed in. */
+export interface GoogleAccount {
+  id: string;
+  email: string;
+  displayName: string | null;
+  photoUrl: string | null;
+  /** Only some flows issue one; it is never written to the device. */
+  idToken: string | null;
+}
+
+/** A failure reported by the Google Sign-In service itself; the message is the description. */
+export class GoogleSignInError extends Error {
+  constructor(
+    readonly code: string,
+    readonly description: string,
+  ) {
+    super(description);
+    this.name = 'GoogleSignInError';
+  }
+}
+
+/** The user closed or dismissed the account chooser: no user, and nothing went wrong. */
+export const SIGN_IN_CANCELLED = 'sign_in_canceled';
+/** No client identifier to initialise with. */
+export const CLIENT_ID_MISSING = 'client_id_missing';
+/** Google refused the client identifier. */
+export const CLIENT_ID_REJECTED = 'client_id_rejected';
+/**
+ * Google's script could not be fetched, so nothing was initialised. Unlike every other
+ * initialisation failure this one is worth retrying at the next press.
+ */
+export const SCRIPT_LOAD_FAILED = 'script_load_failed';
+/** Google could not be reached once the script was there. */
+export const NETWORK_ERROR = 'network_error';
+export const POPUP_FAILED_TO_OPEN = 'popup_failed_to_open';
+export const NOT_INITIALIZED = 'not_initialized';
+export const USERINFO_FAILED = 'userinfo_failed';
+export const SIGN_IN_FAILED = 'sign_in_failed';
+
+export const UNREACHABLE_DESCRIPTION =
+  "Google'a ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.";
+
+/** Initialise with a web client identifier, authenticate interactively, sign out. */
+export interface GoogleSignIn {
+  /** Rejects with a GoogleSignInError; code SCRIPT_LOAD_FAILED means nothing was initialised. */
+  initialize(clientId: string): Promise<void>;
+  /** Rejects with a GoogleSignInError, code SIGN_IN_CANCELLED when the user backed out. */
+  authenticate(): Promise<GoogleAccount>;
+  /** Never rejects because nothing was signed in or loaded. */
+  signOut(): Promise<void>;
+}
+
+export function isScriptLoadFailure(error: unknown): boolean {
+  return error instanceof GoogleSignInError && error.code === SCRIPT_LOAD_FAILED;
+}
+
+// ---- Google Identity Services, web ----
+
+export const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
+export const USERINFO_URL = 'https://www.googleapis.com/oauth2/v3/userinfo';
+export const SIGN_IN_SCOPES = 'openid email profile';
+
+/** The part of the `google.accounts.oauth2` API this implementation uses. */
+export interface GisTokenResponse {
+  access_token?: string;
+  error?: string;
+  error_description?: string;
+}
+
+export interface GisClientError {
+  type?: string;
+  message?: string;
+}
+
+export interface GisTokenClientConfig {
+  client_id: string;
+  scope: string;
+  prompt?: string;
+  callback: (response: GisTokenResponse) => void;
+  error_callback?: (error: GisClientError) => void;
+}
+
+export interface GisTokenClient {
+  requestAccessToken(overrides?: { prompt?: string }): void;
+}
+
+export interface GisOAuth2 {
+  initTokenClient(config: GisTokenClientConfig): GisTokenClient;
+  revoke(accessToken: string, done?: () => void): void;
+}
+
+export interface GisGlobal {
+  accounts?: { oauth2?: GisOAuth2 };
+}
+
+/** Everything the web implementation touches in the browser, so tests can stand in for it. */
+export interface GoogleSignInEnvironment {
+  readonly document: Document;
+  /** The `google` global that Google's script defines once loaded. */
+  google(): GisGlobal | undefined;
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  /** False only when the browser knows it is offline; true proves nothing. */
+  isOnline(): boolean;
+}
+
+export function browserGoogleSignInEnvironment(): GoogleSignInEnvironment {
+  return {
+    document,
+    google: () => (window as unknown as { google?: GisGlobal }).google,
+    fetch: (url, init) => fetch(url, init),
+    isOnline: () => navigator.onLine !== false,
+  };
+}
+
+interface PendingRequest {
+  resolve(accessToken: string): void;
+  reject(error: GoogleSignInError): void;
+}
+
+function unreachable(code: string): GoogleSignInError {
+  return new GoogleSignInError(code, UNREACHABLE_DESCRIPTION);
+}
+
+function cancelled(): GoogleSignInError {
+  return new GoogleSignInError(SIGN_IN_CANCELLED, 'Google ile giriş iptal edildi.');
+}
+
+/** Only web addresses become an avatar's source. */
+function webAddressOrNull(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Google Identity Services in the browser: the OAuth 2.0 token flow in a popup, then the userinfo
+ * endpoint for who signed in. The script is fetched at the first `initialize`, never earlier, so
+ * the app starts and works with no network.
+ */
+export class WebGoogleSignIn implements GoogleSignIn {
+  private readonly env: GoogleSignInEnvironment;
+  private scriptLoad: Promise<GisOAuth2> | null = null;
+  private oauth2: GisOAuth2 | null = null;
+  private client: GisTokenClient | null = null;
+  private initError: GoogleSignInError | null = null;
+  private pending: PendingRequest | null = null;
+  // Held in memory only, to revoke at sign-out.
+  private accessToken: string | null = null;
+
+  constructor(env: GoogleSignInEnvironment = browserGoogleSignInEnvironment()) {
+    this.env = env;
+  }
+
+  async initialize(clientId: string): Promise<void> {
+    this.client = null;
+    this.initError = null;
+    try {
+      const id = clientId.trim();
+      if (id === '') {
+        throw new GoogleSignInError(
+          CLIENT_ID_MISSING,
+          'Google client_id yapılandırılmamış; Google ile giriş için bir Web Client ID gerekli.',
+        );
+      }
+      const oauth2 = await this.loadScript();
+      try {
+        this.client = oauth2.initTokenClient({
+          client_id: id,
+          scope: SIGN_IN_SCOPES,
+          // The account chooser every time, so another account can sign in after a sign-out.
+          prompt: 'select_account',
+          callback: (response) => this.onTokenResponse(response),
+          error_callback: (error) => this.onClientError(error),
+        });
+      } catch (e) {
+        throw new GoogleSignInError(
+          CLIENT_ID_REJECTED,
+          `Google client_id kabul edilmedi: ${e instanceof Error ? e.message : String(e)}`,
+        );
+      }
+    } catch (e) {
+      const error =
+        e instanceof GoogleSignInError
+          ? e
+          : new GoogleSignInError(SIGN_IN_FAILED, e instanceof Error ? e.message : String(e));
+      // A failed load is not remembered: the next initialize fetches the script again.
+      if (error.code !== SCRIPT_LOAD_FAILED) this.initError = error;
+      throw error;
+    }
+  }
+
+  async authenticate(): Promise<GoogleAccount> {
+    const client = this.client;
+    if (client === null) {
+      // The caller goes on to authenticate after a failed initialisation; it hears the same failure.
+      throw this.initError ?? new GoogleSignInError(NOT_INITIALIZED, 'Google ile giriş başlatılamadı.');
+    }
+    // Offline the popup would only show the browser's error page, and closing it reads as a cancel.
+    if (!this.env.isOnline()) throw unreachable(NETWORK_ERROR);
+    const accessToken = await this.requestAccessToken(client);
+    this.accessToken = accessToken;
+    return this.fetchAccount(accessToken);
+  }
+
+  async signOut(): Promise<void> {
+    const token = this.accessToken;
+    this.accessToken = null;
+    if (token === null || this.oauth2 === null) return;
+    try {
+      // Not awaited: revoking needs the network, and signing out on the device must not wait for it.
+      this.oauth2.revoke(token, () => {});
+    } catch {
+      // The grant simply stays until it expires.
+    }
+  }
+
+  private loadScript(): Promise<GisOAuth2> {
+    if (this.oauth2 !== null) return Promise.resolve(this.oauth2);
+    const present = this.env.google()?.accounts?.oauth2;
+    if (present) {
+      this.oauth2 = present;
+      return Promise.resolve(present);
+    }
+    if (this.scriptLoad === null) {
+      this.scriptLoad = this.injectScript().then(
+        (oauth2) => {
+          this.oauth2 = oauth2;
+          return oauth2;
+        },
+        (error: unknown) => {
+          this.scriptLoad = null;
+          throw error;
+        },
+      );
+    }
+    return this.scriptLoad;
+  }
+
+  private injectScript(): Promise<GisOAuth2> {
+    const doc = this.env.document;
+    return new Promise<GisOAuth2>((resolve, reject) => {
+      const script = doc.createElement('script');
+      script.src = GIS_SCRIPT_URL;
+      script.async = true;
+      script.dataset.atolyumGis = '';
+      const fail = () => {
+        // Left in place, the dead tag would stand for a script that never arrived.
+        script.remove();
+        reject(unreachable(SCRIPT_LOAD_FAILED));
+      };
+      script.addEventListener('error', fail, { once: true });
+      script.addEventListener(
+        'load',
+        () => {
+          const oauth2 = this.env.google()?.accounts?.oauth2;
+          if (oauth2) resolve(oauth2);
+          else fail();
+        },
+        { once: true },
+      );
+      doc.head.appendChild(script);
+    });
+  }
+
+  private requestAccessToken(client: GisTokenClient): Promise<string> {
+    // Google answers through the client's callbacks; only the newest request may take the answer.
+    this.pending?.reject(cancelled());
+    return new Promise<string>((resolve, reject) => {
+      const request: PendingRequest = { resolve, reject };
+      this.pending = request;
+      try {
+        client.requestAccessToken();
+      } catch (e) {
+        this.pending = null;
+        reject(new GoogleSignInError(SIGN_IN_FAILED, e instanceof Error ? e.message : String(e)));
+      }
+    });
+  }
+
+  private settle(): PendingRequest | null {
+    const request = this.pending;
+    this.pending = null;
+    return request;
+  }
+
+  private onTokenResponse(response: GisTokenResponse): void {
+    const request = this.settle();
+    if (request === null) return;
+    const token = response.access_token;
+    if (!response.error && typeof token === 'string' && token !== '') {
+      request.resolve(token);
+      return;
+    }
+    const code = response.error || SIGN_IN_FAILED;
+    if (code === 'access_denied') {
+      // The user declined on Google's consent page: a choice, not a fault.
+      request.reject(cancelled());
+    } else if (code === 'invalid_client' || code === 'unauthorized_client') {
+      request.reject(new GoogleSignInError(CLIENT_ID_REJECTED, `Google client_id kabul edilmedi (${code}).`));
+    } else {
+      const detail = response.error_description || code;
+      request.reject(new GoogleSignInError(code, `Google girişi tamamlanamadı: ${detail}`));
+    }
+  }
+
+  private onClientError(error: GisClientError): void {
+    const request = this.settle();
+    if (request === null) return;
+    switch (error.type) {
+      case 'popup_closed':
+        request.reject(cancelled());
+        break;
+      case 'popup_failed_to_open':
+        request.reject(
+          new GoogleSignInError(
+            POPUP_FAILED_TO_OPEN,
+            'Google giriş penceresi açılamadı; tarayıcının açılır pencere engelini kaldırıp tekrar deneyin.',
+          ),
+        );
+        break;
+      case 'missing_required_parameter':
+        request.reject(
+          new GoogleSignInError(
+            CLIENT_ID_MISSING,
+            `Google girişi için client_id eksik: ${error.message ?? ''}`,
+          ),
+        );
+        break;
+      default:
+        request.reject(
+          new GoogleSignInError(SIGN_IN_FAILED, error.message || 'Google girişi tamamlanamadı.'),
+        );
+    }
+  }
+
+  private async fetchAccount(accessToken: string): Promise<GoogleAccount> {
+    let response: Response;
+    try {
+      response = await this.env.fetch(USERINFO_URL, { headers: { Authorization: `Bearer ${accessToken}` } });
+    } catch {
+      throw unreachable(NETWORK_ERROR);
+    }
+    if (!response.ok) {
+      throw new GoogleSignInError(
+        USERINFO_FAILED,
+        `Google hesap bilgileri alınamadı (HTTP ${response.status}).`,
+      );
+    }
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      throw new GoogleSignInError(USERINFO_FAILED, 'Google hesap bilgileri okunamadı.');
+    }
+    const info = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (typeof info.sub !== 'string' || info.sub === '') {
+      throw new GoogleSignInError(USERINFO_FAILED, 'Google hesap bilgileri okunamadı.');
+    }
+    return {
+      id: info.sub,
+      email: typeof info.email === 'string' ? info.email : '',
+      displayName: typeof info.name === 'string' && info.name.trim() !== '' ? info.name : null,
+      photoUrl: webAddressOrNull(info.picture),
+      idToken: null,
+    };
+  }
+}
+
+// ---- tests ----
+
+export type FakeSignInOutcome =
+  { kind: 'account'; account: GoogleAccount } | { kind: 'cancel' } | { kind: 'error'; error: unknown };
+
+export type FakeSignInCall =
+  { method: 'initialize'; clientId: string } | { method: 'authenticate' } | { method: 'signOut' };
+
+export const FAKE_GOOGLE_ACCOUNT: GoogleAccount = {
+  id: 'google-104',
+  email: 'ayse.yilmaz@gmail.com',
+  displayName: 'Ayşe Yılmaz',
+  photoUrl: 'https://lh3.googleusercontent.com/a/ayse',
+  idToken: 'fake-id-token',
+};
+
+/**
+ * Answers each authenticate with the next queued outcome (an account, a cancel or a failure), or
+ * with FAKE_GOOGLE_ACCOUNT when none is queued. Records every call.
+ */
+export class FakeGoogleSignIn implements GoogleSignIn {
+  readonly calls: FakeSignInCall[] = [];
+  private readonly outcomes: FakeSignInOutcome[] = [];
+  private readonly initializeFailures: unknown[] = [];
+  private signOutFailure: unknown = null;
+  private gate: Promise<void> | null = null;
+
+  answerWith(account: Partial<GoogleAccount> = {}): this {
+    this.outcomes.push({ kind: 'account', account: { ...FAKE_GOOGLE_ACCOUNT, ...account } });
+    return this;
+  }
+
+  cancelNext(): this {
+    this.outcomes.push({ kind: 'cancel' });
+    return this;
+  }
+
+  failNext(error: unknown): this {
+    this.outcomes.push({ kind: 'error', error });
+    return this;
+  }
+
+  /** The next initialize rejects with `error`; queue several for several calls. */
+  failInitialize(error: unknown): this {
+    this.initializeFailures.push(error);
+    return this;
+  }
+
+  failSignOut(error: unknown): this {
+    this.signOutFailure = error;
+    return this;
+  }
+
+  /** Holds every authenticate until the returned function is called, to observe the loading state. */
+  hold(): () => void {
+    let release = () => {};
+    this.gate = new Promise<void>((resolve) => {
+      release = () => {
+        this.gate = null;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  count(method: FakeSignInCall['method']): number {
+    return this.calls.filter((call) => call.method === method).length;
+  }
+
+  async initialize(clientId: string): Promise<void> {
+    this.calls.push({ method: 'initialize', clientId });
+    if (this.initializeFailures.length > 0) throw this.initializeFailures.shift();
+  }
+
+  async authenticate(): Promise<GoogleAccount> {
+    this.calls.push({ method: 'authenticate' });
+    if (this.gate) await this.gate;
+    const outcome = this.outcomes.shift() ?? { kind: 'account', account: FAKE_GOOGLE_ACCOUNT };
+    switch (outcome.kind) {
+      case 'account':
+        return { ...outcome.account };
+      case 'cancel':
+        throw cancelled();
+      case 'error':
+        throw outcome.error;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.calls.push({ method: 'signOut' });
+    const failure = this.signOutFailure;
+    this.signOutFailure = null;
+    if (failure !== null) throw failure;
+  }
+}
