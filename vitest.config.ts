@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/core/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['src/core/**/*.test.ts'],
         },
       },
       {

@@ -1,0 +1,84 @@
+// Measures the store's publish path on a five-year book: an operation must publish in well under
+// a millisecond whatever the book's size, because publishing never serialises the document.
+
+import { QuoteItemModel, QuoteModel } from '../src/core/records/quote';
+import { AppStateNotifier } from '../src/core/storage/app-state-notifier';
+import { STORAGE_KEY } from '../src/core/storage/stored-document';
+import { MemoryPreferences } from '../src/platform/preferences';
+import { generateBookText } from './generate-book';
+
+function timeMs(work: () => unknown): number {
+  const t0 = performance.now();
+  work();
+  return performance.now() - t0;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function quote(n: number): QuoteModel {
+  return new QuoteModel({
+    id: `bench-q-${n}`,
+    quoteNumber: `TEK-B${n}`,
+    contactName: 'Bench Müşteri',
+    contactPhone: '0532 000 00 00',
+    status: 'sent',
+    taxMode: 'exclusive',
+    subtotal: 1000,
+    taxAmount: 200,
+    grandTotal: 1200,
+    notes: null,
+    items: [
+      new QuoteItemModel({
+        id: `bench-qi-${n}`,
+        title: 'Kombi bakımı',
+        unit: 'Adet',
+        quantity: 1,
+        unitPrice: 1000,
+        taxRate: 20,
+        totalAmount: 1000,
+      }),
+    ],
+  });
+}
+
+export async function runStoreBench(): Promise<void> {
+  const text = generateBookText();
+  const preferences = new MemoryPreferences({ [STORAGE_KEY]: text });
+  const notifier = new AppStateNotifier({ preferences, log: (line) => console.log(line) });
+  await notifier.whenIdle();
+  const s = notifier.state;
+  console.log(
+    `store: book of ${(text.length / 1e6).toFixed(1)} MB — ${s.contacts.length} contacts, ${s.inventory.length} items, ` +
+      `${s.quotes.length} quotes, ${s.jobs.length} jobs, ${s.transactions.length} transactions`,
+  );
+
+  const add: number[] = [];
+  for (let i = 0; i < 7; i++) add.push(timeMs(() => notifier.addQuote(quote(i))));
+  await notifier.whenIdle();
+
+  const complete: number[] = [];
+  const pending = notifier.state.jobs.filter((j) => j.status !== 'completed').slice(0, 7);
+  for (const job of pending) complete.push(timeMs(() => notifier.completeJob(job, [], job.totalPrice / 2)));
+  const saveStart = performance.now();
+  await notifier.whenIdle();
+  const saveMs = (performance.now() - saveStart) / Math.max(1, pending.length);
+
+  console.log(`store: addQuote publish ${median(add).toFixed(3)} ms (target < 1 ms)`);
+  console.log(`store: completeJob publish ${median(complete).toFixed(3)} ms (target < 1 ms)`);
+  console.log(`store: one save of the whole book, off the publish path ${saveMs.toFixed(1)} ms`);
+
+  const state = notifier.state;
+  const figures: Array<[string, () => unknown]> = [
+    ['cashBalance', () => state.cashBalance],
+    ['totalReceivables', () => state.totalReceivables],
+    ['monthlyNetProfit', () => state.monthlyNetProfit],
+    ['lowStockItems', () => state.lowStockItems],
+  ];
+  for (const [name, work] of figures) {
+    const runs = Array.from({ length: 9 }, () => timeMs(work));
+    console.log(`figures: ${name} ${median(runs).toFixed(3)} ms`);
+  }
+}
