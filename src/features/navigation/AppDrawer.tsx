@@ -1,0 +1,390 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { AppColors, byMode, tint } from '../../app/colors';
+import { runThemeTransition } from '../../app/theme-transition';
+import { Formatters } from '../../core/format/formatters';
+import type { AppState } from '../../core/storage/app-state';
+import { AuthModal } from '../auth/AuthModal';
+import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
+import { UserAvatar } from '../auth/UserAvatar';
+import type { UserModel } from '../auth/user-model';
+import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
+import { useIsDark } from '../shared/use-is-dark';
+import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
+
+export interface AppDrawerProps {
+  readonly selectedIndex: number;
+  readonly onSelectSection: (index: number) => void;
+  /** Closes the drawer; the drawer calls it before anything that leaves it. */
+  readonly onClose: () => void;
+}
+
+/** Shown on the chip while nobody is signed in; the initials are those of its first two words. */
+const FALLBACK_NAME = 'Kerem Usta (Demo)';
+const FALLBACK_ACCOUNT = { displayName: FALLBACK_NAME, photoUrl: null, initials: 'KU' } as const;
+
+interface Badge {
+  readonly text: string;
+  readonly colour: string;
+}
+
+const SUBTITLES: Readonly<Record<number, string>> = {
+  [Section.dashboard]: 'Genel bakış & özet',
+  [Section.quotes]: 'Fiyat teklifleri & WhatsApp',
+  [Section.jobs]: 'Randevulu saha görevleri',
+  [Section.inventory]: 'Araç stoğu & depo',
+  [Section.contacts]: 'Müşteri & toptancı rehberi',
+  [Section.finance]: 'Kasa, gelir-gider & alacak',
+  [Section.settings]: 'İşletme profili & ayarlar',
+};
+
+function countBadge(count: number, suffix: string, colour: string): Badge | null {
+  return count > 0 ? { text: `${count}${suffix}`, colour } : null;
+}
+
+/** The live counter of each entry, from the current state; null where the entry shows a chevron. */
+export function drawerBadges(state: AppState, isDark: boolean): Readonly<Record<number, Badge | null>> {
+  // The deep blue all but vanishes on the dark panel; counts there take the lighter blue.
+  const countBlue = isDark ? AppColors.highlight : AppColors.primaryDeep;
+  const openJobs = state.jobs.filter(
+    (job) => job.status === 'pending' || job.status === 'in_progress',
+  ).length;
+  return {
+    [Section.dashboard]: null,
+    [Section.quotes]: countBadge(state.quotes.length, '', countBlue),
+    [Section.jobs]: countBadge(openJobs, ' bekleyen', AppColors.warning),
+    [Section.inventory]: countBadge(state.lowStockItems.length, ' kritik', AppColors.expense),
+    [Section.contacts]: countBadge(state.contacts.length, '', countBlue),
+    // The balance is always worth seeing, also when it is zero or in the red.
+    [Section.finance]: {
+      text: Formatters.formatCurrency(state.profile.currency, state.cashBalance),
+      colour: AppColors.income,
+    },
+    [Section.settings]: null,
+  };
+}
+
+/** The narrow layout's side drawer: account, sections with their counters, language, theme, sign-out. */
+export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawerProps) {
+  const appState = useWatch(appStateProvider);
+  const { user } = useWatch(authProvider);
+  const notifier = useRead(appStateProvider);
+  const auth = useRead(authProvider);
+  const locale = useLocale();
+  const isDark = useIsDark();
+  const { profile } = appState;
+  const border = byMode(AppColors.panelBorder, isDark);
+  const tintedSurface = byMode(AppColors.screenBackground, isDark);
+  const badges = drawerBadges(appState, isDark);
+  const isTurkish = profile.language === 'tr';
+
+  const openAccount = () => {
+    onClose();
+    void AuthModal.show();
+  };
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ px: 2, pt: 2.5, pb: 2, bgcolor: tintedSurface, borderBottom: `1px solid ${border}` }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 42,
+              height: 42,
+              flexShrink: 0,
+              borderRadius: '12px',
+              background: `linear-gradient(90deg, ${AppColors.primaryDeep}, ${AppColors.primary})`,
+              color: AppColors.white,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <HandymanRounded fontSize="small" />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2 }}>
+              {locale.translate('app_name')}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+              {profile.companyName}
+            </Typography>
+          </Box>
+        </Box>
+
+        <DrawerAccountChip user={user} isDark={isDark} onOpen={openAccount} />
+
+        {/* Fast-quote button goes here: it arrives together with the quote form it opens. */}
+      </Box>
+
+      <Box
+        component="nav"
+        aria-label="Bölümler"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}
+      >
+        <List disablePadding>
+          {SECTION_DISPLAY_ORDER.map((index) => (
+            <DrawerEntry
+              key={index}
+              index={index}
+              title={locale.translate(SECTIONS[index].labelKey)}
+              subtitle={SUBTITLES[index]}
+              badge={badges[index]}
+              isSelected={index === selectedIndex}
+              isDark={isDark}
+              onSelect={() => {
+                onClose();
+                onSelectSection(index);
+              }}
+            />
+          ))}
+        </List>
+      </Box>
+
+      <Box sx={{ px: 2, pt: 1.5, pb: 1.5, bgcolor: tintedSurface, borderTop: `1px solid ${border}` }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.25 }}
+        >
+          <ButtonBase
+            onClick={() => notifier.switchLanguage(isTurkish ? 'en' : 'tr')}
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.75, borderRadius: '8px', px: 0.5, py: 0.5 }}
+          >
+            {/* The language's name alone names the button; the pill only repeats it. */}
+            <Box
+              component="span"
+              aria-hidden
+              sx={{
+                px: 0.75,
+                py: 0.25,
+                borderRadius: '6px',
+                bgcolor: AppColors.primaryDeep,
+                color: AppColors.white,
+                fontSize: 11,
+                fontWeight: 800,
+              }}
+            >
+              {isTurkish ? 'TR' : 'EN'}
+            </Box>
+            <Typography component="span" sx={{ fontSize: 13, fontWeight: 600 }}>
+              {isTurkish ? 'Türkçe' : 'English'}
+            </Typography>
+            <SwapHorizRounded aria-hidden sx={{ fontSize: 18, color: AppColors.secondaryText }} />
+          </ButtonBase>
+          <Typography
+            sx={{
+              fontSize: 13,
+              fontWeight: 700,
+              color: isDark ? AppColors.highlight : AppColors.primaryDeep,
+            }}
+          >
+            {profile.currency === 'TRY' ? '₺ TRY' : profile.currency}
+          </Typography>
+          <ThemeButton
+            isDark={profile.isDarkMode}
+            onToggle={() => runThemeTransition(() => notifier.toggleTheme())}
+          />
+        </Box>
+
+        {user ? (
+          <Button
+            fullWidth
+            startIcon={<LogoutRounded />}
+            onClick={() => {
+              // Not awaited: the root moves to the login screen as soon as the store lets go of the user.
+              void auth.signOut();
+              onClose();
+            }}
+            sx={{ height: 36, py: 0, color: AppColors.expense, fontWeight: 700 }}
+          >
+            Hesaptan Çıkış Yap
+          </Button>
+        ) : (
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<GoogleLogoWidget size={16} />}
+            onClick={openAccount}
+            sx={{ height: 38, py: 0, borderRadius: '10px' }}
+          >
+            Google ile Giriş Yap
+          </Button>
+        )}
+
+        <Typography sx={{ mt: 1.25, fontSize: 11, textAlign: 'center', color: AppColors.secondaryText }}>
+          Trelvo Atolyum v1.0 • Bulut & Çevrimdışı
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function DrawerAccountChip({
+  user,
+  isDark,
+  onOpen,
+}: {
+  user: UserModel | null;
+  isDark: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.25,
+        textAlign: 'left',
+        borderRadius: '14px',
+        bgcolor: byMode(AppColors.panelFill, isDark),
+        border: `1px solid ${byMode(AppColors.panelBorder, isDark)}`,
+      }}
+    >
+      <UserAvatar user={user ?? FALLBACK_ACCOUNT} radius={17} background={AppColors.primaryDeep} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
+          {user?.displayName ?? FALLBACK_NAME}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.income }}>
+          <Box
+            aria-hidden
+            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
+          />
+          <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 600, color: 'inherit' }}>
+            {user?.isGoogleUser ? 'Google ile Bağlı' : 'Trelvo Bulut Aktif'}
+          </Typography>
+        </Box>
+      </Box>
+      <ChevronRightRounded aria-hidden sx={{ color: AppColors.secondaryText }} />
+    </ButtonBase>
+  );
+}
+
+function DrawerEntry({
+  index,
+  title,
+  subtitle,
+  badge,
+  isSelected,
+  isDark,
+  onSelect,
+}: {
+  index: number;
+  title: string;
+  subtitle: string;
+  badge: Badge | null;
+  isSelected: boolean;
+  isDark: boolean;
+  onSelect: () => void;
+}) {
+  const section = SECTIONS[index];
+  const Icon = isSelected ? section.selectedIcon : section.icon;
+  const rowTint = tint(AppColors.primaryDeep, isDark ? 0.2 : 0.1);
+
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        aria-current={isSelected ? 'page' : undefined}
+        onClick={onSelect}
+        sx={{
+          gap: 1.5,
+          borderRadius: '12px',
+          mb: 0.5,
+          py: 1,
+          px: 1.25,
+          bgcolor: isSelected ? rowTint : 'transparent',
+          '&:hover': { bgcolor: isSelected ? rowTint : undefined },
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 36,
+            height: 36,
+            flexShrink: 0,
+            borderRadius: '10px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: isSelected ? AppColors.primaryDeep : tint(AppColors.secondaryText, isDark ? 0.2 : 0.12),
+            color: isSelected ? AppColors.white : AppColors.secondaryText,
+          }}
+        >
+          <Icon sx={{ fontSize: 20 }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontSize: 14,
+              lineHeight: 1.3,
+              fontWeight: isSelected ? 800 : 600,
+              // Deep blue on the dark row's blue tint is barely legible; the lighter blue reads.
+              color: isSelected ? (isDark ? AppColors.highlight : AppColors.primaryDeep) : 'text.primary',
+            }}
+          >
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 11.5, lineHeight: 1.35, color: AppColors.secondaryText }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        {badge ? (
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: '999px',
+              bgcolor: tint(badge.colour, 0.15),
+              color: badge.colour,
+              fontSize: 11,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {badge.text}
+          </Box>
+        ) : (
+          <ChevronRightRounded aria-hidden sx={{ fontSize: 18, color: AppColors.secondaryText }} />
+        )}
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** Sun while dark (it turns the light on), moon while light. */
+export function ThemeButton({ isDark, onToggle }: { isDark: boolean; onToggle: () => void }) {
+  const label = isDark ? 'Açık Tema' : 'Koyu Tema';
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onToggle} size="small">
+        {isDark ? <LightModeOutlined fontSize="small" /> : <DarkModeOutlined fontSize="small" />}
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,221 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { createStores } from '../../app/StoreScope';
+import { AppTheme } from '../../app/theme';
+import { MemoryDebugLog } from '../../platform/debug-log';
+import { FakeGoogleSignIn } from '../../platform/google-sign-in';
+import { RecordingLinkLauncher } from '../../platform/link-launcher';
+import { MemoryPreferences } from '../../platform/preferences';
+import {
+  type RenderWithStoresOptions,
+  renderWithStores,
+  setWindowWidth,
+} from '../../test/render-with-stores';
+import { StoresContext } from '../shared/store-hooks';
+import { MainScaffold } from './MainScaffold';
+
+const PHONE = 390;
+const TABLET = 1280;
+
+function renderScaffold(options: RenderWithStoresOptions = {}) {
+  return renderWithStores(<MainScaffold />, { user: 'demo', ...options });
+}
+
+const title = () => screen.getByRole('heading', { level: 1 });
+const sidebar = () => screen.queryByRole('navigation', { name: 'Bölümler' });
+const bottomBar = () => screen.queryByRole('navigation', { name: 'Alt menü' });
+const drawer = () => screen.queryByRole('dialog', { name: 'Menü' });
+
+/** The bottom-bar items that are lit; exactly one is expected. */
+function highlightedBarItems(): string[] {
+  const bar = bottomBar();
+  if (!bar) throw new Error('no bottom bar');
+  return within(bar)
+    .getAllByRole('button')
+    .filter((item) => item.hasAttribute('aria-current'))
+    .map((item) => item.textContent ?? '');
+}
+
+async function openDrawerFromBar(user: ReturnType<typeof userEvent.setup>) {
+  const bar = bottomBar();
+  if (!bar) throw new Error('no bottom bar');
+  await user.click(within(bar).getByRole('button', { name: 'Menü' }));
+  return screen.getByRole('dialog', { name: 'Menü' });
+}
+
+/** Picks a section through the drawer, the only way to reach most sections on a phone. */
+async function selectThroughDrawer(user: ReturnType<typeof userEvent.setup>, sectionTitle: string) {
+  const open = await openDrawerFromBar(user);
+  await user.click(within(open).getByRole('button', { name: new RegExp(`^${escapeRegExp(sectionTitle)}`) }));
+  await waitFor(() => expect(drawer()).toBeNull());
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+describe('MainScaffold layout', () => {
+  it.each([
+    { width: 850, wide: true },
+    { width: 849.5, wide: false },
+    { width: 849, wide: false },
+  ])('a window $width wide shows the wide layout: $wide', async ({ width, wide }) => {
+    await renderScaffold({ width });
+
+    expect(title()).toHaveTextContent('Özet');
+    if (wide) {
+      expect(sidebar()).toBeInTheDocument();
+      expect(bottomBar()).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Menü' })).toBeNull();
+    } else {
+      expect(sidebar()).toBeNull();
+      expect(bottomBar()).toBeInTheDocument();
+      // The title bar's menu button and the bar's own "Menü" item.
+      expect(screen.getAllByRole('button', { name: 'Menü' })).toHaveLength(2);
+    }
+  });
+
+  it('keeps the open section when the window narrows and widens again', async () => {
+    const user = userEvent.setup();
+    await renderScaffold({ width: TABLET });
+
+    await user.click(screen.getByRole('button', { name: 'Kasa & Muhasebe' }));
+    expect(screen.getByRole('button', { name: 'Kasa & Muhasebe' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('button', { name: 'Ayarlar' })).not.toHaveAttribute('aria-current');
+
+    setWindowWidth(PHONE);
+    expect(title()).toHaveTextContent('Kasa & Muhasebe');
+    expect(within(screen.getByRole('banner')).getByRole('button', { name: 'Menü' })).toBeInTheDocument();
+    expect(highlightedBarItems()).toEqual(['Menü']);
+
+    setWindowWidth(TABLET);
+    expect(title()).toHaveTextContent('Kasa & Muhasebe');
+    expect(screen.queryByRole('button', { name: 'Menü' })).toBeNull();
+  });
+
+  it('shows only a progress indicator until the business book has loaded', async () => {
+    setWindowWidth(TABLET);
+    const preferences = new MemoryPreferences();
+    const release = preferences.hold();
+    const stores = createStores({
+      preferences,
+      googleSignIn: new FakeGoogleSignIn(),
+      linkLauncher: new RecordingLinkLauncher(),
+      debugLog: new MemoryDebugLog(),
+    });
+    render(
+      <StoresContext.Provider value={stores}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <MainScaffold />
+        </ThemeProvider>
+      </StoresContext.Provider>,
+    );
+
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    await act(async () => {
+      release();
+      await stores.appState.whenIdle();
+    });
+    expect(await screen.findByRole('navigation', { name: 'Bölümler' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('MainScaffold bottom bar', () => {
+  it.each([
+    { section: 'Özet', lit: 'Panel' },
+    { section: 'Teklifler', lit: 'Teklifler' },
+    { section: 'İşler & Servis', lit: 'Menü' },
+    { section: 'Stok & Malzeme', lit: 'Araç Stoğu' },
+    { section: 'Cariler (Müşteri & Tedarikçi)', lit: 'Menü' },
+    { section: 'Kasa & Muhasebe', lit: 'Menü' },
+    { section: 'Ayarlar', lit: 'Menü' },
+  ])('with $section open, "$lit" is lit', async ({ section, lit }) => {
+    const user = userEvent.setup();
+    await renderScaffold({ width: PHONE });
+
+    await selectThroughDrawer(user, section);
+
+    expect(title()).toHaveTextContent(section);
+    expect(highlightedBarItems()).toEqual([lit]);
+  });
+
+  it('"Araç Stoğu" opens the inventory section', async () => {
+    const user = userEvent.setup();
+    await renderScaffold({ width: PHONE });
+
+    await user.click(screen.getByRole('button', { name: 'Araç Stoğu' }));
+
+    expect(title()).toHaveTextContent('Stok & Malzeme');
+    expect(highlightedBarItems()).toEqual(['Araç Stoğu']);
+  });
+
+  it.each([
+    { opener: 'the bottom bar', scope: bottomBar },
+    { opener: 'the title bar', scope: () => screen.getByRole('banner') },
+  ])('"Menü" in $opener opens the drawer and leaves the section as it was', async ({ scope }) => {
+    const user = userEvent.setup();
+    await renderScaffold({ width: PHONE });
+    await selectThroughDrawer(user, 'İşler & Servis');
+
+    const area = scope();
+    if (!area) throw new Error('opener not found');
+    await user.click(within(area).getByRole('button', { name: 'Menü' }));
+    expect(drawer()).toBeInTheDocument();
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(drawer()).toBeNull());
+    expect(title()).toHaveTextContent('İşler & Servis');
+  });
+});
+
+describe('MainScaffold sidebar', () => {
+  it.each([
+    { language: 'tr', currency: 'TRY', shown: ['TR', '₺'] },
+    { language: 'en', currency: 'EUR', shown: ['EN', 'EUR'] },
+    { language: 'de', currency: 'USD', shown: ['EN', 'USD'] },
+  ])('footer for $language / $currency shows $shown', async ({ language, currency, shown }) => {
+    const { stores } = await renderScaffold({ width: TABLET });
+
+    act(() => {
+      const notifier = stores.appState;
+      notifier.updateProfile(notifier.state.profile.copyWith({ language, currency }));
+    });
+
+    for (const text of shown) expect(screen.getByText(text, { exact: true })).toBeInTheDocument();
+  });
+
+  it('theme button switches the theme and names what it will do next', async () => {
+    const user = userEvent.setup();
+    const { stores } = await renderScaffold({ width: TABLET });
+
+    await user.click(screen.getByRole('button', { name: 'Koyu Tema' }));
+
+    expect(stores.appState.state.profile.isDarkMode).toBe(true);
+    expect(screen.getByRole('button', { name: 'Açık Tema' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { user: 'demo' as const, status: 'Demo Modu' },
+    { user: 'google' as const, status: 'Google ile Bağlı' },
+  ])(
+    'the account chip of a $user user says "$status" and opens the account sheet',
+    async ({ user: who, status }) => {
+      const user = userEvent.setup();
+      const { stores } = await renderScaffold({ width: TABLET, user: who });
+      const name = stores.auth.state.user?.displayName ?? '';
+
+      const chip = screen.getByRole('button', { name: new RegExp(escapeRegExp(name)) });
+      expect(chip).toHaveTextContent(status);
+      await user.click(chip);
+
+      expect(await screen.findByText('Kullanıcı Hesabı')).toBeInTheDocument();
+    },
+  );
+});

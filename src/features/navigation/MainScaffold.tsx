@@ -1,0 +1,400 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import Menu from '@mui/icons-material/Menu';
+import MenuOpen from '@mui/icons-material/MenuOpen';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  ButtonBase,
+  bottomNavigationActionClasses,
+  CircularProgress,
+  Drawer,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { Fragment, useState } from 'react';
+import { AppColors, byMode, tint } from '../../app/colors';
+import { runThemeTransition } from '../../app/theme-transition';
+import { AuthModal } from '../auth/AuthModal';
+import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
+import { UserAvatar } from '../auth/UserAvatar';
+import type { UserModel } from '../auth/user-model';
+import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
+import { useIsDark } from '../shared/use-is-dark';
+import { AppDrawer, ThemeButton } from './AppDrawer';
+import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
+
+/** Window width (CSS pixels) from which the sidebar replaces the bottom bar; the bound is wide. */
+export const WIDE_LAYOUT_MIN_WIDTH = 850;
+const WIDE_QUERY = `(min-width:${WIDE_LAYOUT_MIN_WIDTH}px)`;
+const SIDEBAR_WIDTH = 260;
+const BOTTOM_BAR_HEIGHT = 56;
+
+interface BottomBarItem {
+  readonly label: string;
+  readonly icon: SvgIconComponent;
+  readonly activeIcon: SvgIconComponent;
+  /** The section it opens; null for the item that opens the drawer. */
+  readonly section: number | null;
+}
+
+// Fixed Turkish labels: the bar does not follow the language setting.
+const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
+  { label: 'Panel', icon: DashboardOutlined, activeIcon: DashboardRounded, section: Section.dashboard },
+  { label: 'Teklifler', icon: DescriptionOutlined, activeIcon: DescriptionRounded, section: Section.quotes },
+  {
+    label: 'Araç Stoğu',
+    icon: Inventory2Outlined,
+    activeIcon: Inventory2Rounded,
+    section: Section.inventory,
+  },
+  { label: 'Menü', icon: Menu, activeIcon: MenuOpen, section: null },
+];
+const MENU_POSITION = 3;
+
+/** The bar position lit for a section: sections without an item of their own light "Menü". */
+export function bottomBarPosition(section: number): number {
+  const position = BOTTOM_BAR_ITEMS.findIndex((item) => item.section === section);
+  return position < 0 ? MENU_POSITION : position;
+}
+
+/** The frame of a signed-in user: the sections, with a sidebar on wide windows, a bottom bar and drawer on narrow ones. */
+export function MainScaffold() {
+  const appState = useWatch(appStateProvider);
+  const isWide = useMediaQuery(WIDE_QUERY, { noSsr: true });
+  const [selected, setSelected] = useState<number>(Section.dashboard);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // A drawer left open when the window grows must not pop up again once it narrows.
+  if (isWide && drawerOpen) setDrawerOpen(false);
+
+  if (appState.isLoading) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Yükleniyor" />
+      </Box>
+    );
+  }
+
+  const selectSection = (index: number) => setSelected(index);
+  const openDrawer = isWide ? undefined : () => setDrawerOpen(true);
+  const closeDrawer = () => setDrawerOpen(false);
+
+  // The children keep their positions in both layouts, so turning a tablet keeps the open
+  // screen mounted, with whatever was typed into it.
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: isWide ? 'row' : 'column',
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+      }}
+    >
+      {isWide && <Sidebar selected={selected} onSelect={selectSection} />}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pb: isWide ? 0 : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+        }}
+      >
+        {/* Keyed by section, so leaving a section always discards its view state. */}
+        <Fragment key={selected}>
+          {SECTIONS[selected].render({
+            onOpenDrawer: openDrawer,
+            onSelectSection: selected === Section.dashboard ? selectSection : undefined,
+          })}
+        </Fragment>
+      </Box>
+      {!isWide && (
+        <BottomBar selected={selected} onSelect={selectSection} onOpenDrawer={() => setDrawerOpen(true)} />
+      )}
+      {!isWide && (
+        <Drawer
+          anchor="left"
+          open={drawerOpen}
+          onClose={closeDrawer}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-label': 'Menü',
+              sx: { width: 304, maxWidth: '86vw' },
+            },
+          }}
+        >
+          <AppDrawer selectedIndex={selected} onSelectSection={selectSection} onClose={closeDrawer} />
+        </Drawer>
+      )}
+    </Box>
+  );
+}
+
+function BottomBar({
+  selected,
+  onSelect,
+  onOpenDrawer,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+  onOpenDrawer: () => void;
+}) {
+  const isDark = useIsDark();
+  const highlighted = bottomBarPosition(selected);
+  const activeColour = isDark ? AppColors.highlight : AppColors.primaryDeep;
+  const idleColour = isDark ? AppColors.mutedDark : AppColors.secondaryText;
+
+  return (
+    <Paper
+      component="nav"
+      aria-label="Alt menü"
+      square
+      elevation={0}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: (theme) => theme.zIndex.appBar,
+        bgcolor: byMode(AppColors.panelFill, isDark),
+        backgroundImage: 'none',
+        borderTop: `1px solid ${byMode(AppColors.panelBorder, isDark)}`,
+        boxShadow: `0 -4px 16px ${tint(AppColors.ink, isDark ? 0.3 : 0.06)}`,
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={highlighted}
+        sx={{ bgcolor: 'transparent', boxShadow: 'none', height: BOTTOM_BAR_HEIGHT }}
+      >
+        {BOTTOM_BAR_ITEMS.map((item, position) => {
+          const isHighlighted = position === highlighted;
+          const Icon = isHighlighted ? item.activeIcon : item.icon;
+          const { section } = item;
+          return (
+            <BottomNavigationAction
+              key={item.label}
+              value={position}
+              label={item.label}
+              icon={<Icon />}
+              // "Menü" stands for the section it was reached through, but is no page of its own.
+              aria-current={isHighlighted ? (section === null ? 'true' : 'page') : undefined}
+              onClick={() => (section === null ? onOpenDrawer() : onSelect(section))}
+              sx={{
+                minWidth: 0,
+                color: idleColour,
+                [`&.${bottomNavigationActionClasses.selected}`]: { color: activeColour },
+                [`& .${bottomNavigationActionClasses.label}`]: {
+                  fontSize: 11,
+                  fontWeight: 600,
+                  letterSpacing: '-0.2px',
+                  whiteSpace: 'nowrap',
+                },
+                [`& .${bottomNavigationActionClasses.label}.${bottomNavigationActionClasses.selected}`]: {
+                  fontSize: 11.5,
+                  fontWeight: 700,
+                },
+              }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Paper>
+  );
+}
+
+function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const appState = useWatch(appStateProvider);
+  const { user } = useWatch(authProvider);
+  const notifier = useRead(appStateProvider);
+  const locale = useLocale();
+  const isDark = useIsDark();
+  const { profile } = appState;
+  const border = byMode(AppColors.panelBorder, isDark);
+  // The light blue reads well on the dark panel but fades to about 2.5:1 on white; the light
+  // look takes the deep blue instead.
+  const selectedBlue = isDark ? AppColors.highlight : AppColors.primaryDeep;
+
+  return (
+    <Box
+      sx={{
+        width: SIDEBAR_WIDTH,
+        flexShrink: 0,
+        position: 'sticky',
+        top: 0,
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: byMode(AppColors.panelFill, isDark),
+        borderRight: `1px solid ${border}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 3, pb: 2 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: AppColors.primary,
+            color: AppColors.white,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <HandymanRounded fontSize="small" />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2 }}>
+            {locale.translate('app_name')}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: AppColors.secondaryText }}>
+            {profile.companyName}
+          </Typography>
+        </Box>
+      </Box>
+
+      {/* Fast-quote button goes here: it arrives together with the quote form it opens. */}
+
+      <Box component="nav" aria-label="Bölümler" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
+        <List disablePadding>
+          {SECTION_DISPLAY_ORDER.map((index) => {
+            const section = SECTIONS[index];
+            const isSelected = index === selected;
+            const Icon = isSelected ? section.selectedIcon : section.icon;
+            const colour = isSelected ? selectedBlue : AppColors.secondaryText;
+            return (
+              <ListItem key={index} disablePadding>
+                <ListItemButton
+                  aria-current={isSelected ? 'page' : undefined}
+                  onClick={() => onSelect(index)}
+                  sx={{
+                    borderRadius: '10px',
+                    mb: 0.5,
+                    py: 1,
+                    bgcolor: isSelected ? tint(AppColors.primary, 0.15) : 'transparent',
+                    '&:hover': { bgcolor: isSelected ? tint(AppColors.primary, 0.2) : undefined },
+                  }}
+                >
+                  <ListItemIcon sx={{ minWidth: 36, color: colour }}>
+                    <Icon fontSize="small" />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={locale.translate(section.labelKey)}
+                    slotProps={{
+                      primary: {
+                        sx: {
+                          fontSize: 14,
+                          fontWeight: isSelected ? 700 : 500,
+                          color: isSelected ? selectedBlue : 'text.primary',
+                        },
+                      },
+                    }}
+                  />
+                </ListItemButton>
+              </ListItem>
+            );
+          })}
+        </List>
+      </Box>
+
+      <Box sx={{ px: 2, py: 1.5 }}>
+        {user ? (
+          <SidebarAccountChip user={user} isDark={isDark} />
+        ) : (
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<GoogleLogoWidget size={16} />}
+            onClick={() => void AuthModal.show()}
+            sx={{ height: 40, py: 0 }}
+          >
+            Google ile Giriş Yap
+          </Button>
+        )}
+      </Box>
+
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 2.5,
+          py: 1,
+          borderTop: `1px solid ${border}`,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
+            {profile.language === 'tr' ? 'TR' : 'EN'}
+          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: selectedBlue }}>
+            {profile.currency === 'TRY' ? '₺' : profile.currency}
+          </Typography>
+        </Box>
+        <ThemeButton
+          isDark={profile.isDarkMode}
+          onToggle={() => runThemeTransition(() => notifier.toggleTheme())}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function SidebarAccountChip({ user, isDark }: { user: UserModel; isDark: boolean }) {
+  return (
+    <ButtonBase
+      onClick={() => void AuthModal.show()}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.25,
+        textAlign: 'left',
+        borderRadius: '14px',
+        bgcolor: byMode(AppColors.screenBackground, isDark),
+        border: `1px solid ${byMode(AppColors.panelBorder, isDark)}`,
+      }}
+    >
+      <UserAvatar user={user} radius={17} background={AppColors.primary} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700 }}>
+          {user.displayName}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.income }}>
+          <Box
+            aria-hidden
+            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
+          />
+          <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
+            {user.isGoogleUser ? 'Google ile Bağlı' : 'Demo Modu'}
+          </Typography>
+        </Box>
+      </Box>
+      <SettingsOutlined aria-hidden sx={{ fontSize: 18, color: AppColors.secondaryText }} />
+    </ButtonBase>
+  );
+}
