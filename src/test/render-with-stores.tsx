@@ -1,0 +1,215 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, type RenderResult, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { OverlayHost } from '../app/OverlayHost';
+import { SnackBarHost } from '../app/SnackBarHost';
+import { createStores } from '../app/StoreScope';
+import { AppTheme } from '../app/theme';
+import { LocalDateTime } from '../core/records/date-time';
+import { USER_SESSION_KEY } from '../features/auth/google-auth-service';
+import {
+  DEMO_USER_COMPANY_NAME,
+  DEMO_USER_DISPLAY_NAME,
+  DEMO_USER_EMAIL,
+  DEMO_USER_ID,
+  DEMO_USER_PHONE,
+  DEMO_USER_PHOTO_URL,
+  UserModel,
+} from '../features/auth/user-model';
+import { overlays, snackBars } from '../features/shared/overlay';
+import { type Stores, StoresContext } from '../features/shared/store-hooks';
+import { MemoryDebugLog } from '../platform/debug-log';
+import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';
+import { RecordingLinkLauncher } from '../platform/link-launcher';
+import { MemoryPreferences } from '../platform/preferences';
+
+export interface RenderWithStoresOptions {
+  /** Who is remembered on the device at start; nobody when absent. */
+  readonly user?: UserModel | 'demo' | 'google' | null;
+  readonly dark?: boolean;
+  /** The window's width in CSS pixels (jsdom's 1024 when absent); media queries follow it. */
+  readonly width?: number;
+  /** Preference texts stored before the stores start, e.g. a business document. */
+  readonly preferences?: Readonly<Record<string, string>>;
+}
+
+export interface RenderedWithStores extends RenderResult {
+  readonly stores: Stores;
+  readonly preferences: MemoryPreferences;
+  readonly googleSignIn: FakeGoogleSignIn;
+  readonly linkLauncher: RecordingLinkLauncher;
+  readonly debugLog: MemoryDebugLog;
+}
+
+const STARTED_AT = LocalDateTime.of(2026, 1, 5, 9, 0);
+
+export function demoUser(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {
+  return new UserModel({
+    id: DEMO_USER_ID,
+    email: DEMO_USER_EMAIL,
+    displayName: DEMO_USER_DISPLAY_NAME,
+    photoUrl: DEMO_USER_PHOTO_URL,
+    idToken: null,
+    authProvider: 'demo',
+    companyName: DEMO_USER_COMPANY_NAME,
+    phone: DEMO_USER_PHONE,
+    createdAt: STARTED_AT,
+    lastLogin: STARTED_AT,
+    ...overrides,
+  });
+}
+
+export function googleUser(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {
+  return new UserModel({
+    id: FAKE_GOOGLE_ACCOUNT.id,
+    email: FAKE_GOOGLE_ACCOUNT.email,
+    displayName: FAKE_GOOGLE_ACCOUNT.displayName ?? '',
+    photoUrl: FAKE_GOOGLE_ACCOUNT.photoUrl,
+    idToken: null,
+    authProvider: 'google',
+    companyName: null,
+    phone: null,
+    createdAt: STARTED_AT,
+    lastLogin: STARTED_AT,
+    ...overrides,
+  });
+}
+
+// ---- window width and media queries ----
+
+interface MediaListener {
+  readonly query: string;
+  readonly notify: (matches: boolean) => void;
+  last: boolean;
+}
+
+let windowWidth = 1024;
+const mediaListeners = new Set<MediaListener>();
+
+function conditionHolds(condition: string, width: number): boolean {
+  const c = condition.trim().toLowerCase();
+  if (c === '' || c === 'all' || c === 'screen' || c === 'only screen') return true;
+  const feature = /^\(\s*([a-z-]+)\s*(?::\s*([^)]+?))?\s*\)$/.exec(c);
+  if (!feature) return false;
+  const [, name, value = ''] = feature;
+  const px = Number.parseFloat(value);
+  switch (name) {
+    case 'min-width':
+      return width >= px;
+    case 'max-width':
+      return width <= px;
+    case 'width':
+      return width === px;
+    default:
+      // Reduced motion, dark scheme, hover and the like: a plain test browser has none of them.
+      return false;
+  }
+}
+
+/** Enough of CSS media queries for layout breakpoints: "a and b, c" over width features. */
+export function mediaQueryMatches(query: string, width: number = windowWidth): boolean {
+  const text = query.replace(/^@media\s*/i, '');
+  return text.split(',').some((part) => part.split(/\band\b/i).every((c) => conditionHolds(c, width)));
+}
+
+function installMatchMedia(): void {
+  window.matchMedia = (query: string): MediaQueryList => {
+    const callbacks = new Set<(event: MediaQueryListEvent) => void>();
+    const list = {
+      media: query,
+      onchange: null,
+      get matches() {
+        return mediaQueryMatches(query);
+      },
+      addEventListener: (_type: string, cb: (event: MediaQueryListEvent) => void) => {
+        callbacks.add(cb);
+      },
+      removeEventListener: (_type: string, cb: (event: MediaQueryListEvent) => void) => {
+        callbacks.delete(cb);
+      },
+      addListener: (cb: (event: MediaQueryListEvent) => void) => {
+        callbacks.add(cb);
+      },
+      removeListener: (cb: (event: MediaQueryListEvent) => void) => {
+        callbacks.delete(cb);
+      },
+      dispatchEvent: () => false,
+    };
+    mediaListeners.add({
+      query,
+      last: mediaQueryMatches(query),
+      notify: (matches) => {
+        const event = { matches, media: query } as MediaQueryListEvent;
+        for (const cb of [...callbacks]) cb(event);
+      },
+    });
+    return list as unknown as MediaQueryList;
+  };
+}
+
+/** Resizes the test window: media query listeners and "resize" handlers hear of it. */
+export function setWindowWidth(width: number): void {
+  windowWidth = width;
+  installMatchMedia();
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
+  act(() => {
+    for (const listener of mediaListeners) {
+      const matches = mediaQueryMatches(listener.query, width);
+      if (matches !== listener.last) {
+        listener.last = matches;
+        listener.notify(matches);
+      }
+    }
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+// ---- rendering ----
+
+function rememberedUser(user: RenderWithStoresOptions['user']): UserModel | null {
+  if (user === 'demo') return demoUser();
+  if (user === 'google') return googleUser();
+  return user ?? null;
+}
+
+/**
+ * Renders `ui` inside real stores over in-memory preferences, with the overlay and snack bar
+ * hosts beside it, once both stores have finished starting: the remembered user (if any) is
+ * signed in and the business document is loaded or seeded.
+ */
+export async function renderWithStores(
+  ui: ReactNode,
+  options: RenderWithStoresOptions = {},
+): Promise<RenderedWithStores> {
+  // The overlay and snack bar queues are app-wide; a previous test must not leak into this one.
+  overlays.closeAll();
+  snackBars.clear();
+  mediaListeners.clear();
+  setWindowWidth(options.width ?? 1024);
+
+  const initial: Record<string, string> = { ...options.preferences };
+  const user = rememberedUser(options.user);
+  if (user) initial[USER_SESSION_KEY] = JSON.stringify(user.toJson());
+
+  const preferences = new MemoryPreferences(initial);
+  const googleSignIn = new FakeGoogleSignIn();
+  const linkLauncher = new RecordingLinkLauncher();
+  const debugLog = new MemoryDebugLog();
+  const stores = createStores({ preferences, googleSignIn, linkLauncher, debugLog });
+
+  await stores.auth.initialLoad;
+  while (stores.appState.state.isLoading) await stores.appState.whenIdle();
+  // The seed's first save, so no write lands after the test has looked at the preferences.
+  await stores.appState.whenIdle();
+
+  const result = render(
+    <StoresContext.Provider value={stores}>
+      <ThemeProvider theme={options.dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+        {ui}
+        <OverlayHost />
+        <SnackBarHost />
+      </ThemeProvider>
+    </StoresContext.Provider>,
+  );
+  return { ...result, stores, preferences, googleSignIn, linkLauncher, debugLog };
+}
