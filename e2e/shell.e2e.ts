@@ -25,3 +25,49 @@ test.describe('first start and sign-in', () => {
     await expect(app.getByRole('heading', { name: 'Uygulamaya Giriş Yapın' })).toHaveCount(0);
   });
 });
+
+test.describe('account and theme', () => {
+  test('the account chip opens the account sheet; signing out keeps the business data', async ({ app }) => {
+    await signInAsDemo(app);
+    await expect.poll(() => storedPreference(app, 'atolyum_data_v1')).not.toBeNull();
+    const before = await storedPreference(app, 'atolyum_data_v1');
+
+    await app.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
+    await app
+      .getByRole('button', { name: /Kerem Usta/ })
+      .first()
+      .click();
+    const sheet = app.getByRole('dialog', { name: /Kullanıcı Hesabı/ });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText('Demo', { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Oturumu Kapat' }).click();
+
+    await expect(app.getByRole('heading', { name: 'Uygulamaya Giriş Yapın' })).toBeVisible();
+    await expect(app.getByText('Hesaptan çıkış yapıldı.')).toBeVisible();
+    expect(await storedPreference(app, 'atolyum_user_session')).toBeNull();
+    expect(await storedPreference(app, 'atolyum_data_v1')).toBe(before);
+  });
+
+  test('the theme switch turns the app dark and the choice survives a reload @wide', async ({
+    app,
+  }, info) => {
+    await signInAsDemo(app);
+    const background = () => app.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await background()).toBe('rgb(248, 250, 252)');
+
+    if (info.project.name !== 'wide') {
+      await app.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
+    }
+    await app.getByRole('button', { name: 'Koyu Tema' }).click();
+    await expect.poll(background).toBe('rgb(15, 23, 42)');
+    await expect
+      .poll(
+        async () => JSON.parse((await storedPreference(app, 'atolyum_data_v1')) ?? '{}').profile?.isDarkMode,
+      )
+      .toBe(true);
+
+    await app.reload();
+    await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
+    expect(await background()).toBe('rgb(15, 23, 42)');
+  });
+});
