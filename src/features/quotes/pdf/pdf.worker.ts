@@ -1,0 +1,26 @@
+import { type QuotePdfRequest, renderQuotePdf } from './QuoteDocument';
+
+/** A request from the screen's thread; `id` pairs it with its answer. */
+export interface PdfWorkerRequest {
+  readonly id: number;
+  readonly request: QuotePdfRequest;
+}
+
+export type PdfWorkerAnswer =
+  | { readonly id: number; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly error: { readonly name: string; readonly message: string } };
+
+function answer(message: PdfWorkerAnswer, transfer: Transferable[] = []): void {
+  self.postMessage(message, { transfer });
+}
+
+self.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
+  const { id, request } = event.data;
+  renderQuotePdf(request).then(
+    (bytes) => answer({ id, bytes }, [bytes.buffer]),
+    (error: unknown) => {
+      const e = error instanceof Error ? error : new Error(String(error));
+      answer({ id, error: { name: e.name, message: e.message } });
+    },
+  );
+});
