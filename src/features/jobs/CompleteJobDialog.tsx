@@ -1,0 +1,251 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import DrawRounded from '@mui/icons-material/DrawRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useRef, useState } from 'react';
+import { AppColors, tint } from '../../app/colors';
+import { Formatters } from '../../core/format/formatters';
+import { readNumber } from '../../core/format/number-entry';
+import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { JobMaterialItem, type JobModel } from '../../core/records/job';
+import { FormSheet } from '../shared/FormSheet';
+import { overlays, snackBars } from '../shared/overlay';
+import { appStateProvider, useRead, useWatch } from '../shared/store-hooks';
+import { amountFieldPrefix, roundedAmountText, wholePart, withReceiverNote } from './job-texts';
+
+export const NO_VAN_STOCK_NOTE =
+  'Servis aracında kayıtlı malzeme yok. Malzeme kullanmadıysanız geçebilirsiniz.';
+
+/** Taps on one chip add up in one row; the row keeps the name and price of its first tap. */
+export function addMaterial(chosen: readonly JobMaterialItem[], item: InventoryItemModel): JobMaterialItem[] {
+  const index = chosen.findIndex((m) => m.itemId === item.id);
+  if (index < 0) {
+    return [
+      ...chosen,
+      new JobMaterialItem({
+        itemId: item.id,
+        name: item.name,
+        quantity: 1,
+        unit: item.unit,
+        unitPrice: item.sellPrice,
+      }),
+    ];
+  }
+  const next = [...chosen];
+  const first = chosen[index];
+  next[index] = new JobMaterialItem({ ...first, quantity: first.quantity + 1 });
+  return next;
+}
+
+function Caption({ id, colour, children }: { id?: string; colour?: string; children: string }) {
+  return (
+    <Typography id={id} sx={{ fontSize: 13.5, fontWeight: 700, color: colour ?? 'text.primary' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly onClosed: () => void }) {
+  const { inventory, profile } = useWatch(appStateProvider);
+  const store = useRead(appStateProvider);
+  const amountCaptionId = useId();
+  const receiverCaptionId = useId();
+
+  const [chosen, setChosen] = useState<readonly JobMaterialItem[]>([]);
+  const [amount, setAmount] = useState(() => roundedAmountText(job.totalPrice));
+  const [receiver, setReceiver] = useState(job.contactName);
+  // One completion per sheet: a second tap while the sheet slides away would book the payment
+  // and take the parts out of the van a second time.
+  const completed = useRef(false);
+  const [isCompleted, setIsCompleted] = useState(false);
+
+  const vanItems = inventory.filter((item) => item.type === 'product' && item.stockVan > 0);
+
+  const submitCompletion = (close: () => void) => {
+    if (completed.current) return;
+    const received = readNumber(amount, { commaAsPoint: true }) ?? 0;
+    store.completeJob(withReceiverNote(job, receiver), chosen, received);
+    completed.current = true;
+    setIsCompleted(true);
+    close();
+    snackBars.show(`${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`, 'success');
+  };
+
+  return (
+    <FormSheet
+      title={
+        <>
+          İşi Bitir & Onayla
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: 12.5, fontWeight: 500, color: 'text.secondary', mt: 0.25 }}
+          >
+            {`${job.jobNumber} • ${job.contactName}`}
+          </Typography>
+        </>
+      }
+      onClosed={onClosed}
+      footer={(close) => (
+        <Button
+          variant="contained"
+          color="success"
+          fullWidth
+          disabled={isCompleted}
+          startIcon={<CheckCircleRounded />}
+          onClick={() => submitCompletion(close)}
+          sx={{ color: AppColors.white }}
+        >
+          İşi Tamamla & Kasaya İşle
+        </Button>
+      )}
+    >
+      {() => (
+        <Stack spacing={2.5} sx={{ pt: 1 }}>
+          <Stack spacing={1.25}>
+            <Caption colour={AppColors.warning}>1. Arabadan (Van Stock) Kullanılan Malzeme</Caption>
+            {vanItems.length === 0 ? (
+              <Box
+                sx={{
+                  p: 1.5,
+                  borderRadius: '12px',
+                  bgcolor: tint(AppColors.warning, 0.1),
+                  fontSize: 13,
+                  color: 'text.secondary',
+                }}
+              >
+                {NO_VAN_STOCK_NOTE}
+              </Box>
+            ) : (
+              <Box role="group" aria-label="Araç stoğu" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {vanItems.map((item) => (
+                  <Chip
+                    key={item.id}
+                    icon={<AddRounded />}
+                    label={`${item.name} (Araçta: ${wholePart(item.stockVan)})`}
+                    onClick={() => setChosen((current) => addMaterial(current, item))}
+                    variant="outlined"
+                    sx={{
+                      height: 'auto',
+                      minHeight: 36,
+                      py: 0.5,
+                      borderRadius: '10px',
+                      borderColor: tint(AppColors.warning, 0.5),
+                      '& .MuiChip-label': { whiteSpace: 'normal' },
+                      '& .MuiChip-icon': { color: AppColors.warning },
+                    }}
+                  />
+                ))}
+              </Box>
+            )}
+            {chosen.length > 0 && (
+              <Box
+                component="ul"
+                aria-label="Seçilen malzemeler"
+                sx={{
+                  listStyle: 'none',
+                  m: 0,
+                  px: 1.5,
+                  py: 0.5,
+                  borderRadius: '12px',
+                  border: `1px solid ${tint(AppColors.warning, 0.3)}`,
+                }}
+              >
+                {chosen.map((m) => (
+                  <Box
+                    component="li"
+                    key={m.itemId}
+                    sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}
+                  >
+                    <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>{`• ${m.name}`}</Typography>
+                    <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                      {`${wholePart(m.quantity)} ${m.unit}`}
+                    </Typography>
+                    <IconButton
+                      aria-label={`Kaldır: ${m.name}`}
+                      onClick={() => setChosen((current) => current.filter((c) => c.itemId !== m.itemId))}
+                      sx={{ color: AppColors.expense }}
+                    >
+                      <DeleteOutlineRounded fontSize="small" />
+                    </IconButton>
+                  </Box>
+                ))}
+              </Box>
+            )}
+          </Stack>
+
+          <Stack spacing={1.25}>
+            <Caption id={amountCaptionId} colour={AppColors.income}>
+              2. Müşteriden Alınan Tahsilat (Nakit/Kart)
+            </Caption>
+            <TextField
+              placeholder="Alınan tutar"
+              value={amount}
+              onChange={(e) => setAmount(e.target.value)}
+              autoComplete="off"
+              helperText={`Toplam iş bedeli: ${Formatters.formatCurrency(profile.currency, job.totalPrice)}`}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
+                      <Typography component="span" sx={{ fontSize: 22, fontWeight: 800 }}>
+                        {amountFieldPrefix(profile.currency)}
+                      </Typography>
+                    </InputAdornment>
+                  ),
+                  sx: { fontSize: 22, fontWeight: 800 },
+                },
+                htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountCaptionId },
+              }}
+            />
+          </Stack>
+
+          <Stack spacing={1.25}>
+            <Caption id={receiverCaptionId}>3. İşi Teslim Alan Müşteri</Caption>
+            <TextField
+              placeholder="Teslim alan kişi adı"
+              value={receiver}
+              onChange={(e) => setReceiver(e.target.value)}
+              autoComplete="off"
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <DrawRounded sx={{ color: 'text.secondary' }} />
+                    </InputAdornment>
+                  ),
+                },
+                htmlInput: { 'aria-labelledby': receiverCaptionId },
+              }}
+            />
+          </Stack>
+        </Stack>
+      )}
+    </FormSheet>
+  );
+}
+
+/** The sheet open for each job, so a second tap on "İşi Bitir" cannot open a second one. */
+const openSheets = new Map<string, Promise<void>>();
+
+export const CompleteJobDialog = {
+  /** Opens the completion sheet for `job`; resolves once it has closed, completed or not. */
+  show(job: JobModel): Promise<void> {
+    const open = openSheets.get(job.id);
+    if (open) return open;
+    const shown = overlays
+      .open((close) => <CompleteJobSheet job={job} onClosed={close} />)
+      .then(() => {
+        openSheets.delete(job.id);
+      });
+    openSheets.set(job.id, shown);
+    return shown;
+  },
+};

@@ -1,0 +1,154 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
+import BuildRounded from '@mui/icons-material/BuildRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { AppColors, tint } from '../../app/colors';
+import type { SectionScreenProps } from '../navigation/sections';
+import { SectionAppBar } from '../shared/SectionAppBar';
+import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
+import { ChipRow, ChoiceChip } from './ChoiceChip';
+import { JobCard } from './JobCard';
+import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, visibleJobs } from './job-texts';
+import { NewJobModal } from './NewJobModal';
+
+/** Height of the main frame's bottom bar, which the floating button must clear on phones. */
+const BOTTOM_BAR_HEIGHT = 56;
+
+const openNewJob = () => void NewJobModal.show();
+
+export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
+  const { jobs } = useWatch(appStateProvider);
+  const locale = useLocale();
+  const [filter, setFilter] = useState<JobFilter>('all');
+  const [search, setSearch] = useState('');
+
+  const counts = filterCounts(jobs);
+  const shown = visibleJobs(jobs, filter, search);
+  const newJobLabel = locale.translate('new_job');
+  // The frame hands the drawer opener only to the narrow layout, which is the one with a bottom bar.
+  const fabBottom = onOpenDrawer
+    ? `calc(${BOTTOM_BAR_HEIGHT + 16}px + env(safe-area-inset-bottom))`
+    : 'calc(24px + env(safe-area-inset-bottom))';
+
+  return (
+    <>
+      <SectionAppBar
+        title={locale.translate('jobs')}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <Tooltip title={newJobLabel}>
+            <IconButton
+              aria-label={newJobLabel}
+              onClick={openNewJob}
+              // The bar paints every icon in its ink; this one keeps its accent blue.
+              sx={{ '&& .MuiSvgIcon-root': { color: AppColors.info } }}
+            >
+              <AddTaskRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <TextField
+          type="search"
+          placeholder={locale.translate('search')}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          autoComplete="off"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ color: 'text.secondary' }} />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { 'aria-label': locale.translate('search') },
+          }}
+        />
+        <ChipRow label={locale.translate('jobs')}>
+          {JOB_FILTERS.map((key) => (
+            <ChoiceChip
+              key={key}
+              label={`${locale.translate(filterLabelKey(key))} (${counts[key]})`}
+              selected={filter === key}
+              onSelect={() => setFilter(key)}
+            />
+          ))}
+        </ChipRow>
+
+        {shown.length === 0 ? (
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+              gap: 1.5,
+              py: 6,
+            }}
+          >
+            <Box
+              aria-hidden
+              sx={{
+                width: 64,
+                height: 64,
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: tint(AppColors.info, 0.12),
+              }}
+            >
+              <BuildRounded sx={{ fontSize: 32, color: AppColors.info }} />
+            </Box>
+            <Typography sx={{ color: 'text.secondary' }}>{locale.translate('no_records')}</Typography>
+            <Button variant="outlined" startIcon={<AddRounded />} onClick={openNewJob}>
+              {newJobLabel}
+            </Button>
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              display: 'grid',
+              gap: 1.5,
+              // One column on phones; cards side by side, still in store order, on wide windows.
+              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 360px), 1fr))',
+              alignItems: 'start',
+            }}
+          >
+            {shown.map((job) => (
+              <JobCard key={job.id} job={job} />
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={openNewJob}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: fabBottom,
+          bgcolor: AppColors.info,
+          color: AppColors.white,
+          textTransform: 'none',
+          fontWeight: 700,
+          gap: 1,
+          '&:hover': { bgcolor: AppColors.primary },
+        }}
+      >
+        <AddTaskRounded sx={{ color: AppColors.white }} />
+        {newJobLabel}
+      </Fab>
+    </>
+  );
+}
