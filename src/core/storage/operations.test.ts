@@ -197,6 +197,7 @@ describe('transferStock', () => {
     ['van to shop', 0, 5, false, 2, 2, 3],
     ['van to shop, more than the van holds', 1, 2, false, 9, 3, 0],
     ['fractions', 2.5, 0, true, 1.5, 1, 1.5],
+    ['from a shop stock below zero', -2, 1, true, 3, -2, 1],
   ])('%s', (_label, main, van, toVan, quantity, mainAfter, vanAfter) => {
     const state = AppState.initial().copyWith({ inventory: [item('x', main, van), item('y', 1, 1)] });
     const s = transferStock(state, { itemId: 'x', toVan, quantity });

@@ -112,17 +112,17 @@ export interface TransferStockInput {
   readonly quantity: number;
 }
 
-/** Moves at most what the source place holds. */
+/** Moves at most what the source place holds; a place at or below zero gives nothing. */
 export function transferStock(state: AppState, input: TransferStockInput): AppState {
   const { itemId, toVan, quantity } = input;
   return state.copyWith({
     inventory: state.inventory.map((item) => {
       if (item.id !== itemId) return item;
       if (toVan) {
-        const moved = Math.min(quantity, item.stockMain);
+        const moved = Math.max(0, Math.min(quantity, item.stockMain));
         return item.copyWith({ stockVan: item.stockVan + moved, stockMain: item.stockMain - moved });
       }
-      const moved = Math.min(quantity, item.stockVan);
+      const moved = Math.max(0, Math.min(quantity, item.stockVan));
       return item.copyWith({ stockVan: item.stockVan - moved, stockMain: item.stockMain + moved });
     }),
   });

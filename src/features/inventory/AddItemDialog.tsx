@@ -1,0 +1,198 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import HandymanRounded from '@mui/icons-material/HandymanRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { type ReactNode, useId, useRef, useState } from 'react';
+import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { FormSheet } from '../shared/FormSheet';
+import { overlays, snackBars } from '../shared/overlay';
+import { appStateProvider, useRead } from '../shared/store-hooks';
+import { draftFor, type ItemDraft, itemFromDraft } from './item-draft';
+
+type DraftField = Exclude<keyof ItemDraft, 'type'>;
+
+interface ItemFormSheetProps {
+  readonly item?: InventoryItemModel;
+  readonly onClosed: () => void;
+}
+
+// The prefix is fixed: the form does not follow the profile's currency.
+const LIRA = (
+  <InputAdornment position="start" disablePointerEvents>
+    ₺
+  </InputAdornment>
+);
+
+function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
+  const notifier = useRead(appStateProvider);
+  // Created once per opening: later store changes do not reach a form that is being filled in.
+  const [draft, setDraft] = useState<ItemDraft>(() => draftFor(item));
+  const nameRef = useRef<HTMLInputElement>(null);
+  // The sheet stays on screen while it slides away; a second tap then must not store a copy.
+  const saved = useRef(false);
+  const formId = useId();
+
+  const isService = draft.type === 'service';
+  const set = (field: DraftField) => (event: { target: { value: string } }) => {
+    const { value } = event.target;
+    setDraft((d) => ({ ...d, [field]: value }));
+  };
+
+  const save = (close: () => void) => {
+    if (saved.current) return;
+    const record = itemFromDraft(draft, item, () => crypto.randomUUID());
+    if (!record) {
+      snackBars.show('Lütfen ürün veya hizmet adını girin!', 'error');
+      nameRef.current?.focus();
+      return;
+    }
+    if (item) notifier.updateInventoryItem(record);
+    else notifier.addInventoryItem(record);
+    saved.current = true;
+    close();
+  };
+
+  const typeChip = (type: 'product' | 'service', label: string) => {
+    const selected = draft.type === type;
+    return (
+      <Chip
+        label={label}
+        clickable
+        aria-pressed={selected}
+        color={selected ? 'warning' : 'default'}
+        variant={selected ? 'filled' : 'outlined'}
+        onClick={() => setDraft((d) => ({ ...d, type }))}
+        sx={{ flex: 1, height: 40, borderRadius: '12px', fontWeight: 700 }}
+      />
+    );
+  };
+
+  const numberField = (
+    field: DraftField,
+    label: string,
+    keyboard: 'decimal' | 'numeric',
+    options: { placeholder?: string; money?: boolean } = {},
+  ) => (
+    <TextField
+      label={label}
+      value={draft[field]}
+      onChange={set(field)}
+      fullWidth
+      autoComplete="off"
+      slotProps={{
+        input: options.money ? { startAdornment: LIRA } : undefined,
+        htmlInput: { inputMode: keyboard, placeholder: options.placeholder },
+      }}
+    />
+  );
+  const row = (...fields: ReactNode[]) => (
+    <Stack direction="row" spacing={1.5}>
+      {fields}
+    </Stack>
+  );
+
+  return (
+    <FormSheet
+      title={item ? 'Ürün / Hizmet Düzenle' : 'Yeni Ürün / Hizmet Ekle'}
+      onClosed={onClosed}
+      footer={() => (
+        <Button
+          type="submit"
+          form={formId}
+          variant="contained"
+          color="warning"
+          fullWidth
+          startIcon={<CheckRounded />}
+        >
+          Kaydet
+        </Button>
+      )}
+    >
+      {(close) => (
+        <Box
+          component="form"
+          id={formId}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            save(close);
+          }}
+        >
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <Stack direction="row" spacing={1.5}>
+              {typeChip('product', '📦 Ürün / Malzeme')}
+              {typeChip('service', '🛠️ Hizmet / İşçilik')}
+            </Stack>
+            <TextField
+              label={isService ? 'Hizmet Adı *' : 'Malzeme Adı *'}
+              placeholder={isService ? 'Örn: Kombi Bakımı' : 'Örn: 3/4 Su Vanası'}
+              value={draft.name}
+              onChange={set('name')}
+              inputRef={nameRef}
+              fullWidth
+              autoComplete="off"
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start" disablePointerEvents>
+                      {isService ? <HandymanRounded /> : <Inventory2Rounded />}
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            {row(
+              <Box key="sell" sx={{ flex: 1 }}>
+                {numberField('sellPrice', 'Satış Fiyatı *', 'decimal', { placeholder: '0.00', money: true })}
+              </Box>,
+              !isService && (
+                <Box key="buy" sx={{ flex: 1 }}>
+                  {numberField('buyPrice', 'Alış / Maliyet', 'decimal', { placeholder: '0.00', money: true })}
+                </Box>
+              ),
+            )}
+            {!isService && (
+              <>
+                {row(
+                  <Box key="main" sx={{ flex: 1 }}>
+                    {numberField('stockMain', 'Dükkan Stoğu', 'numeric')}
+                  </Box>,
+                  <Box key="van" sx={{ flex: 1 }}>
+                    {numberField('stockVan', 'Araç Stoğu (Van)', 'numeric')}
+                  </Box>,
+                )}
+                {row(
+                  <Box key="alert" sx={{ flex: 1 }}>
+                    {numberField('minAlertQty', 'Kritik Stok Uyarısı', 'numeric', { placeholder: '3' })}
+                  </Box>,
+                  <Box key="unit" sx={{ flex: 1 }}>
+                    <TextField
+                      label="Birim"
+                      placeholder="Adet, Metre..."
+                      value={draft.unit}
+                      onChange={set('unit')}
+                      fullWidth
+                      autoComplete="off"
+                    />
+                  </Box>,
+                )}
+              </>
+            )}
+          </Stack>
+        </Box>
+      )}
+    </FormSheet>
+  );
+}
+
+/** The form for one catalogue entry: add mode without an item, edit mode with one. */
+export const AddItemDialog = {
+  async show(item?: InventoryItemModel): Promise<void> {
+    await overlays.open((close) => <ItemFormSheet item={item} onClosed={() => close()} />);
+  },
+};

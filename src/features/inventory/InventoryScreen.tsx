@@ -1,0 +1,216 @@
+import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { AppColors, tint } from '../../app/colors';
+import { openLink, whatsAppMessageLink } from '../../core/format/links';
+import type { SectionScreenProps } from '../navigation/sections';
+import { snackBars } from '../shared/overlay';
+import { SectionAppBar } from '../shared/SectionAppBar';
+import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { AddItemDialog } from './AddItemDialog';
+import { InventoryItemCard } from './InventoryItemCard';
+import { filterCounts, type InventoryFilter, supplierOrderMessage, visibleItems } from './inventory-view';
+import { StockTransferDialog } from './StockTransferDialog';
+
+// The main frame's bottom bar, which the floating button has to clear on the narrow layout.
+const BOTTOM_BAR_HEIGHT = 56;
+
+/** The catalogue with its two stock places, the low-stock warning and the wholesaler order. */
+export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
+  const state = useWatch(appStateProvider);
+  const notifier = useRead(appStateProvider);
+  const { linkLauncher } = usePlatform();
+  const locale = useLocale();
+  const [filter, setFilter] = useState<InventoryFilter>('all');
+  const [search, setSearch] = useState('');
+
+  const { inventory, profile } = state;
+  const counts = filterCounts(inventory);
+  const hasLowStock = counts.critical > 0;
+  const items = visibleItems(inventory, filter, search);
+  // The drawer opener is handed over only where the bottom bar is shown.
+  const hasBottomBar = onOpenDrawer !== undefined;
+
+  const addItem = () => void AddItemDialog.show();
+
+  const sendWholesaleOrder = () => {
+    // Taken from the store at the tap, not from this render: the list is what runs short now.
+    const { lowStockItems, profile: current } = notifier.state;
+    if (lowStockItems.length === 0) {
+      snackBars.show('Kritik seviyede malzeme bulunmuyor.', 'info');
+      return;
+    }
+    const url = whatsAppMessageLink(supplierOrderMessage(current.companyName, lowStockItems));
+    void openLink(linkLauncher, url, 'externalApplication');
+  };
+
+  const chip = (key: InventoryFilter, label: string) => {
+    const selected = filter === key;
+    return (
+      <Chip
+        key={key}
+        label={label}
+        clickable
+        aria-pressed={selected}
+        color={selected ? 'primary' : 'default'}
+        variant={selected ? 'filled' : 'outlined'}
+        onClick={() => setFilter(key)}
+        sx={{ flexShrink: 0, fontWeight: 700, height: 36, borderRadius: '18px' }}
+      />
+    );
+  };
+
+  return (
+    <>
+      <SectionAppBar
+        title={locale.translate('inventory')}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <>
+            <Tooltip title="Toptancıya WhatsApp Siparişi Gönder">
+              <IconButton
+                aria-label="Toptancıya WhatsApp Siparişi Gönder"
+                onClick={sendWholesaleOrder}
+                // The bar paints every icon in its ink; these two keep their role colours.
+                sx={{ '&& .MuiSvgIcon-root': { color: AppColors.income } }}
+              >
+                <ShareRounded />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Yeni Malzeme/Hizmet Ekle">
+              <IconButton
+                edge="end"
+                aria-label="Yeni Malzeme/Hizmet Ekle"
+                onClick={addItem}
+                sx={{ '&& .MuiSvgIcon-root': { color: AppColors.warning } }}
+              >
+                <AddCircleRounded />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <TextField
+          type="search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder="Malzeme veya hizmet ara..."
+          fullWidth
+          autoComplete="off"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" disablePointerEvents>
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { 'aria-label': 'Malzeme veya hizmet ara...' },
+          }}
+        />
+        <Box
+          role="group"
+          aria-label="Filtre"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            overflowX: 'auto',
+            mx: -2,
+            px: 2,
+            pb: 0.5,
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          {chip('all', `Tümü (${counts.all})`)}
+          {chip('van', `🚐 Servis Aracı (${counts.van})`)}
+          {chip('critical', `⚠️ Kritik Stok (${counts.critical})`)}
+        </Box>
+        {hasLowStock && (
+          <ButtonBase
+            onClick={sendWholesaleOrder}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              px: 2,
+              py: 1.5,
+              borderRadius: '14px',
+              bgcolor: tint(AppColors.income, 0.12),
+              border: `1px solid ${tint(AppColors.income, 0.35)}`,
+              color: AppColors.income,
+              textAlign: 'left',
+            }}
+          >
+            <SendRounded aria-hidden />
+            <Typography component="span" sx={{ flex: 1, color: 'inherit', fontWeight: 700, fontSize: 14 }}>
+              {locale.translate('whatsapp_supplier_order')}
+            </Typography>
+            <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 16 }} />
+          </ButtonBase>
+        )}
+        {items.length === 0 ? (
+          <Box sx={{ textAlign: 'center', py: 6, display: 'grid', justifyItems: 'center', gap: 1.5 }}>
+            <Inventory2Rounded aria-hidden sx={{ fontSize: 56, color: 'text.secondary', opacity: 0.6 }} />
+            <Typography variant="body2">{locale.translate('no_records')}</Typography>
+            <Button variant="outlined" color="warning" startIcon={<AddBoxRounded />} onClick={addItem}>
+              Yeni Malzeme Ekle
+            </Button>
+          </Box>
+        ) : (
+          <Box
+            component="section"
+            aria-label={locale.translate('inventory')}
+            sx={{
+              display: 'grid',
+              gap: 1.5,
+              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
+            }}
+          >
+            {items.map((item) => (
+              <InventoryItemCard
+                key={item.id}
+                item={item}
+                currency={profile.currency}
+                onEdit={() => void AddItemDialog.show(item)}
+                onDelete={() => notifier.deleteInventoryItem(item.id)}
+                onTransfer={() => void StockTransferDialog.show(item)}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+      <Fab
+        variant="extended"
+        color="warning"
+        onClick={addItem}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: hasBottomBar ? `calc(${BOTTOM_BAR_HEIGHT + 16}px + env(safe-area-inset-bottom))` : 24,
+          gap: 1,
+          fontWeight: 700,
+        }}
+      >
+        <AddBoxRounded />
+        Malzeme / Hizmet
+      </Fab>
+    </>
+  );
+}

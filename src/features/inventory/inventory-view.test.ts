@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { serviceItem, stockItem } from './inventory-fixtures';
+import { filterCounts, type InventoryFilter, supplierOrderMessage, visibleItems } from './inventory-view';
+
+const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
+const hose = stockItem('hose', 'Fleks Hortum', { stockMain: 30, stockVan: 8, minAlertQty: 6 });
+const tap = stockItem('tap', 'Eviye Bataryası', { stockMain: 6, stockVan: 0, minAlertQty: 2 });
+const empty = stockItem('empty', 'Teflon Bant', { stockMain: 0, stockVan: 0, minAlertQty: 0 });
+// Only stored data can give a service van stock.
+const oddService = serviceItem('odd', 'İŞÇİLİK Kaçak Tespiti', { stockVan: 3 });
+const catalogue = [valve, hose, tap, empty, oddService];
+
+describe('filterCounts', () => {
+  it('counts the whole catalogue: any type in the van, products at or below their level as critical', () => {
+    expect(filterCounts(catalogue)).toEqual({ all: 5, van: 2, critical: 2 });
+    expect(filterCounts([])).toEqual({ all: 0, van: 0, critical: 0 });
+  });
+});
+
+describe('visibleItems', () => {
+  it.each<[InventoryFilter, string, string[]]>([
+    ['all', '', ['valve', 'hose', 'tap', 'empty', 'odd']],
+    // The service with van stock is counted on the chip but not listed.
+    ['van', '', ['hose']],
+    ['critical', '', ['valve', 'empty']],
+    ['all', 'vana', ['valve']],
+    ['all', 'VANA', ['valve']],
+    ['all', 'malzeme', ['valve', 'hose', 'tap', 'empty']],
+    ['all', 'hizmet', ['odd']],
+    // Capital dotted İ lower-cases to a plain i, so Turkish words match either way.
+    ['all', 'işçilik', ['odd']],
+    ['critical', 'hortum', []],
+    // Not trimmed: the trailing space is part of what is searched for.
+    ['all', 'bant ', []],
+    ['all', 'teflon ', ['empty']],
+  ])('filter %s with search %j lists %j', (filter, search, ids) => {
+    expect(visibleItems(catalogue, filter, search).map((i) => i.id)).toEqual(ids);
+  });
+});
+
+describe('supplierOrderMessage', () => {
+  it('lists each low item with its whole remaining stock between greeting and closing', () => {
+    const halves = stockItem('h', 'Kelepçe', {
+      stockMain: 1.5,
+      stockVan: 1.5,
+      minAlertQty: 5,
+      unit: 'Paket',
+    });
+    expect(supplierOrderMessage('Örnek Tesisat', [valve, halves])).toBe(
+      'Merhaba,\n\nÖrnek Tesisat adına eksilen malzemelerimiz için sipariş vermek istiyoruz:\n\n' +
+        '• 3/4 Küresel Su Vanası (Kalan: 2 Adet)\n• Kelepçe (Kalan: 3 Paket)\n\n' +
+        'Fiyat ve teslimat bilgisi rica ederiz.',
+    );
+  });
+});

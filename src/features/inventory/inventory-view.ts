@@ -1,0 +1,76 @@
+import type { InventoryItemModel } from '../../core/records/inventory-item';
+
+export type InventoryFilter = 'all' | 'van' | 'critical';
+
+export interface FilterCounts {
+  readonly all: number;
+  readonly van: number;
+  readonly critical: number;
+}
+
+/** Stock figures are shown without their fraction, dropped toward zero (2.9 shows 2, -2.9 shows -2). */
+export function wholePart(value: number): number {
+  const whole = Math.trunc(value);
+  return whole === 0 ? 0 : whole;
+}
+
+/**
+ * Lower case one code point at a time. `String.prototype.toLowerCase` on a whole text turns "İ"
+ * into "i" plus a combining dot (so "İŞÇİLİK" would never contain "işçilik") and picks the final
+ * sigma by context; mapping each character on its own, with "İ" as plain "i", avoids both.
+ */
+export function lowerCase(text: string): string {
+  let out = '';
+  for (const ch of text) out += ch === '\u0130' ? 'i' : ch.toLowerCase();
+  return out;
+}
+
+/** The chips count over the whole catalogue, whatever is typed or selected. */
+export function filterCounts(inventory: readonly InventoryItemModel[]): FilterCounts {
+  let van = 0;
+  let critical = 0;
+  for (const item of inventory) {
+    // Any type: a service with van stock can only come from stored data, but it is still in the van.
+    if (item.stockVan > 0) van++;
+    if (item.isLowStock) critical++;
+  }
+  return { all: inventory.length, van, critical };
+}
+
+function passesFilter(item: InventoryItemModel, filter: InventoryFilter): boolean {
+  switch (filter) {
+    case 'van':
+      return item.type === 'product' && item.stockVan > 0;
+    case 'critical':
+      return item.isLowStock;
+    default:
+      return true;
+  }
+}
+
+/** The items to list, in store order. The search text is used as typed: a trailing space counts. */
+export function visibleItems(
+  inventory: readonly InventoryItemModel[],
+  filter: InventoryFilter,
+  search: string,
+): InventoryItemModel[] {
+  const pattern = lowerCase(search);
+  return inventory.filter(
+    (item) =>
+      passesFilter(item, filter) &&
+      (pattern === '' ||
+        lowerCase(item.name).includes(pattern) ||
+        lowerCase(item.category).includes(pattern)),
+  );
+}
+
+/** The WhatsApp text that asks a wholesaler for everything running short. */
+export function supplierOrderMessage(companyName: string, lowItems: readonly InventoryItemModel[]): string {
+  const lines = lowItems
+    .map((item) => `• ${item.name} (Kalan: ${wholePart(item.stockMain + item.stockVan)} ${item.unit})`)
+    .join('\n');
+  return (
+    `Merhaba,\n\n${companyName} adına eksilen malzemelerimiz için sipariş vermek istiyoruz:\n\n` +
+    `${lines}\n\nFiyat ve teslimat bilgisi rica ederiz.`
+  );
+}
