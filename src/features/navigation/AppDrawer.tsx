@@ -25,6 +25,7 @@ import { UserAvatar } from '../auth/UserAvatar';
 import type { UserModel } from '../auth/user-model';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
+import { FastQuoteButton } from './FastQuoteButton';
 import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 
 export interface AppDrawerProps {
@@ -137,7 +138,9 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
 
         <DrawerAccountChip user={user} isDark={isDark} onOpen={openAccount} />
 
-        {/* Fast-quote button goes here: it arrives together with the quote form it opens. */}
+        <Box sx={{ mt: 1.5 }}>
+          <FastQuoteButton height={40} radius={10} onBeforeOpen={onClose} />
+        </Box>
       </Box>
 
       <Box

@@ -23,7 +23,8 @@ function renderScaffold(options: RenderWithStoresOptions = {}) {
   return renderWithStores(<MainScaffold />, { user: 'demo', ...options });
 }
 
-const title = () => screen.getByRole('heading', { level: 1 });
+// Section screens load on first visit, so their title bar may arrive a moment later.
+const title = () => screen.findByRole('heading', { level: 1 });
 const sidebar = () => screen.queryByRole('navigation', { name: 'Bölümler' });
 const bottomBar = () => screen.queryByRole('navigation', { name: 'Alt menü' });
 const drawer = () => screen.queryByRole('dialog', { name: 'Menü' });
@@ -64,7 +65,7 @@ describe('MainScaffold layout', () => {
   ])('a window $width wide shows the wide layout: $wide', async ({ width, wide }) => {
     await renderScaffold({ width });
 
-    expect(title()).toHaveTextContent('Özet');
+    expect(await title()).toHaveTextContent('Özet');
     if (wide) {
       expect(sidebar()).toBeInTheDocument();
       expect(bottomBar()).toBeNull();
@@ -86,12 +87,12 @@ describe('MainScaffold layout', () => {
     expect(screen.getByRole('button', { name: 'Ayarlar' })).not.toHaveAttribute('aria-current');
 
     setWindowWidth(PHONE);
-    expect(title()).toHaveTextContent('Kasa & Muhasebe');
+    expect(await title()).toHaveTextContent('Kasa & Muhasebe');
     expect(within(screen.getByRole('banner')).getByRole('button', { name: 'Menü' })).toBeInTheDocument();
     expect(highlightedBarItems()).toEqual(['Menü']);
 
     setWindowWidth(TABLET);
-    expect(title()).toHaveTextContent('Kasa & Muhasebe');
+    expect(await title()).toHaveTextContent('Kasa & Muhasebe');
     expect(screen.queryByRole('button', { name: 'Menü' })).toBeNull();
   });
 
@@ -142,7 +143,7 @@ describe('MainScaffold bottom bar', () => {
 
     await selectThroughDrawer(user, section);
 
-    expect(title()).toHaveTextContent(section);
+    expect(await title()).toHaveTextContent(section);
     expect(highlightedBarItems()).toEqual([lit]);
   });
 
@@ -152,7 +153,7 @@ describe('MainScaffold bottom bar', () => {
 
     await user.click(screen.getByRole('button', { name: 'Araç Stoğu' }));
 
-    expect(title()).toHaveTextContent('Stok & Malzeme');
+    expect(await title()).toHaveTextContent('Stok & Malzeme');
     expect(highlightedBarItems()).toEqual(['Araç Stoğu']);
   });
 
@@ -171,7 +172,7 @@ describe('MainScaffold bottom bar', () => {
 
     await user.keyboard('{Escape}');
     await waitFor(() => expect(drawer()).toBeNull());
-    expect(title()).toHaveTextContent('İşler & Servis');
+    expect(await title()).toHaveTextContent('İşler & Servis');
   });
 });
 

@@ -37,6 +37,7 @@ import type { UserModel } from '../auth/user-model';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { AppDrawer, ThemeButton } from './AppDrawer';
+import { FastQuoteButton } from './FastQuoteButton';
 import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 
 /** Window width (CSS pixels) from which the sidebar replaces the bottom bar; the bound is wide. */
@@ -275,7 +276,9 @@ function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: n
         </Box>
       </Box>
 
-      {/* Fast-quote button goes here: it arrives together with the quote form it opens. */}
+      <Box sx={{ px: 2, pb: 2 }}>
+        <FastQuoteButton height={44} radius={12} />
+      </Box>
 
       <Box component="nav" aria-label="Bölümler" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
         <List disablePadding>

@@ -13,8 +13,28 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import type { ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { SectionPlaceholder } from './SectionPlaceholder';
+
+/**
+ * A section screen loaded on first visit: only the first screen's code is in the start-up bundle.
+ */
+function lazySection(load: () => Promise<ComponentType<SectionScreenProps>>) {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (props: SectionScreenProps) => (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+const QuotesSection = lazySection(async () => (await import('../quotes/QuotesScreen')).QuotesScreen);
+const JobsSection = lazySection(async () => (await import('../jobs/JobsScreen')).JobsScreen);
+const InventorySection = lazySection(
+  async () => (await import('../inventory/InventoryScreen')).InventoryScreen,
+);
+const ContactsSection = lazySection(async () => (await import('../contacts/ContactsScreen')).ContactsScreen);
+const FinanceSection = lazySection(async () => (await import('../finance/FinanceScreen')).FinanceScreen);
 
 /** What the main frame hands every section screen. */
 export interface SectionScreenProps {
@@ -63,28 +83,28 @@ export const SECTIONS: readonly SectionDefinition[] = [
     labelKey: 'quotes',
     icon: DescriptionOutlined,
     selectedIcon: Description,
-    render: (props) => <SectionPlaceholder labelKey="quotes" {...props} />,
+    render: (props) => <QuotesSection {...props} />,
   },
   {
     index: Section.jobs,
     labelKey: 'jobs',
     icon: EngineeringOutlined,
     selectedIcon: Engineering,
-    render: (props) => <SectionPlaceholder labelKey="jobs" {...props} />,
+    render: (props) => <JobsSection {...props} />,
   },
   {
     index: Section.inventory,
     labelKey: 'inventory',
     icon: Inventory2Outlined,
     selectedIcon: Inventory2,
-    render: (props) => <SectionPlaceholder labelKey="inventory" {...props} />,
+    render: (props) => <InventorySection {...props} />,
   },
   {
     index: Section.contacts,
     labelKey: 'contacts',
     icon: PeopleAltOutlined,
     selectedIcon: PeopleAlt,
-    render: (props) => <SectionPlaceholder labelKey="contacts" {...props} />,
+    render: (props) => <ContactsSection {...props} />,
   },
   {
     index: Section.settings,
@@ -98,7 +118,7 @@ export const SECTIONS: readonly SectionDefinition[] = [
     labelKey: 'finance',
     icon: AccountBalanceWalletOutlined,
     selectedIcon: AccountBalanceWallet,
-    render: (props) => <SectionPlaceholder labelKey="finance" {...props} />,
+    render: (props) => <FinanceSection {...props} />,
   },
 ];
 

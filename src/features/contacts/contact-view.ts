@@ -1,0 +1,84 @@
+import { AppColors } from '../../app/colors';
+import { Formatters } from '../../core/format/formatters';
+import type { ContactModel } from '../../core/records/contact';
+
+export type ContactTab = 'customer' | 'supplier';
+
+/**
+ * Lower-cases one character at a time with the language-neutral mapping. `toLowerCase` on a whole
+ * text turns "İ" into "i" plus a combining dot, so "istanbul" would no longer be found in
+ * "İSTANBUL"; mapped on its own, "İ" is plain "i". Final sigma is likewise not context-shaped.
+ */
+export function lowerEachChar(text: string): string {
+  let out = '';
+  for (const ch of text) out += ch === '\u0130' ? 'i' : ch.toLowerCase();
+  return out;
+}
+
+export function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
+  return tab === 'supplier' ? contact.isSupplier : contact.isCustomer;
+}
+
+/**
+ * The search text is taken as typed, untrimmed. The phone is compared as stored, so "532" finds
+ * "0532 111 22 33" while the same digits without the spaces do not.
+ */
+export function matchesSearch(contact: ContactModel, search: string): boolean {
+  if (search === '') return true;
+  const needle = lowerEachChar(search);
+  return (
+    lowerEachChar(contact.name).includes(needle) ||
+    (contact.companyName !== null && lowerEachChar(contact.companyName).includes(needle)) ||
+    contact.phone.includes(needle)
+  );
+}
+
+export function visibleContacts(
+  contacts: readonly ContactModel[],
+  tab: ContactTab,
+  search: string,
+): ContactModel[] {
+  return contacts.filter((c) => isOnTab(c, tab) && matchesSearch(c, search));
+}
+
+export interface BalanceLine {
+  /** Null for a settled account, which shows a single fixed line instead. */
+  readonly caption: string | null;
+  readonly text: string;
+  readonly colour: string;
+}
+
+// Deliberately the same fixed text whatever the currency: a settled account reads the same in
+// every book.
+const SETTLED = 'Bakiye: 0.00 ₺';
+
+/** Positive: the contact owes the business; negative: the business owes them, customers included. */
+export function balanceLine(balance: number, currency: string): BalanceLine {
+  if (balance === 0) return { caption: null, text: SETTLED, colour: AppColors.secondaryText };
+  if (balance > 0) {
+    return {
+      caption: 'Alınacak Bakiye',
+      text: Formatters.formatCurrency(currency, balance),
+      colour: AppColors.warning,
+    };
+  }
+  return {
+    caption: 'Toptancıya Borcumuz',
+    text: Formatters.formatCurrency(currency, Math.abs(balance)),
+    colour: AppColors.supplier,
+  };
+}
+
+/** A stored balance as an edit form shows it: whole, halves rounded away from zero. */
+export function balanceEditText(balance: number): string {
+  const whole = Math.sign(balance) * Math.round(Math.abs(balance));
+  return String(whole === 0 ? 0 : whole);
+}
+
+/** Flips the sign in front of a balance text, for keyboards whose number pad has no minus key. */
+export function toggleSign(text: string): string {
+  const trimmed = text.trimStart();
+  if (trimmed.startsWith('-')) return trimmed.slice(1);
+  if (trimmed.startsWith('+')) return `-${trimmed.slice(1)}`;
+  return `-${trimmed}`;
+}

@@ -1,0 +1,234 @@
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import { AppColors, byMode, tint } from '../../app/colors';
+import { Formatters } from '../../core/format/formatters';
+import { ChoiceChip } from '../contacts/ChoiceChip';
+import type { SectionScreenProps } from '../navigation/sections';
+import { SectionAppBar } from '../shared/SectionAppBar';
+import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
+import { useIsDark } from '../shared/use-is-dark';
+import { AddTransactionDialog } from './AddTransactionDialog';
+import { type MovementFilter, totals, visibleMovements } from './finance-view';
+import { TransactionCard } from './TransactionCard';
+
+const FILTERS: ReadonlyArray<{ readonly key: MovementFilter; readonly label: string }> = [
+  { key: 'all', label: 'Tümü' },
+  { key: 'income', label: 'Gelirler' },
+  { key: 'expense', label: 'Giderler' },
+];
+
+const addIncome = () => void AddTransactionDialog.show('income');
+const addExpense = () => void AddTransactionDialog.show('expense');
+
+// Each figure is a group named by its caption, so it is read (and found) as caption and amount.
+function Figure({ label, value, colour }: { label: string; value: string; colour: string }) {
+  const labelId = useId();
+  return (
+    <Box
+      role="group"
+      aria-labelledby={labelId}
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        px: 1.5,
+        py: 1.25,
+        borderRadius: '12px',
+        bgcolor: tint(AppColors.ink, 0.35),
+      }}
+    >
+      <Typography
+        id={labelId}
+        component="p"
+        sx={{ fontSize: 12, fontWeight: 600, color: tint(AppColors.white, 0.8) }}
+      >
+        {label}
+      </Typography>
+      <Typography
+        component="p"
+        sx={{ fontSize: 16, fontWeight: 800, color: colour, overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The cash book: money in the box, the two totals, and every movement newest first. */
+export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
+  const state = useWatch(appStateProvider);
+  const locale = useLocale();
+  const isDark = useIsDark();
+  const [filter, setFilter] = useState<MovementFilter>('all');
+  const { currency } = state.profile;
+  const sums = totals(state.transactions);
+  const visible = visibleMovements(state.transactions, filter);
+  const money = (amount: number) => Formatters.formatCurrency(currency, amount);
+  const cashCaptionId = useId();
+  const headingId = useId();
+
+  return (
+    <>
+      <SectionAppBar
+        title={locale.translate('finance')}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <>
+            <Tooltip title="Gelir Ekle">
+              <IconButton aria-label="Gelir Ekle" onClick={addIncome}>
+                {/* The bar paints its icons in ink; these two keep their role colours. */}
+                <AddCircleOutlineRounded sx={{ '&&&': { color: AppColors.income } }} />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Gider Ekle">
+              <IconButton aria-label="Gider Ekle" onClick={addExpense}>
+                <RemoveCircleOutlineRounded sx={{ '&&&': { color: AppColors.expense } }} />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box
+        sx={{
+          px: 2,
+          pt: 2,
+          pb: 4,
+          width: '100%',
+          maxWidth: 960,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Box
+          component="section"
+          aria-label="Kasa özeti"
+          sx={{
+            p: 2.5,
+            borderRadius: '20px',
+            color: AppColors.white,
+            background: `linear-gradient(135deg, ${AppColors.primaryDeep} 0%, ${AppColors.ink} 100%)`,
+          }}
+        >
+          <Box role="group" aria-labelledby={cashCaptionId}>
+            <Typography
+              id={cashCaptionId}
+              component="p"
+              sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, color: tint(AppColors.white, 0.8) }}
+            >
+              KASADAKİ TOPLAM NAKİT
+            </Typography>
+            <Typography
+              component="p"
+              sx={{
+                fontSize: 32,
+                fontWeight: 800,
+                lineHeight: 1.2,
+                mt: 0.5,
+                color: AppColors.white,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {money(state.cashBalance)}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+            <Figure label="Toplam Gelir (+)" value={money(sums.income)} colour={AppColors.income} />
+            <Figure label="Toplam Gider (-)" value={money(sums.expense)} colour={AppColors.expense} />
+          </Box>
+        </Box>
+
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            variant="contained"
+            startIcon={<AddRounded />}
+            onClick={addIncome}
+            sx={{
+              flex: '1 1 0',
+              bgcolor: AppColors.income,
+              color: AppColors.white,
+              '&:hover': { bgcolor: AppColors.income, filter: 'brightness(0.92)' },
+            }}
+          >
+            Para Geldi (+)
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<RemoveRounded />}
+            onClick={addExpense}
+            sx={{
+              flex: '1 1 0',
+              bgcolor: AppColors.expense,
+              color: AppColors.white,
+              '&:hover': { bgcolor: AppColors.expense, filter: 'brightness(0.92)' },
+            }}
+          >
+            Masraf Çıktı (-)
+          </Button>
+        </Box>
+
+        <Box component="section" aria-labelledby={headingId}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              flexWrap: 'wrap',
+              gap: 1,
+              mb: 1.5,
+            }}
+          >
+            <Typography id={headingId} component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
+              Hesap Hareketleri
+            </Typography>
+            <Box role="group" aria-label="Hareket filtresi" sx={{ display: 'flex', gap: 0.75 }}>
+              {FILTERS.map((f) => (
+                <ChoiceChip
+                  key={f.key}
+                  label={f.label}
+                  selected={filter === f.key}
+                  onSelect={() => setFilter(f.key)}
+                  sx={{ height: 32, fontSize: 13 }}
+                />
+              ))}
+            </Box>
+          </Box>
+
+          {visible.length === 0 ? (
+            <Box
+              sx={{
+                py: 4,
+                px: 2,
+                textAlign: 'center',
+                borderRadius: '16px',
+                border: `1.5px dashed ${byMode(AppColors.panelBorder, isDark)}`,
+              }}
+            >
+              <Typography variant="body2">Kayıtlı hesap hareketi bulunmuyor.</Typography>
+            </Box>
+          ) : (
+            <Box
+              component="ul"
+              aria-label="Hesap Hareketleri"
+              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+            >
+              {visible.map((t) => (
+                <li key={t.id}>
+                  <TransactionCard transaction={t} currency={currency} />
+                </li>
+              ))}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,451 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useId, useState } from 'react';
+import { AppColors, tint } from '../../app/colors';
+import { formatCurrency, formatDate } from '../../core/format/formatters';
+import { openLink, whatsAppLink } from '../../core/format/links';
+import type { AppLocale } from '../../core/localization/app-locale';
+import type { QuoteModel } from '../../core/records';
+import type { SectionScreenProps } from '../navigation/sections';
+import { snackBars } from '../shared/overlay';
+import { SectionAppBar } from '../shared/SectionAppBar';
+import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { useIsDark } from '../shared/use-is-dark';
+import { FastQuoteModal } from './FastQuoteModal';
+import { showQuotePdf } from './pdf/show-quote-pdf';
+
+export type QuoteFilter = 'all' | 'sent' | 'approved' | 'converted';
+
+const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
+  { key: 'all', labelKey: 'all' },
+  { key: 'sent', labelKey: 'sent' },
+  { key: 'approved', labelKey: 'approved' },
+  { key: 'converted', labelKey: 'converted_to_job' },
+];
+
+export const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
+/** Keeps the last card's buttons clear of the floating button. */
+const FAB_CLEARANCE = 96;
+const BOTTOM_BAR_HEIGHT = 56;
+
+/**
+ * The quotes the screen lists, in store order. Search looks at the customer's name and the quote
+ * number only; the text is matched as typed, spaces included, in any letter case.
+ */
+export function visibleQuotes(
+  quotes: readonly QuoteModel[],
+  filter: QuoteFilter,
+  search: string,
+): QuoteModel[] {
+  const wanted = search.toLowerCase();
+  return quotes.filter(
+    (q) =>
+      (filter === 'all' || q.status === filter) &&
+      (wanted === '' ||
+        q.contactName.toLowerCase().includes(wanted) ||
+        q.quoteNumber.toLowerCase().includes(wanted)),
+  );
+}
+
+export function statusColour(status: string): string {
+  switch (status) {
+    case 'approved':
+      return AppColors.income;
+    case 'rejected':
+      return AppColors.expense;
+    case 'converted':
+      return AppColors.quote;
+    default:
+      return AppColors.info;
+  }
+}
+
+function openFastQuote() {
+  void FastQuoteModal.show();
+}
+
+export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
+  const { quotes, profile } = useWatch(appStateProvider);
+  const notifier = useRead(appStateProvider);
+  const { linkLauncher, debugLog } = usePlatform();
+  const locale = useLocale();
+  const [filter, setFilter] = useState<QuoteFilter>('all');
+  const [search, setSearch] = useState('');
+  // Building the first document loads the PDF engine, which takes a moment; the button shows it.
+  const [pdfPending, setPdfPending] = useState<ReadonlySet<string>>(() => new Set());
+  const filterLabelId = useId();
+
+  const shown = visibleQuotes(quotes, filter, search);
+  // The bottom bar is there exactly when the drawer opener is.
+  const narrow = onOpenDrawer !== undefined;
+  const fastQuoteLabel = locale.translate('fast_quote');
+
+  const remind = (quote: QuoteModel) => {
+    const { currency } = notifier.state.profile;
+    const message =
+      `Merhaba Sayın ${quote.contactName},\n\n${quote.quoteNumber} numaralı ` +
+      `${formatCurrency(currency, quote.grandTotal)} tutarındaki fiyat teklifinizi hatırlatmak isteriz.\n\n` +
+      'İyi günler dileriz.';
+    void openLink(linkLauncher, whatsAppLink(quote.contactPhone, message), 'externalApplication');
+  };
+
+  const openPdf = (quote: QuoteModel) => {
+    if (pdfPending.has(quote.id)) return;
+    setPdfPending((ids) => new Set(ids).add(quote.id));
+    void showQuotePdf(notifier.state.profile, quote, debugLog).finally(() =>
+      setPdfPending((ids) => {
+        const next = new Set(ids);
+        next.delete(quote.id);
+        return next;
+      }),
+    );
+  };
+
+  const convert = (quote: QuoteModel) => {
+    // Judged by the stored quote, not the card: a quick second tap must not make a second job.
+    const current = notifier.state.quotes.find((q) => q.id === quote.id);
+    if (!current || current.status === 'converted') return;
+    notifier.convertQuoteToJob(current);
+    snackBars.show(CONVERTED_MESSAGE, 'success');
+  };
+
+  return (
+    <>
+      <SectionAppBar
+        title={locale.translate('quotes')}
+        onOpenDrawer={onOpenDrawer}
+        actions={
+          <Tooltip title={fastQuoteLabel}>
+            <IconButton aria-label={fastQuoteLabel} onClick={openFastQuote} edge="end">
+              <BoltRounded sx={{ '&&&': { color: AppColors.quote } }} />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          px: 2,
+          pt: 2,
+          pb: `${FAB_CLEARANCE}px`,
+          width: '100%',
+          maxWidth: 1200,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
+        <TextField
+          fullWidth
+          type="search"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          placeholder={locale.translate('search')}
+          autoComplete="off"
+          slotProps={{
+            htmlInput: { 'aria-label': locale.translate('search') },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ color: AppColors.secondaryText }}>
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+
+        <Typography id={filterLabelId} sx={visuallyHidden}>
+          {locale.translate('filter')}
+        </Typography>
+        <Box
+          role="group"
+          aria-labelledby={filterLabelId}
+          sx={{
+            display: 'flex',
+            gap: 1,
+            overflowX: 'auto',
+            py: 1.5,
+            mx: -2,
+            px: 2,
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          {FILTERS.map(({ key, labelKey }) => {
+            const selected = key === filter;
+            const label =
+              key === 'all' ? `${locale.translate(labelKey)} (${quotes.length})` : locale.translate(labelKey);
+            return (
+              <Chip
+                key={key}
+                label={label}
+                aria-pressed={selected}
+                onClick={() => setFilter(key)}
+                variant={selected ? 'filled' : 'outlined'}
+                sx={{
+                  flexShrink: 0,
+                  fontWeight: selected ? 700 : 500,
+                  ...(selected
+                    ? {
+                        bgcolor: AppColors.primary,
+                        color: AppColors.white,
+                        '&&:hover, &&:focus-visible': { bgcolor: AppColors.primary },
+                      }
+                    : {}),
+                }}
+              />
+            );
+          })}
+        </Box>
+
+        {shown.length === 0 ? (
+          <EmptyState locale={locale} onFastQuote={openFastQuote} />
+        ) : (
+          <Box
+            sx={{
+              display: 'grid',
+              gap: 1.5,
+              gridTemplateColumns: { xs: '1fr', md: 'repeat(auto-fill, minmax(360px, 1fr))' },
+              alignItems: 'start',
+            }}
+          >
+            {shown.map((quote) => (
+              <QuoteCard
+                key={quote.id}
+                quote={quote}
+                locale={locale}
+                currency={profile.currency}
+                pdfPending={pdfPending.has(quote.id)}
+                onRemind={remind}
+                onPdf={openPdf}
+                onConvert={convert}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+
+      <Fab
+        variant="extended"
+        onClick={openFastQuote}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: narrow ? `calc(${BOTTOM_BAR_HEIGHT + 16}px + env(safe-area-inset-bottom))` : 24,
+          bgcolor: AppColors.quote,
+          color: AppColors.white,
+          fontWeight: 700,
+          textTransform: 'none',
+          gap: 1,
+          '&:hover': { bgcolor: AppColors.quote, filter: 'brightness(0.95)' },
+        }}
+      >
+        <BoltRounded sx={{ color: AppColors.white }} />
+        {fastQuoteLabel}
+      </Fab>
+    </>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function EmptyState({ locale, onFastQuote }: { locale: AppLocale; onFastQuote: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        py: 8,
+        textAlign: 'center',
+      }}
+    >
+      <DescriptionOutlined aria-hidden sx={{ fontSize: 56, color: AppColors.secondaryText, opacity: 0.7 }} />
+      <Typography sx={{ color: 'text.secondary' }}>{locale.translate('no_records')}</Typography>
+      <Button variant="outlined" startIcon={<AddRounded />} onClick={onFastQuote} sx={{ px: 2.5 }}>
+        {locale.translate('fast_quote')}
+      </Button>
+    </Box>
+  );
+}
+
+interface QuoteCardProps {
+  readonly quote: QuoteModel;
+  readonly locale: AppLocale;
+  readonly currency: string;
+  readonly pdfPending: boolean;
+  readonly onRemind: (quote: QuoteModel) => void;
+  readonly onPdf: (quote: QuoteModel) => void;
+  readonly onConvert: (quote: QuoteModel) => void;
+}
+
+function QuoteCard({ quote, locale, currency, pdfPending, onRemind, onPdf, onConvert }: QuoteCardProps) {
+  const isDark = useIsDark();
+  const numberId = useId();
+  const badge = statusColour(quote.status);
+  const hasPhone = quote.contactPhone !== '';
+  // The light blue of the number reads well on the dark card but not on white.
+  const numberColour = isDark ? AppColors.highlight : AppColors.primaryDeep;
+
+  return (
+    <Card component="article" aria-labelledby={numberId} sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography id={numberId} sx={{ fontWeight: 800, color: numberColour, fontSize: 14.5 }}>
+          {quote.quoteNumber}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 1, minWidth: 0 }}>
+          {formatDate(quote.issueDate)}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: '8px',
+            fontSize: 11.5,
+            fontWeight: 700,
+            color: badge,
+            bgcolor: tint(badge, 0.15),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {locale.translate(quote.status)}
+        </Box>
+      </Box>
+
+      <Typography sx={{ fontWeight: 700, mt: 1, overflowWrap: 'anywhere' }}>{quote.contactName}</Typography>
+      {hasPhone && (
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{quote.contactPhone}</Typography>
+      )}
+
+      <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+        {quote.items.map((item) => (
+          <Box
+            component="li"
+            key={item.id}
+            sx={{ display: 'flex', justifyContent: 'space-between', gap: 1.5, fontSize: 13.5, py: 0.25 }}
+          >
+            <Typography component="span" sx={{ fontSize: 13.5, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {`• ${item.title}`}
+            </Typography>
+            <Typography component="span" sx={{ fontSize: 13.5, fontWeight: 600, whiteSpace: 'nowrap' }}>
+              {formatCurrency(currency, item.totalAmount)}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+
+      <Divider sx={{ my: 1.5 }} />
+
+      <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, rowGap: 1.5, flexWrap: 'wrap' }}>
+        {/* The total never shrinks; on a narrow card the buttons move below it instead. */}
+        <Box sx={{ flex: '1 0 auto' }}>
+          <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>Genel Toplam</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 17, color: AppColors.income, whiteSpace: 'nowrap' }}>
+            {formatCurrency(currency, quote.grandTotal)}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
+          {hasPhone && (
+            <TonalIconButton
+              label="WhatsApp Mesajı At"
+              colour={AppColors.income}
+              onClick={() => onRemind(quote)}
+            >
+              <SendRounded fontSize="small" />
+            </TonalIconButton>
+          )}
+          <TonalIconButton
+            label="PDF İncele & Paylaş"
+            colour={AppColors.expense}
+            busy={pdfPending}
+            onClick={() => onPdf(quote)}
+          >
+            {pdfPending ? (
+              <CircularProgress size={18} sx={{ color: 'inherit' }} aria-label="PDF hazırlanıyor" />
+            ) : (
+              <PictureAsPdfRounded fontSize="small" />
+            )}
+          </TonalIconButton>
+          {quote.status !== 'converted' && (
+            <Button
+              variant="contained"
+              size="small"
+              endIcon={<ArrowForwardRounded />}
+              onClick={() => onConvert(quote)}
+              sx={{
+                bgcolor: AppColors.primary,
+                color: AppColors.white,
+                borderRadius: '10px',
+                px: 1.5,
+                height: 36,
+                whiteSpace: 'nowrap',
+                '&:hover': { bgcolor: AppColors.primaryDeep },
+              }}
+            >
+              İşe Dönüştür
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+function TonalIconButton({
+  label,
+  colour,
+  busy = false,
+  onClick,
+  children,
+}: {
+  label: string;
+  colour: string;
+  busy?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        aria-busy={busy || undefined}
+        onClick={onClick}
+        sx={{
+          color: colour,
+          bgcolor: tint(colour, 0.15),
+          borderRadius: '12px',
+          width: 40,
+          height: 40,
+          '&:hover': { bgcolor: tint(colour, 0.25) },
+        }}
+      >
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
