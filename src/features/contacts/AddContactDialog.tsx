@@ -12,10 +12,10 @@ import { AppColors } from '../../app/colors';
 import { readNumber } from '../../core/format/number-entry';
 import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
+import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
-import { ChoiceChip, ChoiceRow } from './ChoiceChip';
 import { balanceEditText, toggleSign } from './contact-view';
 
 export interface AddContactOptions {

@@ -13,10 +13,10 @@ import { useState } from 'react';
 import { AppColors } from '../../app/colors';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { SectionScreenProps } from '../navigation/sections';
+import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { AddContactDialog } from './AddContactDialog';
-import { ChoiceChip, ChoiceRow } from './ChoiceChip';
 import { ContactCard } from './ContactCard';
 import { type ContactTab, visibleContacts } from './contact-view';
 

@@ -10,7 +10,7 @@ import { AppColors } from '../../app/colors';
 import { readNumber } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
-import { ChoiceChip, ChoiceRow } from '../contacts/ChoiceChip';
+import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead, useWatch } from '../shared/store-hooks';

@@ -13,9 +13,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import type { SectionScreenProps } from '../navigation/sections';
+import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
-import { ChipRow, ChoiceChip } from './ChoiceChip';
 import { JobCard } from './JobCard';
 import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, visibleJobs } from './job-texts';
 import { NewJobModal } from './NewJobModal';
@@ -75,7 +75,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
             htmlInput: { 'aria-label': locale.translate('search') },
           }}
         />
-        <ChipRow label={locale.translate('jobs')}>
+        <ChoiceRow scroll label={locale.translate('jobs')}>
           {JOB_FILTERS.map((key) => (
             <ChoiceChip
               key={key}
@@ -84,7 +84,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
               onSelect={() => setFilter(key)}
             />
           ))}
-        </ChipRow>
+        </ChoiceRow>
 
         {shown.length === 0 ? (
           <Box

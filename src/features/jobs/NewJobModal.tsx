@@ -14,11 +14,11 @@ import { readNumber } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import { JobModel } from '../../core/records/job';
 import { nextJobNumber } from '../../core/storage/workflow';
+import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
-import { ChipRow, ChoiceChip } from './ChoiceChip';
 import { amountFieldPrefix, JOB_TYPES } from './job-texts';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Müşteri adı ve İş başlığı zorunludur!';
@@ -112,7 +112,7 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
             >
               İş Türü Seçin
             </Typography>
-            <ChipRow label="İş Türü Seçin">
+            <ChoiceRow scroll label="İş Türü Seçin">
               {JOB_TYPES.map((type) => (
                 <ChoiceChip
                   key={type}
@@ -121,7 +121,7 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
                   onSelect={() => setJobType(type)}
                 />
               ))}
-            </ChipRow>
+            </ChoiceRow>
           </Stack>
           <TextField
             label="Müşteri Adı *"

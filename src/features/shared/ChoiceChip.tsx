@@ -3,7 +3,7 @@ import Chip from '@mui/material/Chip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors, byMode, tint } from '../../app/colors';
-import { useIsDark } from '../shared/use-is-dark';
+import { useIsDark } from './use-is-dark';
 
 export interface ChoiceChipProps {
   readonly label: string;
@@ -39,7 +39,6 @@ export function ChoiceChip({
       variant="outlined"
       sx={[
         {
-          height: 40,
           borderRadius: '12px',
           fontSize: 13.5,
           fontWeight: selected ? 700 : 500,
@@ -63,7 +62,7 @@ export function ChoiceChip({
                   py: 0.5,
                 },
               }
-            : { flexShrink: 0 }),
+            : { flexShrink: 0, height: 40 }),
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
@@ -71,18 +70,39 @@ export function ChoiceChip({
   );
 }
 
-/** Holds the chips of one choice under a name that screen readers announce with them. */
+/**
+ * Holds the chips of one choice under a name that screen readers announce with them. A scrolling
+ * row moves sideways instead of wrapping, so a list below it never jumps.
+ */
 export function ChoiceRow({
   label,
   children,
   wrap,
+  scroll,
 }: {
   readonly label: string;
   readonly children: ReactNode;
   readonly wrap?: boolean;
+  readonly scroll?: boolean;
 }) {
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: 1, flexWrap: wrap ? 'wrap' : 'nowrap' }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        flexWrap: wrap ? 'wrap' : 'nowrap',
+        ...(scroll
+          ? {
+              overflowX: 'auto',
+              py: 0.5,
+              scrollbarWidth: 'none',
+              '&::-webkit-scrollbar': { display: 'none' },
+            }
+          : {}),
+      }}
+    >
       {children}
     </Box>
   );
