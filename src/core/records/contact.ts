@@ -1,0 +1,148 @@
+import { LocalDateTime } from './date-time';
+import {
+  asObject,
+  type JsonObject,
+  needsEscape,
+  optionalNeedsEscape,
+  optionalTextJson,
+  readDateTime,
+  readNumber,
+  readOptionalText,
+  readRequiredText,
+  readText,
+  textBody,
+  writeNumber,
+} from './json';
+
+export interface ContactFields {
+  id: string;
+  name: string;
+  companyName?: string | null;
+  phone: string;
+  email?: string | null;
+  address?: string | null;
+  /** "customer", "supplier" or "both"; any other text is kept but makes the contact neither. */
+  type: string;
+  /** Positive: the contact owes the business; negative: the business owes the contact. */
+  balance?: number;
+  notes?: string | null;
+  createdAt?: LocalDateTime;
+}
+
+const R = 'ContactModel';
+
+export class ContactModel {
+  readonly id: string;
+  readonly name: string;
+  readonly companyName: string | null;
+  readonly phone: string;
+  readonly email: string | null;
+  readonly address: string | null;
+  readonly type: string;
+  readonly balance: number;
+  readonly notes: string | null;
+  readonly createdAt: LocalDateTime;
+
+  /** Whether some text of this record needs escaping; found on the first write, then kept. */
+  #escape: boolean | undefined;
+
+  constructor(f: ContactFields) {
+    this.id = f.id;
+    this.name = f.name;
+    this.companyName = f.companyName ?? null;
+    this.phone = f.phone;
+    this.email = f.email ?? null;
+    this.address = f.address ?? null;
+    this.type = f.type;
+    this.balance = f.balance ?? 0;
+    this.notes = f.notes ?? null;
+    this.createdAt = f.createdAt ?? LocalDateTime.now();
+  }
+
+  /** A missing `createdAt` becomes the moment of reading (and so moves on every load until saved). */
+  static fromJson(json: unknown): ContactModel {
+    const o: JsonObject = asObject(json, R);
+    return new ContactModel({
+      id: readRequiredText(o, 'id', R),
+      name: readRequiredText(o, 'name', R),
+      companyName: readOptionalText(o, 'companyName', R),
+      phone: readText(o, 'phone', '', R),
+      email: readOptionalText(o, 'email', R),
+      address: readOptionalText(o, 'address', R),
+      type: readText(o, 'type', 'customer', R),
+      balance: readNumber(o, 'balance', 0, R),
+      notes: readOptionalText(o, 'notes', R),
+      createdAt: readDateTime(o, 'createdAt', R),
+    });
+  }
+
+  get isCustomer(): boolean {
+    return this.type === 'customer' || this.type === 'both';
+  }
+
+  get isSupplier(): boolean {
+    return this.type === 'supplier' || this.type === 'both';
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      companyName: this.companyName,
+      phone: this.phone,
+      email: this.email,
+      address: this.address,
+      type: this.type,
+      balance: this.balance,
+      notes: this.notes,
+      createdAt: this.createdAt.toIso(),
+    };
+  }
+
+  /** The stored text of toJson(). */
+  toJsonText(): string {
+    const x = this.#textsNeedEscaping();
+    return ''.concat(
+      '{"id":"',
+      textBody(this.id, x),
+      '","name":"',
+      textBody(this.name, x),
+      '","companyName":',
+      optionalTextJson(this.companyName, x),
+      ',"phone":"',
+      textBody(this.phone, x),
+      '","email":',
+      optionalTextJson(this.email, x),
+      ',"address":',
+      optionalTextJson(this.address, x),
+      ',"type":"',
+      textBody(this.type, x),
+      '","balance":',
+      writeNumber(this.balance, 'ContactModel.balance'),
+      ',"notes":',
+      optionalTextJson(this.notes, x),
+      ',"createdAt":"',
+      this.createdAt.toIso(),
+      '"}',
+    );
+  }
+
+  #textsNeedEscaping(): boolean {
+    if (this.#escape === undefined) {
+      this.#escape =
+        needsEscape(this.id) ||
+        needsEscape(this.name) ||
+        needsEscape(this.phone) ||
+        needsEscape(this.type) ||
+        optionalNeedsEscape(this.companyName) ||
+        optionalNeedsEscape(this.email) ||
+        optionalNeedsEscape(this.address) ||
+        optionalNeedsEscape(this.notes);
+    }
+    return this.#escape;
+  }
+
+  copyWith(c: { balance?: number }): ContactModel {
+    return new ContactModel({ ...this, balance: c.balance ?? this.balance });
+  }
+}

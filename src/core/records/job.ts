@@ -1,0 +1,309 @@
+import { LocalDateTime } from './date-time';
+import {
+  asObject,
+  type JsonObject,
+  needsEscape,
+  optionalNeedsEscape,
+  optionalTextJson,
+  readDateTime,
+  readNumber,
+  readOptionalDateTime,
+  readOptionalText,
+  readRecordList,
+  readRequiredText,
+  readText,
+  readTextList,
+  textBody,
+  writeNumber,
+  writeOptionalDateTime,
+  writeRecordList,
+  writeTextList,
+} from './json';
+
+export interface JobMaterialFields {
+  itemId: string;
+  name: string;
+  quantity: number;
+  unit: string;
+  unitPrice: number;
+}
+
+const RM = 'JobMaterialItem';
+
+/** A catalogue item used by a job, with its name and price at the time of use. */
+export class JobMaterialItem {
+  readonly itemId: string;
+  readonly name: string;
+  readonly quantity: number;
+  readonly unit: string;
+  readonly unitPrice: number;
+
+  /** Whether some text of this record needs escaping; found on the first write, then kept. */
+  #escape: boolean | undefined;
+
+  constructor(f: JobMaterialFields) {
+    this.itemId = f.itemId;
+    this.name = f.name;
+    this.quantity = f.quantity;
+    this.unit = f.unit;
+    this.unitPrice = f.unitPrice;
+  }
+
+  static fromJson(json: unknown): JobMaterialItem {
+    const o: JsonObject = asObject(json, RM);
+    return new JobMaterialItem({
+      itemId: readRequiredText(o, 'itemId', RM),
+      name: readRequiredText(o, 'name', RM),
+      quantity: readNumber(o, 'quantity', 1, RM),
+      unit: readText(o, 'unit', 'Adet', RM),
+      unitPrice: readNumber(o, 'unitPrice', 0, RM),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      itemId: this.itemId,
+      name: this.name,
+      quantity: this.quantity,
+      unit: this.unit,
+      unitPrice: this.unitPrice,
+    };
+  }
+
+  /** The stored text of toJson(). */
+  toJsonText(): string {
+    const x = this.#textsNeedEscaping();
+    return ''.concat(
+      '{"itemId":"',
+      textBody(this.itemId, x),
+      '","name":"',
+      textBody(this.name, x),
+      '","quantity":',
+      writeNumber(this.quantity, 'JobMaterialItem.quantity'),
+      ',"unit":"',
+      textBody(this.unit, x),
+      '","unitPrice":',
+      writeNumber(this.unitPrice, 'JobMaterialItem.unitPrice'),
+      '}',
+    );
+  }
+
+  #textsNeedEscaping(): boolean {
+    if (this.#escape === undefined) {
+      this.#escape = needsEscape(this.itemId) || needsEscape(this.name) || needsEscape(this.unit);
+    }
+    return this.#escape;
+  }
+}
+
+export interface JobFields {
+  id: string;
+  jobNumber: string;
+  contactId?: string | null;
+  contactName: string;
+  contactPhone: string;
+  address?: string | null;
+  quoteId?: string | null;
+  title: string;
+  /** Must be given, even when there is none. */
+  description: string | null;
+  /** "inspection", "repair", "maintenance", "installation" or "project". */
+  jobType: string;
+  /** "pending" when created, "completed" after completion. */
+  status: string;
+  scheduledDate?: LocalDateTime;
+  completedDate?: LocalDateTime | null;
+  totalPrice: number;
+  customerSignature?: string | null;
+  nextMaintenanceDate?: LocalDateTime | null;
+  beforePhotos?: readonly string[];
+  afterPhotos?: readonly string[];
+  usedMaterials?: readonly JobMaterialItem[];
+  notes?: string | null;
+}
+
+const R = 'JobModel';
+
+export class JobModel {
+  readonly id: string;
+  readonly jobNumber: string;
+  readonly contactId: string | null;
+  readonly contactName: string;
+  readonly contactPhone: string;
+  readonly address: string | null;
+  readonly quoteId: string | null;
+  readonly title: string;
+  readonly description: string | null;
+  readonly jobType: string;
+  readonly status: string;
+  readonly scheduledDate: LocalDateTime;
+  readonly completedDate: LocalDateTime | null;
+  readonly totalPrice: number;
+  readonly customerSignature: string | null;
+  readonly nextMaintenanceDate: LocalDateTime | null;
+  readonly beforePhotos: readonly string[];
+  readonly afterPhotos: readonly string[];
+  readonly usedMaterials: readonly JobMaterialItem[];
+  readonly notes: string | null;
+
+  /** Whether some text of this record needs escaping; found on the first write, then kept. */
+  #escape: boolean | undefined;
+
+  constructor(f: JobFields) {
+    this.id = f.id;
+    this.jobNumber = f.jobNumber;
+    this.contactId = f.contactId ?? null;
+    this.contactName = f.contactName;
+    this.contactPhone = f.contactPhone;
+    this.address = f.address ?? null;
+    this.quoteId = f.quoteId ?? null;
+    this.title = f.title;
+    this.description = f.description ?? null;
+    this.jobType = f.jobType;
+    this.status = f.status;
+    this.scheduledDate = f.scheduledDate ?? LocalDateTime.now();
+    this.completedDate = f.completedDate ?? null;
+    this.totalPrice = f.totalPrice;
+    this.customerSignature = f.customerSignature ?? null;
+    this.nextMaintenanceDate = f.nextMaintenanceDate ?? null;
+    this.beforePhotos = f.beforePhotos ?? [];
+    this.afterPhotos = f.afterPhotos ?? [];
+    this.usedMaterials = f.usedMaterials ?? [];
+    this.notes = f.notes ?? null;
+  }
+
+  static fromJson(json: unknown): JobModel {
+    const o: JsonObject = asObject(json, R);
+    return new JobModel({
+      id: readRequiredText(o, 'id', R),
+      jobNumber: readRequiredText(o, 'jobNumber', R),
+      contactId: readOptionalText(o, 'contactId', R),
+      contactName: readText(o, 'contactName', '', R),
+      contactPhone: readText(o, 'contactPhone', '', R),
+      address: readOptionalText(o, 'address', R),
+      quoteId: readOptionalText(o, 'quoteId', R),
+      title: readText(o, 'title', '', R),
+      description: readOptionalText(o, 'description', R),
+      jobType: readText(o, 'jobType', 'repair', R),
+      status: readText(o, 'status', 'pending', R),
+      scheduledDate: readDateTime(o, 'scheduledDate', R),
+      completedDate: readOptionalDateTime(o, 'completedDate', R),
+      totalPrice: readNumber(o, 'totalPrice', 0, R),
+      customerSignature: readOptionalText(o, 'customerSignature', R),
+      nextMaintenanceDate: readOptionalDateTime(o, 'nextMaintenanceDate', R),
+      beforePhotos: readTextList(o, 'beforePhotos', R),
+      afterPhotos: readTextList(o, 'afterPhotos', R),
+      usedMaterials: readRecordList(o, 'usedMaterials', R, JobMaterialItem.fromJson),
+      notes: readOptionalText(o, 'notes', R),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      jobNumber: this.jobNumber,
+      contactId: this.contactId,
+      contactName: this.contactName,
+      contactPhone: this.contactPhone,
+      address: this.address,
+      quoteId: this.quoteId,
+      title: this.title,
+      description: this.description,
+      jobType: this.jobType,
+      status: this.status,
+      scheduledDate: this.scheduledDate.toIso(),
+      completedDate: this.completedDate === null ? null : this.completedDate.toIso(),
+      totalPrice: this.totalPrice,
+      customerSignature: this.customerSignature,
+      nextMaintenanceDate: this.nextMaintenanceDate === null ? null : this.nextMaintenanceDate.toIso(),
+      beforePhotos: [...this.beforePhotos],
+      afterPhotos: [...this.afterPhotos],
+      usedMaterials: this.usedMaterials.map((m) => m.toJson()),
+      notes: this.notes,
+    };
+  }
+
+  /** The stored text of toJson(). */
+  toJsonText(): string {
+    const x = this.#textsNeedEscaping();
+    return ''.concat(
+      '{"id":"',
+      textBody(this.id, x),
+      '","jobNumber":"',
+      textBody(this.jobNumber, x),
+      '","contactId":',
+      optionalTextJson(this.contactId, x),
+      ',"contactName":"',
+      textBody(this.contactName, x),
+      '","contactPhone":"',
+      textBody(this.contactPhone, x),
+      '","address":',
+      optionalTextJson(this.address, x),
+      ',"quoteId":',
+      optionalTextJson(this.quoteId, x),
+      ',"title":"',
+      textBody(this.title, x),
+      '","description":',
+      optionalTextJson(this.description, x),
+      ',"jobType":"',
+      textBody(this.jobType, x),
+      '","status":"',
+      textBody(this.status, x),
+      '","scheduledDate":"',
+      this.scheduledDate.toIso(),
+      '","completedDate":',
+      writeOptionalDateTime(this.completedDate),
+      ',"totalPrice":',
+      writeNumber(this.totalPrice, 'JobModel.totalPrice'),
+      ',"customerSignature":',
+      optionalTextJson(this.customerSignature, x),
+      ',"nextMaintenanceDate":',
+      writeOptionalDateTime(this.nextMaintenanceDate),
+      ',"beforePhotos":',
+      writeTextList(this.beforePhotos),
+      ',"afterPhotos":',
+      writeTextList(this.afterPhotos),
+      ',"usedMaterials":',
+      writeRecordList(this.usedMaterials, 'JobModel.usedMaterials'),
+      ',"notes":',
+      optionalTextJson(this.notes, x),
+      '}',
+    );
+  }
+
+  #textsNeedEscaping(): boolean {
+    if (this.#escape === undefined) {
+      this.#escape =
+        needsEscape(this.id) ||
+        needsEscape(this.jobNumber) ||
+        needsEscape(this.contactName) ||
+        needsEscape(this.contactPhone) ||
+        needsEscape(this.title) ||
+        needsEscape(this.jobType) ||
+        needsEscape(this.status) ||
+        optionalNeedsEscape(this.contactId) ||
+        optionalNeedsEscape(this.address) ||
+        optionalNeedsEscape(this.quoteId) ||
+        optionalNeedsEscape(this.description) ||
+        optionalNeedsEscape(this.customerSignature) ||
+        optionalNeedsEscape(this.notes);
+    }
+    return this.#escape;
+  }
+
+  /** Completion changes these four together; `completedDate: null` clears it, leaving it out keeps it. */
+  copyWith(c: {
+    status?: string;
+    completedDate?: LocalDateTime | null;
+    usedMaterials?: readonly JobMaterialItem[];
+    totalPrice?: number;
+  }): JobModel {
+    return new JobModel({
+      ...this,
+      status: c.status ?? this.status,
+      completedDate: c.completedDate === undefined ? this.completedDate : c.completedDate,
+      usedMaterials: c.usedMaterials ?? this.usedMaterials,
+      totalPrice: c.totalPrice ?? this.totalPrice,
+    });
+  }
+}

@@ -1,0 +1,137 @@
+import type { LocalDateTime } from './date-time';
+import {
+  asObject,
+  type JsonObject,
+  needsEscape,
+  optionalNeedsEscape,
+  optionalTextJson,
+  readDateTime,
+  readNumber,
+  readOptionalText,
+  readRequiredText,
+  readText,
+  textBody,
+  writeNumber,
+} from './json';
+
+export interface TransactionFields {
+  id: string;
+  /** "income" or "expense"; gives the direction of `amount`. */
+  type: string;
+  /** Entered as a positive figure. */
+  amount: number;
+  category: string;
+  description?: string | null;
+  date: LocalDateTime;
+  /** "cash", "bank" or "pos". */
+  account: string;
+  contactId?: string | null;
+  contactName?: string | null;
+  jobId?: string | null;
+}
+
+const R = 'TransactionModel';
+
+/** One cash-book entry. */
+export class TransactionModel {
+  readonly id: string;
+  readonly type: string;
+  readonly amount: number;
+  readonly category: string;
+  readonly description: string | null;
+  readonly date: LocalDateTime;
+  readonly account: string;
+  readonly contactId: string | null;
+  readonly contactName: string | null;
+  readonly jobId: string | null;
+
+  /** Whether some text of this record needs escaping; found on the first write, then kept. */
+  #escape: boolean | undefined;
+
+  constructor(f: TransactionFields) {
+    this.id = f.id;
+    this.type = f.type;
+    this.amount = f.amount;
+    this.category = f.category;
+    this.description = f.description ?? null;
+    this.date = f.date;
+    this.account = f.account;
+    this.contactId = f.contactId ?? null;
+    this.contactName = f.contactName ?? null;
+    this.jobId = f.jobId ?? null;
+  }
+
+  static fromJson(json: unknown): TransactionModel {
+    const o: JsonObject = asObject(json, R);
+    return new TransactionModel({
+      id: readRequiredText(o, 'id', R),
+      type: readText(o, 'type', 'income', R),
+      amount: readNumber(o, 'amount', 0, R),
+      category: readText(o, 'category', 'Genel', R),
+      description: readOptionalText(o, 'description', R),
+      date: readDateTime(o, 'date', R),
+      account: readText(o, 'account', 'cash', R),
+      contactId: readOptionalText(o, 'contactId', R),
+      contactName: readOptionalText(o, 'contactName', R),
+      jobId: readOptionalText(o, 'jobId', R),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      type: this.type,
+      amount: this.amount,
+      category: this.category,
+      description: this.description,
+      date: this.date.toIso(),
+      account: this.account,
+      contactId: this.contactId,
+      contactName: this.contactName,
+      jobId: this.jobId,
+    };
+  }
+
+  /** The stored text of toJson(). */
+  toJsonText(): string {
+    const x = this.#textsNeedEscaping();
+    return ''.concat(
+      '{"id":"',
+      textBody(this.id, x),
+      '","type":"',
+      textBody(this.type, x),
+      '","amount":',
+      writeNumber(this.amount, 'TransactionModel.amount'),
+      ',"category":"',
+      textBody(this.category, x),
+      '","description":',
+      optionalTextJson(this.description, x),
+      ',"date":"',
+      this.date.toIso(),
+      '","account":"',
+      textBody(this.account, x),
+      '","contactId":',
+      optionalTextJson(this.contactId, x),
+      ',"contactName":',
+      optionalTextJson(this.contactName, x),
+      ',"jobId":',
+      optionalTextJson(this.jobId, x),
+      '}',
+    );
+  }
+
+  #textsNeedEscaping(): boolean {
+    if (this.#escape === undefined) {
+      this.#escape =
+        needsEscape(this.id) ||
+        needsEscape(this.type) ||
+        needsEscape(this.category) ||
+        needsEscape(this.account) ||
+        optionalNeedsEscape(this.description) ||
+        optionalNeedsEscape(this.contactId) ||
+        optionalNeedsEscape(this.contactName) ||
+        optionalNeedsEscape(this.jobId);
+    }
+    return this.#escape;
+  }
+}
