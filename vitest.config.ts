@@ -18,6 +18,8 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          // Typing through user-event in jsdom is slow when every core is busy with other files.
+          testTimeout: 20_000,
           include: ['src/{app,platform,features}/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup-dom.ts'],
         },
