@@ -1,4 +1,4 @@
-import { Alert, Snackbar } from '@mui/material';
+import { Alert, Snackbar, useMediaQuery } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { SNACK_BAR_MS, snackBars } from '../features/shared/overlay';
 import { AppColors } from './colors';
@@ -8,6 +8,8 @@ const BACKGROUND = { error: AppColors.expense, info: AppColors.info, success: Ap
 /** Shows queued snack bars one at a time, each for four seconds. */
 export function SnackBarHost() {
   const queue = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
+  // Keeps the message clear of the phone layout's bottom bar and of a sheet's main button.
+  const narrow = !useMediaQuery('(min-width:850px)', { noSsr: true });
   const current = queue[0];
   if (!current) return null;
   return (
@@ -19,6 +21,7 @@ export function SnackBarHost() {
         if (reason !== 'clickaway') snackBars.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={narrow ? { bottom: 'calc(80px + env(safe-area-inset-bottom))' } : undefined}
     >
       <Alert
         variant="filled"

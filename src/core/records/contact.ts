@@ -1,7 +1,11 @@
 import { LocalDateTime } from './date-time';
-import {
+import type { JsonObject } from './json';
+import * as json from './json';
+
+// Bound once: module runners (Vite's, under tests and benchmarks) turn every use of an imported
+// name into a property read, and these helpers run for every field of every record.
+const {
   asObject,
-  type JsonObject,
   needsEscape,
   optionalNeedsEscape,
   optionalTextJson,
@@ -12,7 +16,7 @@ import {
   readText,
   textBody,
   writeNumber,
-} from './json';
+} = json;
 
 export interface ContactFields {
   id: string;
@@ -101,26 +105,26 @@ export class ContactModel {
 
   /** The stored text of toJson(). */
   toJsonText(): string {
-    const x = this.#textsNeedEscaping();
+    const escaped = this.#textsNeedEscaping();
     return ''.concat(
       '{"id":"',
-      textBody(this.id, x),
+      textBody(this.id, escaped),
       '","name":"',
-      textBody(this.name, x),
+      textBody(this.name, escaped),
       '","companyName":',
-      optionalTextJson(this.companyName, x),
+      optionalTextJson(this.companyName, escaped),
       ',"phone":"',
-      textBody(this.phone, x),
+      textBody(this.phone, escaped),
       '","email":',
-      optionalTextJson(this.email, x),
+      optionalTextJson(this.email, escaped),
       ',"address":',
-      optionalTextJson(this.address, x),
+      optionalTextJson(this.address, escaped),
       ',"type":"',
-      textBody(this.type, x),
+      textBody(this.type, escaped),
       '","balance":',
       writeNumber(this.balance, 'ContactModel.balance'),
       ',"notes":',
-      optionalTextJson(this.notes, x),
+      optionalTextJson(this.notes, escaped),
       ',"createdAt":"',
       this.createdAt.toIso(),
       '"}',

@@ -103,8 +103,11 @@ export class LocalDateTime {
   readonly second: number;
   /** 0..999999 within the second. */
   readonly microsecond: number;
-  /** The canonical text, once known; kept from a canonical parse so writing a book costs nothing. */
-  private iso: string | null;
+  /**
+   * The canonical text, once known; kept from a canonical parse so writing a book costs nothing.
+   * Private in the language's sense so that equality checks on records see only the fields.
+   */
+  #iso: string | null;
 
   private constructor(
     year: number,
@@ -123,7 +126,7 @@ export class LocalDateTime {
     this.minute = minute;
     this.second = second;
     this.microsecond = microsecond;
-    this.iso = iso;
+    this.#iso = iso;
   }
 
   /** A date-time from its fields; throws when they do not name a real calendar moment. */
@@ -252,13 +255,13 @@ export class LocalDateTime {
 
   /** yyyy-MM-ddTHH:mm:ss.mmm, with three more digits only when the microseconds are not zero. */
   toIso(): string {
-    let iso = this.iso;
+    let iso = this.#iso;
     if (iso === null) {
       const micro = this.microsecond % 1000;
       iso =
         `${pad4(this.year)}-${pad2(this.month)}-${pad2(this.day)}T${pad2(this.hour)}:${pad2(this.minute)}:` +
         `${pad2(this.second)}.${pad3((this.microsecond - micro) / 1000)}${micro === 0 ? '' : pad3(micro)}`;
-      this.iso = iso;
+      this.#iso = iso;
     }
     return iso;
   }

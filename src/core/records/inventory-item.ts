@@ -1,6 +1,10 @@
-import {
+import type { JsonObject } from './json';
+import * as json from './json';
+
+// Bound once: module runners (Vite's, under tests and benchmarks) turn every use of an imported
+// name into a property read, and these helpers run for every field of every record.
+const {
   asObject,
-  type JsonObject,
   needsEscape,
   optionalNeedsEscape,
   optionalTextJson,
@@ -10,7 +14,7 @@ import {
   readText,
   textBody,
   writeNumber,
-} from './json';
+} = json;
 
 export interface InventoryItemFields {
   id: string;
@@ -117,20 +121,20 @@ export class InventoryItemModel {
 
   /** The stored text of toJson(). */
   toJsonText(): string {
-    const x = this.#textsNeedEscaping();
+    const escaped = this.#textsNeedEscaping();
     return ''.concat(
       '{"id":"',
-      textBody(this.id, x),
+      textBody(this.id, escaped),
       '","name":"',
-      textBody(this.name, x),
+      textBody(this.name, escaped),
       '","type":"',
-      textBody(this.type, x),
+      textBody(this.type, escaped),
       '","sku":',
-      optionalTextJson(this.sku, x),
+      optionalTextJson(this.sku, escaped),
       ',"barcode":',
-      optionalTextJson(this.barcode, x),
+      optionalTextJson(this.barcode, escaped),
       ',"unit":"',
-      textBody(this.unit, x),
+      textBody(this.unit, escaped),
       '","buyPrice":',
       writeNumber(this.buyPrice, 'InventoryItemModel.buyPrice'),
       ',"sellPrice":',
@@ -144,7 +148,7 @@ export class InventoryItemModel {
       ',"minAlertQty":',
       writeNumber(this.minAlertQty, 'InventoryItemModel.minAlertQty'),
       ',"category":"',
-      textBody(this.category, x),
+      textBody(this.category, escaped),
       '"}',
     );
   }

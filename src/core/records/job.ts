@@ -1,7 +1,11 @@
 import { LocalDateTime } from './date-time';
-import {
+import type { JsonObject } from './json';
+import * as json from './json';
+
+// Bound once: module runners (Vite's, under tests and benchmarks) turn every use of an imported
+// name into a property read, and these helpers run for every field of every record.
+const {
   asObject,
-  type JsonObject,
   needsEscape,
   optionalNeedsEscape,
   optionalTextJson,
@@ -18,7 +22,7 @@ import {
   writeOptionalDateTime,
   writeRecordList,
   writeTextList,
-} from './json';
+} = json;
 
 export interface JobMaterialFields {
   itemId: string;
@@ -72,16 +76,16 @@ export class JobMaterialItem {
 
   /** The stored text of toJson(). */
   toJsonText(): string {
-    const x = this.#textsNeedEscaping();
+    const escaped = this.#textsNeedEscaping();
     return ''.concat(
       '{"itemId":"',
-      textBody(this.itemId, x),
+      textBody(this.itemId, escaped),
       '","name":"',
-      textBody(this.name, x),
+      textBody(this.name, escaped),
       '","quantity":',
       writeNumber(this.quantity, 'JobMaterialItem.quantity'),
       ',"unit":"',
-      textBody(this.unit, x),
+      textBody(this.unit, escaped),
       '","unitPrice":',
       writeNumber(this.unitPrice, 'JobMaterialItem.unitPrice'),
       '}',
@@ -225,30 +229,30 @@ export class JobModel {
 
   /** The stored text of toJson(). */
   toJsonText(): string {
-    const x = this.#textsNeedEscaping();
+    const escaped = this.#textsNeedEscaping();
     return ''.concat(
       '{"id":"',
-      textBody(this.id, x),
+      textBody(this.id, escaped),
       '","jobNumber":"',
-      textBody(this.jobNumber, x),
+      textBody(this.jobNumber, escaped),
       '","contactId":',
-      optionalTextJson(this.contactId, x),
+      optionalTextJson(this.contactId, escaped),
       ',"contactName":"',
-      textBody(this.contactName, x),
+      textBody(this.contactName, escaped),
       '","contactPhone":"',
-      textBody(this.contactPhone, x),
+      textBody(this.contactPhone, escaped),
       '","address":',
-      optionalTextJson(this.address, x),
+      optionalTextJson(this.address, escaped),
       ',"quoteId":',
-      optionalTextJson(this.quoteId, x),
+      optionalTextJson(this.quoteId, escaped),
       ',"title":"',
-      textBody(this.title, x),
+      textBody(this.title, escaped),
       '","description":',
-      optionalTextJson(this.description, x),
+      optionalTextJson(this.description, escaped),
       ',"jobType":"',
-      textBody(this.jobType, x),
+      textBody(this.jobType, escaped),
       '","status":"',
-      textBody(this.status, x),
+      textBody(this.status, escaped),
       '","scheduledDate":"',
       this.scheduledDate.toIso(),
       '","completedDate":',
@@ -256,7 +260,7 @@ export class JobModel {
       ',"totalPrice":',
       writeNumber(this.totalPrice, 'JobModel.totalPrice'),
       ',"customerSignature":',
-      optionalTextJson(this.customerSignature, x),
+      optionalTextJson(this.customerSignature, escaped),
       ',"nextMaintenanceDate":',
       writeOptionalDateTime(this.nextMaintenanceDate),
       ',"beforePhotos":',
@@ -266,7 +270,7 @@ export class JobModel {
       ',"usedMaterials":',
       writeRecordList(this.usedMaterials, 'JobModel.usedMaterials'),
       ',"notes":',
-      optionalTextJson(this.notes, x),
+      optionalTextJson(this.notes, escaped),
       '}',
     );
   }

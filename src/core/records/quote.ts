@@ -1,7 +1,11 @@
 import { LocalDateTime } from './date-time';
-import {
+import type { JsonObject } from './json';
+import * as json from './json';
+
+// Bound once: module runners (Vite's, under tests and benchmarks) turn every use of an imported
+// name into a property read, and these helpers run for every field of every record.
+const {
   asObject,
-  type JsonObject,
   needsEscape,
   optionalNeedsEscape,
   optionalTextJson,
@@ -16,7 +20,7 @@ import {
   writeNumber,
   writeOptionalDateTime,
   writeRecordList,
-} from './json';
+} = json;
 
 export interface QuoteItemFields {
   id: string;
@@ -85,16 +89,16 @@ export class QuoteItemModel {
 
   /** The stored text of toJson(). */
   toJsonText(): string {
-    const x = this.#textsNeedEscaping();
+    const escaped = this.#textsNeedEscaping();
     return ''.concat(
       '{"id":"',
-      textBody(this.id, x),
+      textBody(this.id, escaped),
       '","title":"',
-      textBody(this.title, x),
+      textBody(this.title, escaped),
       '","description":',
-      optionalTextJson(this.description, x),
+      optionalTextJson(this.description, escaped),
       ',"unit":"',
-      textBody(this.unit, x),
+      textBody(this.unit, escaped),
       '","quantity":',
       writeNumber(this.quantity, 'QuoteItemModel.quantity'),
       ',"unitPrice":',
@@ -223,26 +227,26 @@ export class QuoteModel {
 
   /** The stored text of toJson(). */
   toJsonText(): string {
-    const x = this.#textsNeedEscaping();
+    const escaped = this.#textsNeedEscaping();
     return ''.concat(
       '{"id":"',
-      textBody(this.id, x),
+      textBody(this.id, escaped),
       '","quoteNumber":"',
-      textBody(this.quoteNumber, x),
+      textBody(this.quoteNumber, escaped),
       '","contactId":',
-      optionalTextJson(this.contactId, x),
+      optionalTextJson(this.contactId, escaped),
       ',"contactName":"',
-      textBody(this.contactName, x),
+      textBody(this.contactName, escaped),
       '","contactPhone":"',
-      textBody(this.contactPhone, x),
+      textBody(this.contactPhone, escaped),
       '","status":"',
-      textBody(this.status, x),
+      textBody(this.status, escaped),
       '","issueDate":"',
       this.issueDate.toIso(),
       '","validUntil":',
       writeOptionalDateTime(this.validUntil),
       ',"taxMode":"',
-      textBody(this.taxMode, x),
+      textBody(this.taxMode, escaped),
       '","subtotal":',
       writeNumber(this.subtotal, 'QuoteModel.subtotal'),
       ',"taxAmount":',
@@ -250,9 +254,9 @@ export class QuoteModel {
       ',"grandTotal":',
       writeNumber(this.grandTotal, 'QuoteModel.grandTotal'),
       ',"notes":',
-      optionalTextJson(this.notes, x),
+      optionalTextJson(this.notes, escaped),
       ',"terms":',
-      optionalTextJson(this.terms, x),
+      optionalTextJson(this.terms, escaped),
       ',"items":',
       writeRecordList(this.items, 'QuoteModel.items'),
       '}',

@@ -1,7 +1,11 @@
 import type { LocalDateTime } from './date-time';
-import {
+import type { JsonObject } from './json';
+import * as json from './json';
+
+// Bound once: module runners (Vite's, under tests and benchmarks) turn every use of an imported
+// name into a property read, and these helpers run for every field of every record.
+const {
   asObject,
-  type JsonObject,
   needsEscape,
   optionalNeedsEscape,
   optionalTextJson,
@@ -12,7 +16,7 @@ import {
   readText,
   textBody,
   writeNumber,
-} from './json';
+} = json;
 
 export interface TransactionFields {
   id: string;
@@ -94,28 +98,28 @@ export class TransactionModel {
 
   /** The stored text of toJson(). */
   toJsonText(): string {
-    const x = this.#textsNeedEscaping();
+    const escaped = this.#textsNeedEscaping();
     return ''.concat(
       '{"id":"',
-      textBody(this.id, x),
+      textBody(this.id, escaped),
       '","type":"',
-      textBody(this.type, x),
+      textBody(this.type, escaped),
       '","amount":',
       writeNumber(this.amount, 'TransactionModel.amount'),
       ',"category":"',
-      textBody(this.category, x),
+      textBody(this.category, escaped),
       '","description":',
-      optionalTextJson(this.description, x),
+      optionalTextJson(this.description, escaped),
       ',"date":"',
       this.date.toIso(),
       '","account":"',
-      textBody(this.account, x),
+      textBody(this.account, escaped),
       '","contactId":',
-      optionalTextJson(this.contactId, x),
+      optionalTextJson(this.contactId, escaped),
       ',"contactName":',
-      optionalTextJson(this.contactName, x),
+      optionalTextJson(this.contactName, escaped),
       ',"jobId":',
-      optionalTextJson(this.jobId, x),
+      optionalTextJson(this.jobId, escaped),
       '}',
     );
   }
