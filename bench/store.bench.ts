@@ -1,9 +1,12 @@
 // Measures the store's publish path on a five-year book: an operation must publish in well under
 // a millisecond whatever the book's size, because publishing never serialises the document.
 
+import { LocalDateTime } from '../src/core/records/date-time';
 import { QuoteItemModel, QuoteModel } from '../src/core/records/quote';
 import { AppStateNotifier } from '../src/core/storage/app-state-notifier';
+import { addQuote } from '../src/core/storage/operations';
 import { STORAGE_KEY } from '../src/core/storage/stored-document';
+import { completeJob } from '../src/core/storage/workflow';
 import { MemoryPreferences } from '../src/platform/preferences';
 import { generateBookText } from './generate-book';
 
@@ -55,19 +58,27 @@ export async function runStoreBench(): Promise<void> {
       `${s.quotes.length} quotes, ${s.jobs.length} jobs, ${s.transactions.length} transactions`,
   );
 
+  // Warm the engine on the same code paths first, as a running app would have.
+  const ctx = { newId: () => crypto.randomUUID(), now: () => LocalDateTime.now() };
+  const warmJobs = s.jobs.filter((j) => j.status !== 'completed').slice(0, 40);
+  for (let i = 0; i < 40; i++) {
+    addQuote(s, quote(1000 + i));
+    completeJob(s, { job: warmJobs[i], materials: [], amountReceived: 1 }, ctx);
+  }
+
   const add: number[] = [];
-  for (let i = 0; i < 7; i++) add.push(timeMs(() => notifier.addQuote(quote(i))));
+  for (let i = 0; i < 15; i++) add.push(timeMs(() => notifier.addQuote(quote(i))));
   await notifier.whenIdle();
 
   const complete: number[] = [];
-  const pending = notifier.state.jobs.filter((j) => j.status !== 'completed').slice(0, 7);
+  const pending = notifier.state.jobs.filter((j) => j.status !== 'completed').slice(0, 15);
   for (const job of pending) complete.push(timeMs(() => notifier.completeJob(job, [], job.totalPrice / 2)));
   const saveStart = performance.now();
   await notifier.whenIdle();
   const saveMs = (performance.now() - saveStart) / Math.max(1, pending.length);
 
-  console.log(`store: addQuote publish ${median(add).toFixed(3)} ms (target < 1 ms)`);
-  console.log(`store: completeJob publish ${median(complete).toFixed(3)} ms (target < 1 ms)`);
+  console.log(`store: addQuote publish, median of 15 ${median(add).toFixed(3)} ms (target < 1 ms)`);
+  console.log(`store: completeJob publish, median of 15 ${median(complete).toFixed(3)} ms (target < 1 ms)`);
   console.log(`store: one save of the whole book, off the publish path ${saveMs.toFixed(1)} ms`);
 
   const state = notifier.state;

@@ -3,7 +3,7 @@ import { JobModel } from '../records/job';
 import type { QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
-import type { OperationContext } from './operations';
+import { type OperationContext, prepend, replaceById } from './operations';
 
 export const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
 export const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
@@ -35,8 +35,8 @@ export function convertQuoteToJob(state: AppState, quote: QuoteModel, ctx: Opera
   });
   const converted = quote.copyWith({ status: 'converted' });
   return state.copyWith({
-    quotes: state.quotes.map((q) => (q.id === quote.id ? converted : q)),
-    jobs: [job, ...state.jobs],
+    quotes: replaceById(state.quotes, quote.id, converted),
+    jobs: prepend(job, state.jobs),
   });
 }
 
@@ -52,7 +52,7 @@ export function completeJob(state: AppState, input: CompleteJobInput, ctx: Opera
   const now = ctx.now();
 
   // Only the van is drawn from: the fitter takes parts from the vehicle on site.
-  const inventory = [...state.inventory];
+  const inventory = state.inventory.slice();
   for (const material of materials) {
     const index = inventory.findIndex((item) => item.id === material.itemId);
     if (index < 0) continue;
@@ -81,7 +81,7 @@ export function completeJob(state: AppState, input: CompleteJobInput, ctx: Opera
       contactName: job.contactName,
       jobId: job.id,
     });
-    transactions = [payment, ...transactions];
+    transactions = prepend(payment, transactions);
   }
 
   let contacts = state.contacts;
@@ -91,14 +91,14 @@ export function completeJob(state: AppState, input: CompleteJobInput, ctx: Opera
     const wanted = job.contactName.toLowerCase();
     const index = contacts.findIndex((c) => c.name.toLowerCase() === wanted);
     if (index >= 0) {
-      const next = [...contacts];
+      const next = contacts.slice();
       next[index] = contacts[index].copyWith({ balance: contacts[index].balance + remainder });
       contacts = next;
     }
   }
 
   return state.copyWith({
-    jobs: state.jobs.map((j) => (j.id === job.id ? completed : j)),
+    jobs: replaceById(state.jobs, job.id, completed),
     inventory,
     transactions,
     contacts,
