@@ -18,7 +18,11 @@ export interface OperationContext {
  * The list with every record of the given id replaced. Copies with `slice` and assigns in place
  * of `map`: on a five-year book that keeps an operation's publish well under a millisecond.
  */
-export function replaceById<T extends { readonly id: string }>(list: readonly T[], id: string, record: T): T[] {
+export function replaceById<T extends { readonly id: string }>(
+  list: readonly T[],
+  id: string,
+  record: T,
+): T[] {
   const next = list.slice();
   for (let i = 0; i < next.length; i++) if (next[i].id === id) next[i] = record;
   return next;
