@@ -232,3 +232,56 @@ describe('sign-out', () => {
     expect(debugLog.lines).toEqual(['Error signing out: remove failed']);
   });
 });
+
+describe('the Google client identifier typed in the settings', () => {
+  it.each([
+    ['trimmed text is stored', { [GOOGLE_CLIENT_ID_KEY]: 'old' }, '  new-client.apps  ', 'new-client.apps'],
+    ['blank text removes the key', { [GOOGLE_CLIENT_ID_KEY]: 'old' }, '   ', null],
+    ['null removes the key', { [GOOGLE_CLIENT_ID_KEY]: 'old' }, null, null],
+    ['a first identifier is stored', {}, 'first', 'first'],
+  ])('%s', async (_label, stored, typed, expected) => {
+    const { auth, preferences } = await setup({ stored });
+    await auth.setCustomClientId(typed);
+    expect(preferences.values.get(GOOGLE_CLIENT_ID_KEY) ?? null).toBe(expected);
+    expect(auth.state.customClientId).toBe(expected);
+  });
+
+  it('keeps who is signed in and the failure shown', async () => {
+    const { auth, googleSignIn } = await setup();
+    googleSignIn.failNext(new GoogleSignInError('client_id_missing', 'client_id yok'));
+    await auth.signInWithGoogle();
+    await auth.signInWithDemo();
+    await auth.setCustomClientId('own');
+    expect(auth.state.user?.id).toBe('demo_usta_2026');
+    expect(auth.state.customClientId).toBe('own');
+  });
+
+  it('is used by the next Google sign-in of the same run, and a removal brings back the built-in one', async () => {
+    const { auth, googleSignIn } = await setup();
+    googleSignIn.failInitialize(new GoogleSignInError('client_id_missing', 'Google client_id yok'));
+    googleSignIn.failNext(new GoogleSignInError('client_id_missing', 'Google client_id yok'));
+    expect(await auth.signInWithGoogle()).toBe(false);
+    expect(auth.state.errorMessage).toBe(CLIENT_ID_MESSAGE);
+
+    await auth.setCustomClientId('typed-client');
+    expect(await auth.signInWithGoogle()).toBe(true);
+    await auth.signOut();
+    await auth.setCustomClientId('');
+    await auth.signInWithGoogle();
+
+    expect(googleSignIn.calls.filter((c) => c.method === 'initialize')).toEqual([
+      { method: 'initialize', clientId: 'built-in' },
+      { method: 'initialize', clientId: 'typed-client' },
+      { method: 'initialize', clientId: 'built-in' },
+    ]);
+  });
+
+  it('passes a failed write on, logs it and keeps the identifier that is stored', async () => {
+    const { auth, preferences, debugLog } = await setup({ stored: { [GOOGLE_CLIENT_ID_KEY]: 'old' } });
+    preferences.failNext('set');
+    await expect(auth.setCustomClientId('new')).rejects.toThrow('set failed');
+    expect(auth.state.customClientId).toBe('old');
+    expect(preferences.values.get(GOOGLE_CLIENT_ID_KEY)).toBe('old');
+    expect(debugLog.lines).toEqual(['Error saving Google client id: set failed']);
+  });
+});

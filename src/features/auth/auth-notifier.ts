@@ -170,6 +170,25 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.publish(new AuthState({ isLoading: false }));
   }
 
+  /**
+   * Stores the Google web client identifier the next Google sign-in uses; blank text removes it,
+   * so the built-in one applies again. A failed write is logged and passed on, and the state keeps
+   * the identifier that is really stored.
+   */
+  async setCustomClientId(clientId: string | null): Promise<void> {
+    const trimmed = clientId?.trim() ?? '';
+    const value = trimmed === '' ? null : trimmed;
+    try {
+      await this.service.saveCustomClientId(value);
+    } catch (e) {
+      this.debugLog.log(`Error saving Google client id: ${errorText(e)}`);
+      throw e;
+    }
+    // Built whole: copyWith cannot set a field back to null.
+    const { user, isLoading, errorMessage } = this.state;
+    this.publish(new AuthState({ user, isLoading, errorMessage, customClientId: value }));
+  }
+
   clearError(): void {
     this.publish(this.state.copyWith({ clearError: true }));
   }

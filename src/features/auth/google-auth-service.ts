@@ -56,9 +56,18 @@ export class GoogleAuthService {
     this.defaultClientId = deps.defaultClientId;
   }
 
-  /** Only read here: the system never writes this key. */
   getCustomClientId(): Promise<string | null> {
     return this.preferences.getString(GOOGLE_CLIENT_ID_KEY);
+  }
+
+  /**
+   * Keeps the identifier typed in the settings, or forgets it when null. Google was set up with
+   * the old one, so the next sign-in initialises it again rather than waiting for a restart.
+   */
+  async saveCustomClientId(clientId: string | null): Promise<void> {
+    if (clientId === null) await this.preferences.remove(GOOGLE_CLIENT_ID_KEY);
+    else await this.preferences.setString(GOOGLE_CLIENT_ID_KEY, clientId);
+    this.initialized = false;
   }
 
   /** An unreadable session counts as none, so the app starts signed out. */

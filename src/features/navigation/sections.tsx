@@ -14,7 +14,7 @@ import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
 
 /**
  * A section screen loaded on first visit: only the first screen's code is in the start-up bundle.
@@ -28,6 +28,7 @@ function lazySection(load: () => Promise<ComponentType<SectionScreenProps>>) {
   );
 }
 
+const SettingsSection = lazySection(async () => (await import('../settings/SettingsScreen')).SettingsScreen);
 const QuotesSection = lazySection(async () => (await import('../quotes/QuotesScreen')).QuotesScreen);
 const JobsSection = lazySection(async () => (await import('../jobs/JobsScreen')).JobsScreen);
 const InventorySection = lazySection(
@@ -76,7 +77,7 @@ export const SECTIONS: readonly SectionDefinition[] = [
     labelKey: 'dashboard',
     icon: DashboardOutlined,
     selectedIcon: Dashboard,
-    render: (props) => <SectionPlaceholder labelKey="dashboard" {...props} />,
+    render: (props) => <DashboardScreen {...props} />,
   },
   {
     index: Section.quotes,
@@ -111,7 +112,7 @@ export const SECTIONS: readonly SectionDefinition[] = [
     labelKey: 'settings',
     icon: SettingsOutlined,
     selectedIcon: Settings,
-    render: (props) => <SectionPlaceholder labelKey="settings" {...props} />,
+    render: (props) => <SettingsSection {...props} />,
   },
   {
     index: Section.finance,

@@ -28,6 +28,7 @@ import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
+import { visuallyHidden } from '../shared/visually-hidden';
 import { FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 
@@ -262,15 +263,6 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
     </>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function EmptyState({ locale, onFastQuote }: { locale: AppLocale; onFastQuote: () => void }) {
   return (

@@ -1,0 +1,261 @@
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatTimeOnly } from '../../core/format/formatters';
+import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { renderWithStores } from '../../test/render-with-stores';
+import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
+import { FastQuoteModal } from '../quotes/FastQuoteModal';
+import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
+import { DashboardScreen, NO_JOBS_TEXT, NO_QUOTES_TEXT, PDF_BUTTON_LABEL } from './DashboardScreen';
+import { aJob, anEntryToday, anItem, aQuote, bookText, storedBook } from './dashboard-fixtures';
+
+vi.mock('../quotes/FastQuoteModal', () => ({ FastQuoteModal: { show: vi.fn(async () => {}) } }));
+vi.mock('../jobs/CompleteJobDialog', () => ({ CompleteJobDialog: { show: vi.fn(async () => {}) } }));
+vi.mock('../quotes/pdf/show-quote-pdf', () => ({ showQuotePdf: vi.fn(async () => {}) }));
+
+const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+
+const figure = (label: string) => screen.getByRole('group', { name: label });
+const jobCard = (jobNumber: string) => screen.getByRole('article', { name: new RegExp(`^${jobNumber} `) });
+
+beforeEach(() => {
+  vi.mocked(FastQuoteModal.show).mockClear();
+  vi.mocked(CompleteJobDialog.show).mockClear();
+  vi.mocked(showQuotePdf).mockReset().mockResolvedValue(undefined);
+});
+
+describe('DashboardScreen with the sample business', () => {
+  it('shows the figures, the one job and the one quote of the sample data', async () => {
+    const { stores } = await renderWithStores(<DashboardScreen onSelectSection={() => {}} />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Özet' })).toBeInTheDocument();
+    expect(screen.getByText('Usta Teknik Servis')).toBeInTheDocument();
+    expect(screen.getByText('Bulut Eşitlendi')).toBeInTheDocument();
+
+    expect(within(figure('Kasadaki Nakit')).getByText('₺ 2.350,00')).toBeInTheDocument();
+    expect(within(figure('Alınacak Para')).getByText('₺ 1.500,00')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    const [job] = stores.appState.state.jobs;
+    const card = jobCard('IS-1001');
+    expect(screen.getAllByRole('article', { name: /^IS-/ })).toHaveLength(1);
+    expect(within(card).getByText('Beklemede')).toBeInTheDocument();
+    expect(within(card).getByText(formatTimeOnly(job.scheduledDate))).toBeInTheDocument();
+    expect(within(card).getByText('Kerem Aydın  •  0532 111 22 33', exact)).toBeInTheDocument();
+    expect(within(card).getByText('Kadıköy, Caferağa Mah. Moda Cad. No:14 D:4')).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Ara' })).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'İşi Bitir' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Tümü (1)' })).toHaveLength(2);
+
+    const quote = screen.getByRole('article', { name: 'Star Cafe (Okan Bey)' });
+    expect(within(quote).getByText('Klima Bakımı ve Gaz Dolumu')).toBeInTheDocument();
+    expect(within(quote).getByText('₺ 4.200,00')).toBeInTheDocument();
+  });
+
+  it('shows the empty-jobs text once the sample job is done, while the header still counts it', async () => {
+    const { stores } = await renderWithStores(<DashboardScreen />);
+    act(() => stores.appState.completeJob(stores.appState.state.jobs[0], [], 0));
+    expect(screen.queryAllByRole('article', { name: /^IS-/ })).toHaveLength(0);
+    expect(screen.getByText(NO_JOBS_TEXT)).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'Bugünkü İşler & Randevular' }).parentElement,
+    ).toHaveTextContent('Tümü (1)');
+  });
+
+  it('follows the language and the currency of the profile', async () => {
+    await renderWithStores(<DashboardScreen />, {
+      preferences: storedBook({
+        profile: { language: 'en', currency: 'EUR' },
+        transactions: [anEntryToday('income', 1234.5)],
+      }),
+    });
+    expect(screen.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeInTheDocument();
+    expect(within(figure('Cash in Hand')).getByText('€ 1.234,50')).toBeInTheDocument();
+    expect(within(figure('Net Profit (Month)')).getByText('€ 1.234,50')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'All (0)' })).toHaveLength(2);
+    expect(screen.getByText(NO_QUOTES_TEXT)).toBeInTheDocument();
+  });
+});
+
+describe('DashboardScreen lists', () => {
+  it('shows only the three newest active jobs, by status and not by date', async () => {
+    const nextWeek = aJob('x').scheduledDate.plusSeconds(7 * 86400);
+    await renderWithStores(<DashboardScreen />, {
+      preferences: storedBook({
+        jobs: [
+          aJob('IS-1007', { status: 'completed' }),
+          aJob('IS-1006', { status: 'cancelled' }),
+          aJob('IS-1005', { scheduledDate: nextWeek }),
+          aJob('IS-1004', { status: 'in_progress' }),
+          aJob('IS-1003'),
+          aJob('IS-1002'),
+          aJob('IS-1001'),
+        ],
+      }),
+    });
+    const cards = screen.getAllByRole('article', { name: /^IS-/ });
+    expect(cards).toHaveLength(3);
+    ['IS-1005 İş IS-1005', 'IS-1004 İş IS-1004', 'IS-1003 İş IS-1003'].forEach((name, i) => {
+      expect(cards[i]).toHaveAccessibleName(name);
+    });
+    expect(within(jobCard('IS-1004')).getByText('Devam Ediyor')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tümü (7)' })).toBeInTheDocument();
+  });
+
+  it('offers no call for a job without a phone and no address line for an empty address', async () => {
+    await renderWithStores(<DashboardScreen />, {
+      preferences: storedBook({ jobs: [aJob('IS-1002', { contactPhone: '', address: '' })] }),
+    });
+    const card = jobCard('IS-1002');
+    expect(within(card).queryByRole('button', { name: 'Ara' })).not.toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'İşi Bitir' })).toBeInTheDocument();
+    expect(within(card).queryByText('Moda Cad. 5')).not.toBeInTheDocument();
+    expect(within(card).getByText('Ayşe Demir  •  ', exact)).toBeInTheDocument();
+  });
+
+  it('lists the three newest quotes of any status, the first line or else the number under the name', async () => {
+    await renderWithStores(<DashboardScreen />, {
+      preferences: storedBook({
+        quotes: [
+          aQuote('TEK-1004', 'Ali Veli', []),
+          aQuote('TEK-1003', 'Zeynep Ak', ['Petek Temizliği'], 750.5).copyWith({ status: 'converted' }),
+          aQuote('TEK-1002', 'Mert Usta', ['Batarya']),
+          aQuote('TEK-1001', 'Eski Müşteri', ['Eski iş']),
+        ],
+      }),
+    });
+    const rows = screen.getAllByRole('article');
+    expect(rows).toHaveLength(3);
+    ['Ali Veli', 'Zeynep Ak', 'Mert Usta'].forEach((name, i) => {
+      expect(rows[i]).toHaveAccessibleName(name);
+    });
+    expect(within(rows[0]).getByText('TEK-1004')).toBeInTheDocument();
+    expect(within(rows[1]).getByText('₺ 750,50')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tümü (4)' })).toBeInTheDocument();
+  });
+});
+
+describe('DashboardScreen figures', () => {
+  it.each([
+    ['negative, in red', [anEntryToday('expense', 250)], '₺ -250,00', 'rgb(239, 68, 68)'],
+    ['zero, in green', [], '₺ 0,00', 'rgb(16, 185, 129)'],
+    ['positive, in green', [anEntryToday('income', 90, 'bank')], '₺ 90,00', 'rgb(16, 185, 129)'],
+  ])('shows a %s net profit', async (_label, transactions, shown, colour) => {
+    await renderWithStores(<DashboardScreen />, { preferences: storedBook({ transactions }) });
+    expect(within(figure('Bu Ay Net Kâr')).getByText(shown)).toHaveStyle({ color: colour });
+  });
+
+  it('warns of low stock with the count and the first two items, and "İncele" opens the inventory', async () => {
+    const onSelectSection = vi.fn();
+    await renderWithStores(<DashboardScreen onSelectSection={onSelectSection} />, {
+      preferences: storedBook({
+        inventory: [
+          anItem('Teflon Bant', { stockMain: 2.5, stockVan: 0 }),
+          anItem('Bol Stok'),
+          anItem('Fleks', { stockMain: 1, stockVan: 1 }),
+          anItem('Vana', { stockMain: 0, stockVan: 0 }),
+          anItem('İşçilik', { type: 'service', stockMain: 0, stockVan: 0 }),
+        ],
+      }),
+    });
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('3 Malzeme Kritik Stok Altında!')).toBeInTheDocument();
+    expect(within(alert).getByText('Teflon Bant (2 Adet), Fleks (2 Adet)')).toBeInTheDocument();
+    await userEvent.click(within(alert).getByRole('button', { name: 'İncele' }));
+    expect(onSelectSection).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('DashboardScreen actions', () => {
+  it.each([
+    ['the jobs header button', { name: 'Tümü (1)' }, 0, 2],
+    ['the quotes header button', { name: 'Tümü (1)' }, 1, 1],
+    ['the settings button', { name: 'Ayarlar' }, 0, 5],
+  ])('%s selects its section', async (_label, query, index, section) => {
+    const onSelectSection = vi.fn();
+    await renderWithStores(<DashboardScreen onSelectSection={onSelectSection} />);
+    await userEvent.click(screen.getAllByRole('button', query)[index]);
+    expect(onSelectSection).toHaveBeenCalledExactlyOnceWith(section);
+  });
+
+  it('has a menu button only when the frame gives a drawer opener', async () => {
+    const onOpenDrawer = vi.fn();
+    const { unmount } = await renderWithStores(<DashboardScreen />);
+    expect(screen.queryByRole('button', { name: 'Menü' })).not.toBeInTheDocument();
+    unmount();
+    await renderWithStores(<DashboardScreen onOpenDrawer={onOpenDrawer} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Menü' }));
+    expect(onOpenDrawer).toHaveBeenCalledOnce();
+  });
+
+  it('opens the fast quote form, the completion sheet for the job, and dials its phone', async () => {
+    const { stores, linkLauncher } = await renderWithStores(<DashboardScreen />);
+    await userEvent.click(screen.getByRole('button', { name: '10sn Hızlı Teklif' }));
+    expect(FastQuoteModal.show).toHaveBeenCalledOnce();
+
+    const card = jobCard('IS-1001');
+    await userEvent.click(within(card).getByRole('button', { name: 'İşi Bitir' }));
+    expect(CompleteJobDialog.show).toHaveBeenCalledExactlyOnceWith(stores.appState.state.jobs[0]);
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Ara' }));
+    await waitFor(() =>
+      expect(linkLauncher.launched).toEqual([{ url: 'tel:0532 111 22 33', mode: 'platformDefault' }]),
+    );
+  });
+
+  it('dials nothing when the phone link cannot be opened', async () => {
+    const { linkLauncher } = await renderWithStores(<DashboardScreen />);
+    linkLauncher.refuse = () => true;
+    await userEvent.click(within(jobCard('IS-1001')).getByRole('button', { name: 'Ara' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(linkLauncher.launched).toEqual([]);
+  });
+
+  it('opens the quote PDF with the profile current at the tap, once while it is being built', async () => {
+    let finish = () => {};
+    vi.mocked(showQuotePdf).mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const { stores, debugLog } = await renderWithStores(<DashboardScreen />);
+    act(() =>
+      stores.appState.updateProfile(stores.appState.state.profile.copyWith({ companyName: 'Yeni Ad' })),
+    );
+    const button = screen.getByRole('button', { name: PDF_BUTTON_LABEL });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(showQuotePdf).toHaveBeenCalledOnce();
+    const [profile, quote, log] = vi.mocked(showQuotePdf).mock.calls[0];
+    expect(profile.companyName).toBe('Yeni Ad');
+    expect(quote).toBe(stores.appState.state.quotes[0]);
+    expect(log).toBe(debugLog);
+
+    await act(async () => finish());
+    await userEvent.click(button);
+    expect(showQuotePdf).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DashboardScreen refresh', () => {
+  it('re-reads the stored book without showing a loading state', async () => {
+    const { stores, preferences } = await renderWithStores(<DashboardScreen />);
+    preferences.values.set(
+      STORAGE_KEY,
+      bookText({
+        transactions: [anEntryToday('income', 999)],
+        quotes: [aQuote('TEK-1050', 'Yeni Müşteri', [])],
+      }),
+    );
+    const loading: boolean[] = [];
+    stores.appState.subscribe(() => loading.push(stores.appState.state.isLoading));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Yenile' }));
+    await waitFor(() => expect(within(figure('Kasadaki Nakit')).getByText('₺ 999,00')).toBeInTheDocument(), {
+      timeout: 2000,
+    });
+    expect(screen.getByRole('article', { name: 'Yeni Müşteri' })).toBeInTheDocument();
+    expect(loading).toEqual([false]);
+  });
+});

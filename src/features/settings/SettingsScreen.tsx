@@ -1,0 +1,363 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
+import BusinessRounded from '@mui/icons-material/BusinessRounded';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import EmailRounded from '@mui/icons-material/EmailRounded';
+import KeyRounded from '@mui/icons-material/KeyRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import SubtitlesRounded from '@mui/icons-material/SubtitlesRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useId, useState } from 'react';
+import { AppColors } from '../../app/colors';
+import { runThemeTransition } from '../../app/theme-transition';
+import type { BusinessProfileFields } from '../../core/records/business-profile';
+import type { SectionScreenProps } from '../navigation/sections';
+import { snackBars } from '../shared/overlay';
+import { SectionAppBar } from '../shared/SectionAppBar';
+import { appStateProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
+import { useIsDark } from '../shared/use-is-dark';
+import { GoogleAccountCard } from './GoogleAccountCard';
+import { askToLoadIndustry } from './IndustryDialog';
+import {
+  type Choice,
+  CURRENCY_CHOICES,
+  INDUSTRY_CHOICES,
+  industryLoadedMessage,
+  LANGUAGE_CHOICES,
+  PROFILE_SAVED_MESSAGE,
+  TAX_MODE_CHOICES,
+} from './settings-choices';
+
+type ProfileTextField = 'companyName' | 'slogan' | 'phone' | 'email' | 'address' | 'taxNumber' | 'taxOffice';
+type ProfileTexts = Record<ProfileTextField, string>;
+
+const PROFILE_TEXT_FIELDS: readonly ProfileTextField[] = [
+  'companyName',
+  'slogan',
+  'phone',
+  'email',
+  'address',
+  'taxNumber',
+  'taxOffice',
+];
+
+interface ProfileFieldLook {
+  readonly label: string;
+  readonly icon?: SvgIconComponent;
+  readonly inputMode?: 'tel' | 'email';
+}
+
+const PROFILE_FIELDS: Readonly<Record<ProfileTextField, ProfileFieldLook>> = {
+  companyName: { label: 'İşletme / Usta Adı *', icon: BusinessRounded },
+  slogan: { label: 'Slogan / Alt Başlık', icon: SubtitlesRounded },
+  phone: { label: 'Telefon Numarası', icon: PhoneRounded, inputMode: 'tel' },
+  email: { label: 'E-posta Adresi', icon: EmailRounded, inputMode: 'email' },
+  address: { label: 'İşletme Adresi', icon: LocationOnRounded },
+  taxNumber: { label: 'Vergi No / TC No' },
+  taxOffice: { label: 'Vergi Dairesi' },
+};
+
+/** The blue of headers: the light one fades on white, so the light look takes the deep blue. */
+function headerBlue(isDark: boolean): string {
+  return isDark ? AppColors.highlight : AppColors.primaryDeep;
+}
+
+/** The business profile printed on quotes, the trade, money and tax defaults, language and theme. */
+export function SettingsScreen({ onOpenDrawer }: SectionScreenProps) {
+  const locale = useLocale();
+  return (
+    <>
+      <SectionAppBar title={locale.translate('settings')} onOpenDrawer={onOpenDrawer} />
+      <Box
+        sx={{
+          px: 2,
+          pt: 2,
+          pb: '80px',
+          width: '100%',
+          maxWidth: 760,
+          mx: 'auto',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Group title="Google Hesabı & Senkronizasyon" icon={KeyRounded}>
+          <GoogleAccountCard />
+        </Group>
+        <Group title="İşletme Profili & PDF Bilgileri" icon={ApartmentRounded}>
+          <ProfileForm />
+        </Group>
+        <Group title="Sektör Şablonu (Starter Pack)" icon={CategoryRounded}>
+          <IndustryCard />
+        </Group>
+        <Group title="Para Birimi & Vergi Modu" icon={PaymentsRounded}>
+          <CurrencyAndTaxCard />
+        </Group>
+        <Group title="Dil ve Görünüm" icon={PaletteRounded}>
+          <LanguageAndThemeCard />
+        </Group>
+        {/* Slot: the backup group (<BackupSection />) is mounted here, after language and theme. */}
+      </Box>
+    </>
+  );
+}
+
+function Group({
+  title,
+  icon: Icon,
+  children,
+}: {
+  title: string;
+  icon: SvgIconComponent;
+  children: ReactNode;
+}) {
+  const isDark = useIsDark();
+  const headingId = useId();
+  const colour = headerBlue(isDark);
+  return (
+    <Box component="section" aria-labelledby={headingId} sx={{ mb: 2.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.25, px: 0.5 }}>
+        <Icon aria-hidden sx={{ fontSize: 20, color: colour }} />
+        <Typography id={headingId} component="h2" sx={{ fontSize: 14.5, fontWeight: 800, color: colour }}>
+          {title}
+        </Typography>
+      </Box>
+      <Card sx={{ p: 2 }}>{children}</Card>
+    </Box>
+  );
+}
+
+function ProfileForm() {
+  const notifier = useRead(appStateProvider);
+  // Filled once from the profile as it is now; later changes of the profile do not overwrite typing.
+  const [texts, setTexts] = useState<ProfileTexts>(() => {
+    const profile = notifier.state.profile;
+    return Object.fromEntries(PROFILE_TEXT_FIELDS.map((f) => [f, profile[f]])) as ProfileTexts;
+  });
+
+  const _saveProfile = () => {
+    const trimmed: Partial<BusinessProfileFields> = {};
+    for (const field of PROFILE_TEXT_FIELDS) trimmed[field] = texts[field].trim();
+    notifier.updateProfile(notifier.state.profile.copyWith(trimmed));
+    snackBars.show(PROFILE_SAVED_MESSAGE, 'success');
+  };
+
+  const field = (name: ProfileTextField) => {
+    const look = PROFILE_FIELDS[name];
+    const Icon = look.icon;
+    return (
+      <TextField
+        label={look.label}
+        value={texts[name]}
+        onChange={(event) => setTexts((t) => ({ ...t, [name]: event.target.value }))}
+        fullWidth
+        slotProps={{
+          input: Icon
+            ? {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Icon aria-hidden sx={{ fontSize: 20 }} />
+                  </InputAdornment>
+                ),
+              }
+            : undefined,
+          htmlInput: look.inputMode ? { inputMode: look.inputMode } : undefined,
+        }}
+      />
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+      {field('companyName')}
+      {field('slogan')}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        {field('phone')}
+        {field('email')}
+      </Box>
+      {field('address')}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        {field('taxNumber')}
+        {field('taxOffice')}
+      </Box>
+      <Button variant="contained" fullWidth startIcon={<SaveRounded />} onClick={_saveProfile}>
+        Bilgileri Kaydet
+      </Button>
+    </Box>
+  );
+}
+
+interface ChoiceChipProps {
+  readonly choice: Choice;
+  readonly selected: boolean;
+  readonly onSelect: () => void;
+  readonly small?: boolean;
+  readonly fullWidth?: boolean;
+}
+
+function ChoiceChip({ choice, selected, onSelect, small = false, fullWidth = false }: ChoiceChipProps) {
+  return (
+    <Chip
+      label={choice.label}
+      clickable
+      onClick={onSelect}
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={{
+        fontWeight: selected ? 800 : 500,
+        fontSize: small ? 11.5 : 13.5,
+        height: small ? 'auto' : 34,
+        minHeight: small ? 36 : undefined,
+        '& .MuiChip-label': {
+          ...(fullWidth ? { px: 0.75 } : {}),
+          // Small labels may take two lines rather than lose their words on a phone.
+          ...(small ? { whiteSpace: 'normal', textAlign: 'center', lineHeight: 1.25, py: 0.5 } : {}),
+        },
+        ...(fullWidth ? { width: '100%' } : {}),
+        ...(selected ? { color: AppColors.white } : {}),
+      }}
+    />
+  );
+}
+
+function Caption({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <Typography id={id} sx={{ fontWeight: 800, fontSize: 13.5, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function IndustryCard() {
+  const notifier = useRead(appStateProvider);
+  const { industry } = useWatch(appStateProvider).profile;
+  const captionId = useId();
+
+  const choose = (choice: Choice) =>
+    void askToLoadIndustry(choice.label, () => {
+      notifier.changeIndustry(choice.key);
+      snackBars.show(industryLoadedMessage(choice.label), 'success');
+    });
+
+  return (
+    <>
+      <Typography
+        id={captionId}
+        sx={{ fontSize: 13, color: AppColors.secondaryText, mb: 1.5, lineHeight: 1.45 }}
+      >
+        Sektörünüzü değiştirdiğinizde, sık kullanılan hazır hizmetler ve malzemeler kataloğunuza otomatik
+        aktarılır:
+      </Typography>
+      <Box role="group" aria-labelledby={captionId} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {INDUSTRY_CHOICES.map((choice) => (
+          <ChoiceChip
+            key={choice.key}
+            choice={choice}
+            selected={choice.key === industry}
+            onSelect={() => choose(choice)}
+          />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+function CurrencyAndTaxCard() {
+  const notifier = useRead(appStateProvider);
+  const { currency, defaultTaxMode } = useWatch(appStateProvider).profile;
+  const currencyId = useId();
+  const taxId = useId();
+
+  // Read at the tap, not at the last render, so nothing else changed meanwhile is undone.
+  const update = (changes: Partial<BusinessProfileFields>) =>
+    notifier.updateProfile(notifier.state.profile.copyWith(changes));
+
+  const row = { display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 } as const;
+
+  return (
+    <>
+      <Caption id={currencyId}>Varsayılan Para Birimi</Caption>
+      <Box role="group" aria-labelledby={currencyId} sx={{ ...row, mb: 2 }}>
+        {CURRENCY_CHOICES.map((choice) => (
+          <ChoiceChip
+            key={choice.key}
+            choice={choice}
+            selected={choice.key === currency}
+            onSelect={() => update({ currency: choice.key })}
+            fullWidth
+          />
+        ))}
+      </Box>
+      <Caption id={taxId}>Varsayılan KDV Modu</Caption>
+      <Box role="group" aria-labelledby={taxId} sx={row}>
+        {TAX_MODE_CHOICES.map((choice) => (
+          <ChoiceChip
+            key={choice.key}
+            choice={choice}
+            selected={choice.key === defaultTaxMode}
+            onSelect={() => update({ defaultTaxMode: choice.key })}
+            small
+            fullWidth
+          />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+function LanguageAndThemeCard() {
+  const notifier = useRead(appStateProvider);
+  const { isDarkMode, language } = useWatch(appStateProvider).profile;
+  const switchTitleId = useId();
+  const switchTextId = useId();
+  const languageId = useId();
+
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={switchTitleId} sx={{ fontWeight: 700, fontSize: 14.5 }}>
+            Karanlık Mod (Dark Mode)
+          </Typography>
+          <Typography id={switchTextId} sx={{ fontSize: 12.5, color: AppColors.secondaryText }}>
+            Göz yormayan şık koyu tema
+          </Typography>
+        </Box>
+        <Switch
+          checked={isDarkMode}
+          onChange={() => runThemeTransition(() => notifier.toggleTheme())}
+          slotProps={{ input: { 'aria-labelledby': switchTitleId, 'aria-describedby': switchTextId } }}
+        />
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1.5 }}>
+        <Typography id={languageId} sx={{ fontWeight: 700, fontSize: 14.5, flex: 1, minWidth: 140 }}>
+          Uygulama Dili / Language
+        </Typography>
+        <Box role="group" aria-labelledby={languageId} sx={{ display: 'flex', gap: 1 }}>
+          {LANGUAGE_CHOICES.map((choice) => (
+            <ChoiceChip
+              key={choice.key}
+              choice={choice}
+              selected={choice.key === language}
+              onSelect={() => notifier.switchLanguage(choice.key)}
+            />
+          ))}
+        </Box>
+      </Box>
+    </>
+  );
+}
