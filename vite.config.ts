@@ -1,8 +1,61 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The start colour of both the browser's bars and the splash screen: the light theme's screen
+// background, which the app then keeps in step with the chosen theme.
+const START_COLOUR = '#F8FAFC';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the user agrees (see UpdatePrompt); main.tsx registers it.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The file patterns below already take in every icon.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Atolyum - Usta & Saha Yönetimi',
+        short_name: 'Atolyum',
+        description:
+          'Ustalar ve saha servisleri için teklif, iş emri, stok, cari ve kasa defteri. İnternet olmadan çalışır; tüm veriler cihazınızda kalır.',
+        lang: 'tr',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        // Tablets turn, and the wide layout is made for landscape.
+        orientation: 'any',
+        theme_color: START_COLOUR,
+        background_color: START_COLOUR,
+        categories: ['business', 'productivity'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // Everything the app may load later, too: the PDF engine, pdf.js and its worker (.mjs),
+        // the PDF faces (.ttf) and the screen typeface (.woff2; every browser with service
+        // workers reads woff2, so the .woff copies are left out).
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,ttf,svg,png}'],
+        // The PDF engine and pdf.js are each well over Workbox's 2 MB default.
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Only our own files: the Google sign-in script is fetched when a Google button is
+        // pressed, never kept, so it cannot go stale on the device.
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // The first visit's page is served offline-ready without a second load.
+        clientsClaim: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
 });

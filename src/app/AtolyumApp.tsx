@@ -3,16 +3,26 @@ import { useEffect } from 'react';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainScaffold } from '../features/navigation/MainScaffold';
 import { appStateProvider, authProvider, useWatch } from '../features/shared/store-hooks';
+import type { SingleWriter } from '../platform/single-writer';
 import { AppColors, byMode } from './colors';
 import { OverlayHost } from './OverlayHost';
+import { SingleWriterGate } from './SingleWriterGate';
 import { SnackBarHost } from './SnackBarHost';
 import { StartScreen } from './StartScreen';
 import { AppTheme } from './theme';
+import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
 export const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
 
+export interface AtolyumAppProps {
+  /** Decides which window of the browser may change the book; without it this one always may. */
+  readonly writer?: SingleWriter;
+  /** New versions of the installed app, offered to the user. */
+  readonly updates?: AppUpdates;
+}
+
 /** The root: start screen while the user is restored, then login or the main frame. */
-export function AtolyumApp() {
+export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
   const appState = useWatch(appStateProvider);
   const auth = useWatch(authProvider);
   const isDark = appState.profile.isDarkMode;
@@ -35,7 +45,14 @@ export function AtolyumApp() {
   return (
     <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
       <CssBaseline />
-      {view}
+      {writer ? (
+        <SingleWriterGate writer={writer}>
+          {view}
+          {updates && <UpdatePrompt updates={updates} />}
+        </SingleWriterGate>
+      ) : (
+        view
+      )}
       <OverlayHost />
       <SnackBarHost />
     </ThemeProvider>

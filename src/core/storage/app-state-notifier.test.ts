@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ContactModel } from '../records/contact';
 import { LocalDateTime } from '../records/date-time';
-import { AppStateNotifier, UNREADABLE_KEY_PREFIX } from './app-state-notifier';
-import { encodeDocument, STORAGE_KEY } from './stored-document';
+import {
+  AppStateNotifier,
+  BEFORE_RESTORE_KEY_PREFIX,
+  type DocumentStore,
+  RestoreNotStoredError,
+  UNREADABLE_KEY_PREFIX,
+} from './app-state-notifier';
+import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 import { fixedContext } from './test-context';
 
 function makeStore(initial: Record<string, string> = {}, clock = fixedContext()) {
@@ -222,5 +228,178 @@ describe('AppStateNotifier saving', () => {
     await notifier.whenIdle();
     expect(lines[0]).toMatch(/^Error saving state: /);
     expect(preferences.values.get(STORAGE_KEY)).toBe('{}');
+  });
+});
+
+describe('AppStateNotifier hand-over between windows', () => {
+  const storedNames = (preferences: MemoryPreferences) =>
+    (JSON.parse(preferences.values.get(STORAGE_KEY) ?? '{}').contacts ?? []).map(
+      (c: { name: string }) => c.name,
+    );
+
+  it('a window suspended before its first load reads and writes nothing until it resumes', async () => {
+    const { notifier, preferences } = makeStore();
+    void notifier.suspend();
+    await notifier.whenIdle();
+    expect(notifier.state.isLoading).toBe(true);
+    expect(preferences.writes).toEqual([]);
+
+    await notifier.resume();
+    await notifier.whenIdle();
+    expect(notifier.state.isLoading).toBe(false);
+    expect(notifier.state.quotes[0]?.quoteNumber).toBe('TEK-1001');
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('suspending waits for the saves already started and refuses every later change', async () => {
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    const release = preferences.hold();
+    notifier.addContact(contact('Started before'));
+    let suspended = false;
+    const suspending = notifier.suspend().then(() => {
+      suspended = true;
+    });
+    notifier.addContact(contact('Refused'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(suspended).toBe(false);
+
+    release();
+    await suspending;
+    expect(storedNames(preferences)).toEqual(['Started before']);
+    const writes = preferences.writes.length;
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Started before']);
+    expect(notifier.state.profile.isDarkMode).toBe(false);
+    expect(preferences.writes).toHaveLength(writes);
+    expect(lines.filter((l) => l.startsWith('Change refused'))).toHaveLength(2);
+  });
+
+  it('hands the book back and forth between two windows without losing a change', async () => {
+    const preferences = new MemoryPreferences();
+    const open = () => {
+      const clock = fixedContext();
+      return new AppStateNotifier({ preferences, log: () => {}, newId: clock.newId, now: clock.now });
+    };
+    const first = open();
+    await first.whenIdle();
+    const second = open();
+    void second.suspend(); // a second window starts without the lock
+    await second.whenIdle();
+
+    first.addContact(contact('From the first window'));
+    await first.suspend();
+    const seen: boolean[] = [];
+    second.subscribe(() => seen.push(second.state.isLoading));
+    await second.resume();
+    expect(second.state.contacts[0]?.name).toBe('From the first window');
+    second.addContact(contact('From the second window'));
+
+    await second.suspend();
+    await first.resume();
+    first.addContact(contact('Back in the first'));
+    await first.whenIdle();
+
+    expect(storedNames(preferences).slice(0, 3)).toEqual([
+      'Back in the first',
+      'From the second window',
+      'From the first window',
+    ]);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((loading) => loading === false)).toBe(true);
+  });
+
+  it('a suspension made while a resume still reads keeps the window suspended', async () => {
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    await notifier.suspend();
+    const resuming = notifier.resume();
+    expect(notifier.isSuspended).toBe(true);
+    void notifier.suspend();
+    await resuming;
+    notifier.addContact(contact('Refused'));
+    await notifier.whenIdle();
+    expect(notifier.isSuspended).toBe(true);
+    expect(preferences.values.get(STORAGE_KEY)).toBe('{}');
+  });
+});
+
+describe('AppStateNotifier restoring a backup', () => {
+  const backup = decodeDocument(
+    '{"profile":{"companyName":"Yedekli Usta"},"contacts":[{"id":"r1","name":"Restored"}]}',
+  );
+
+  it('keeps the replaced book first, then publishes and stores the restored one', async () => {
+    const { notifier, preferences } = makeStore();
+    await notifier.whenIdle();
+    notifier.addContact(contact('Made after the backup'));
+    const replaced = encodeDocument(notifier.state);
+
+    const kept = await notifier.restoreDocument(backup);
+    expect(kept).toBe(`${BEFORE_RESTORE_KEY_PREFIX}20261215T103000000`);
+    expect(preferences.values.get(kept ?? '')).toBe(replaced);
+    expect(notifier.state.profile.companyName).toBe('Yedekli Usta');
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Restored']);
+    expect(notifier.state.isLoading).toBe(false);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+    const keys = preferences.writes.map((w) => w.key);
+    expect(keys.indexOf(kept ?? '')).toBeLessThan(keys.lastIndexOf(STORAGE_KEY));
+  });
+
+  it('replaces nothing when the replaced book cannot be kept', async () => {
+    const { notifier, preferences, lines } = makeStore();
+    await notifier.whenIdle();
+    const before = preferences.values.get(STORAGE_KEY);
+    const shown = notifier.state;
+    preferences.failNext('set', new Error('quota exceeded'));
+
+    await expect(notifier.restoreDocument(backup)).rejects.toThrow('quota exceeded');
+    expect(notifier.state).toBe(shown);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(before);
+    expect(lines).toEqual(['Error keeping the book before a restore: quota exceeded']);
+  });
+
+  it('a restored book that cannot be stored stays on screen, says so, and the next change stores it', async () => {
+    const preferences = new MemoryPreferences();
+    let failBookWrite = false;
+    const store: DocumentStore = {
+      getString: (key) => preferences.getString(key),
+      setString: (key, value) => {
+        if (failBookWrite && key === STORAGE_KEY) {
+          failBookWrite = false;
+          return Promise.reject(new Error('disk full'));
+        }
+        return preferences.setString(key, value);
+      },
+      remove: (key) => preferences.remove(key),
+      keys: () => preferences.keys(),
+    };
+    const clock = fixedContext();
+    const notifier = new AppStateNotifier({
+      preferences: store,
+      log: () => {},
+      newId: clock.newId,
+      now: clock.now,
+    });
+    await notifier.whenIdle();
+    const replaced = preferences.values.get(STORAGE_KEY);
+
+    failBookWrite = true;
+    await expect(notifier.restoreDocument(backup)).rejects.toBeInstanceOf(RestoreNotStoredError);
+    expect(notifier.state.profile.companyName).toBe('Yedekli Usta');
+    expect(preferences.values.get(`${BEFORE_RESTORE_KEY_PREFIX}20261215T103000000`)).toBe(replaced);
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('is refused while another window writes the book', async () => {
+    const { notifier, preferences } = makeStore();
+    await notifier.whenIdle();
+    await notifier.suspend();
+    const before = preferences.values.get(STORAGE_KEY);
+    await expect(notifier.restoreDocument(backup)).rejects.toThrow(/another window/);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(before);
   });
 });

@@ -10,7 +10,7 @@ import { Notifier } from './notifier';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
 import { buildSeedState } from './seed';
-import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
+import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 import * as workflow from './workflow';
 
 /** The slice of the device's key-value store the business document needs. */
@@ -30,6 +30,7 @@ export interface AppStateNotifierDeps {
 }
 
 export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}_unreadable_`;
+export const BEFORE_RESTORE_KEY_PREFIX = `${STORAGE_KEY}_before_restore_`;
 const KEPT_COPIES = 3;
 
 function errorText(error: unknown): string {
@@ -53,6 +54,26 @@ function copyOrder(prefix: string, key: string): [string, number] {
   const rest = key.slice(prefix.length);
   const dash = rest.indexOf('-');
   return dash < 0 ? [rest, 1] : [rest.slice(0, dash), Number(rest.slice(dash + 1)) || 1];
+}
+
+/** A restore whose book is on screen but could not be stored yet; the next change stores it. */
+export class RestoreNotStoredError extends Error {
+  constructor(cause: unknown) {
+    super(`the restored book could not be stored: ${errorText(cause)}`, { cause });
+    this.name = 'RestoreNotStoredError';
+  }
+}
+
+function stateOf(doc: BusinessDocument): AppState {
+  return new AppState({
+    profile: doc.profile,
+    contacts: doc.contacts,
+    inventory: doc.inventory,
+    quotes: doc.quotes,
+    jobs: doc.jobs,
+    transactions: doc.transactions,
+    isLoading: false,
+  });
 }
 
 /**
@@ -92,6 +113,9 @@ export class AppStateNotifier extends Notifier<AppState> {
   private loadedOnce = false;
   /** Set while the stored text could not be read and has not yet been kept aside. */
   private pendingKeep: { text: string | null } | null = null;
+  private suspended = false;
+  /** Counts suspensions, so a re-read started before the latest one cannot end it. */
+  private suspensions = 0;
 
   constructor(deps: AppStateNotifierDeps) {
     super(AppState.initial());
@@ -127,54 +151,131 @@ export class AppStateNotifier extends Notifier<AppState> {
 
   /** Replaces the snapshot with an operation's result and starts its save. */
   private apply(next: AppState): void {
+    if (this.suspended) {
+      // Another window writes the book now; a change here would be lost or overwrite its own.
+      this.deps.log('Change refused: the book is open for writing in another window');
+      return;
+    }
     this.publish(next);
     void this._saveState();
   }
 
   loadState(): Promise<void> {
     const requestedAt = this.version;
-    return this.enqueue(async () => {
-      const isReload = this.loadedOnce;
-      let text: string | null;
-      try {
-        const store = await this.deps.preferences;
-        text = await store.getString(STORAGE_KEY);
-      } catch (error) {
-        this.deps.log(`Error loading state: ${errorText(error)}`);
-        if (isReload) return; // the screen already shows a good book; keep it
-        this.pendingKeep = { text: null };
-        this._seedInitialData();
-        return;
-      }
-      if (text === null) {
-        if (isReload) return;
-        this._seedInitialData();
-        return;
-      }
-      let doc: ReturnType<typeof decodeDocument>;
-      try {
-        doc = decodeDocument(text);
-      } catch (error) {
-        this.deps.log(`Error loading state: ${errorText(error)}`);
-        if (isReload) return;
-        this.pendingKeep = { text };
-        this._seedInitialData();
-        return;
-      }
-      // A reload must not undo a change made after it was asked for.
-      if (isReload && this.version !== requestedAt) return;
-      this.loadedOnce = true;
-      this.publish(
-        new AppState({
-          profile: doc.profile,
-          contacts: doc.contacts,
-          inventory: doc.inventory,
-          quotes: doc.quotes,
-          jobs: doc.jobs,
-          transactions: doc.transactions,
-          isLoading: false,
-        }),
-      );
+    return this.enqueue(() => this.readStored({ resume: false, requestedAt, suspensions: this.suspensions }));
+  }
+
+  /** True while another window writes the book: changes are refused and nothing is saved. */
+  get isSuspended(): boolean {
+    return this.suspended;
+  }
+
+  /**
+   * Stops accepting changes and resolves once every save already started has reached the store,
+   * so another window may take over the book without losing any of them.
+   */
+  suspend(): Promise<void> {
+    this.suspended = true;
+    this.suspensions += 1;
+    return this.whenIdle();
+  }
+
+  /**
+   * Reads the stored book afresh, as at a first start (another window may have changed it), and
+   * accepts changes again once it is published. Never shows the loading state again.
+   */
+  resume(): Promise<void> {
+    // Until the fresh book is on screen, a change would be made to a stale one and then lost.
+    this.suspended = true;
+    const suspensions = this.suspensions;
+    return this.enqueue(() => this.readStored({ resume: true, requestedAt: this.version, suspensions }));
+  }
+
+  private async readStored(request: {
+    readonly resume: boolean;
+    readonly requestedAt: number;
+    readonly suspensions: number;
+  }): Promise<void> {
+    if (!request.resume && this.suspended) return;
+    const isReload = !request.resume && this.loadedOnce;
+    // Decides, once the read has ended, whether its result may still be published.
+    const mayPublish = (): boolean => {
+      if (request.suspensions !== this.suspensions) return false; // suspended again meanwhile
+      if (request.resume) this.suspended = false;
+      return !this.suspended;
+    };
+    let text: string | null;
+    try {
+      const store = await this.deps.preferences;
+      text = await store.getString(STORAGE_KEY);
+    } catch (error) {
+      this.deps.log(`Error loading state: ${errorText(error)}`);
+      if (isReload) return; // the screen already shows a good book; keep it
+      if (!mayPublish()) return;
+      this.pendingKeep = { text: null };
+      this._seedInitialData();
+      return;
+    }
+    if (text === null) {
+      if (isReload) return;
+      if (!mayPublish()) return;
+      this._seedInitialData();
+      return;
+    }
+    let doc: ReturnType<typeof decodeDocument>;
+    try {
+      doc = decodeDocument(text);
+    } catch (error) {
+      this.deps.log(`Error loading state: ${errorText(error)}`);
+      if (isReload) return;
+      if (!mayPublish()) return;
+      this.pendingKeep = { text };
+      this._seedInitialData();
+      return;
+    }
+    // A reload must not undo a change made after it was asked for.
+    if (isReload && this.version !== request.requestedAt) return;
+    if (!mayPublish()) return;
+    this.loadedOnce = true;
+    this.publish(stateOf(doc));
+  }
+
+  /**
+   * Replaces the whole book with a restored one. The stored book is first kept under the
+   * before-restore prefix; if that fails nothing is replaced. Resolves with the key of the kept
+   * copy (null when nothing was stored yet) once the restored book is stored.
+   */
+  restoreDocument(doc: BusinessDocument): Promise<string | null> {
+    if (this.suspended) return Promise.reject(new Error('the book is open for writing in another window'));
+    return new Promise<string | null>((resolve, reject) => {
+      void this.enqueue(async () => {
+        if (this.suspended) {
+          reject(new Error('the book is open for writing in another window'));
+          return;
+        }
+        let store: DocumentStore;
+        let kept: string | null = null;
+        try {
+          store = await this.deps.preferences;
+          if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
+          const current = await store.getString(STORAGE_KEY);
+          if (current !== null)
+            kept = await keepCopy(store, BEFORE_RESTORE_KEY_PREFIX, current, this.ctx.now());
+        } catch (error) {
+          this.deps.log(`Error keeping the book before a restore: ${errorText(error)}`);
+          reject(error);
+          return;
+        }
+        this.loadedOnce = true;
+        this.publish(stateOf(doc));
+        try {
+          await store.setString(STORAGE_KEY, encodeDocument(this.state));
+          resolve(kept);
+        } catch (error) {
+          this.deps.log(`Error saving state: ${errorText(error)}`);
+          reject(new RestoreNotStoredError(error));
+        }
+      });
     });
   }
 
@@ -185,6 +286,8 @@ export class AppStateNotifier extends Notifier<AppState> {
   }
 
   private _saveState(): Promise<void> {
+    // Saves started before a suspension still run; none may start after it.
+    if (this.suspended) return Promise.resolve();
     return this.enqueue(async () => {
       try {
         const store = await this.deps.preferences;

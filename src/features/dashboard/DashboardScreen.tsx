@@ -38,6 +38,7 @@ import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { visuallyHidden } from '../shared/visually-hidden';
+import { BackupReminder } from './BackupReminder';
 import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -131,7 +132,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
             negative={profit < 0}
           />
 
-          {/* Slot: the backup reminder (<BackupReminder />) is mounted here, under the top cards. */}
+          <BackupReminder />
 
           {lowStock.length > 0 && (
             <Box

@@ -50,7 +50,7 @@ async function storedProfile({ stores, preferences }: Rendered): Promise<Record<
 }
 
 describe('SettingsScreen layout', () => {
-  it('shows the five groups in order under the settings title', async () => {
+  it('shows the groups in order under the settings title, the backup group last', async () => {
     await renderWithStores(<SettingsScreen />, { user: 'demo' });
     expect(screen.getByRole('heading', { level: 1, name: 'Ayarlar' })).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
@@ -59,6 +59,7 @@ describe('SettingsScreen layout', () => {
       'Sektör Şablonu (Starter Pack)',
       'Para Birimi & Vergi Modu',
       'Dil ve Görünüm',
+      'Yedekleme',
     ]);
     expect(screen.queryByRole('button', { name: 'Menü' })).not.toBeInTheDocument();
   });

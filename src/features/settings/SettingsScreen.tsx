@@ -28,6 +28,7 @@ import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
+import { BackupSection } from './BackupSection';
 import { GoogleAccountCard } from './GoogleAccountCard';
 import { askToLoadIndustry } from './IndustryDialog';
 import {
@@ -108,7 +109,7 @@ export function SettingsScreen({ onOpenDrawer }: SectionScreenProps) {
         <Group title="Dil ve Görünüm" icon={PaletteRounded}>
           <LanguageAndThemeCard />
         </Group>
-        {/* Slot: the backup group (<BackupSection />) is mounted here, after language and theme. */}
+        <BackupSection />
       </Box>
     </>
   );

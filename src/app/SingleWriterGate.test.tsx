@@ -1,0 +1,89 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ContactModel } from '../core/records/contact';
+import { LocalDateTime } from '../core/records/date-time';
+import { STORAGE_KEY } from '../core/storage/stored-document';
+import { appStateProvider, useWatch } from '../features/shared/store-hooks';
+import { FakeSingleWriter } from '../platform/single-writer';
+import { renderWithStores } from '../test/render-with-stores';
+import { ELSEWHERE_NOTICE, SingleWriterGate, USE_HERE } from './SingleWriterGate';
+
+function ContactNames() {
+  const { contacts } = useWatch(appStateProvider);
+  return <p>Kişiler: {contacts.map((c) => c.name).join(', ')}</p>;
+}
+
+const book = (...names: string[]) =>
+  JSON.stringify({ contacts: names.map((name, i) => ({ id: `c${i}`, name, phone: '', type: 'customer' })) });
+
+const contact = (name: string) =>
+  new ContactModel({ id: name, name, phone: '', type: 'customer', createdAt: LocalDateTime.of(2026, 1, 1) });
+
+describe('SingleWriterGate', () => {
+  it('shows nothing to tap until this window holds the book, then the book as stored', async () => {
+    const writer = new FakeSingleWriter();
+    const { preferences } = await renderWithStores(
+      <SingleWriterGate writer={writer}>
+        <ContactNames />
+      </SingleWriterGate>,
+      { preferences: { [STORAGE_KEY]: book('Kayıtlı') } },
+    );
+    // Another window wrote in the meantime; the gate's first read must see it.
+    preferences.values.set(STORAGE_KEY, book('Kayıtlı', 'Diğer pencereden'));
+    expect(screen.queryByText(/^Kişiler/)).not.toBeInTheDocument();
+    expect(await screen.findByText('Kişiler: Kayıtlı, Diğer pencereden')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a window opened second shows the notice and takes over on "Burada Kullan", reading the book afresh', async () => {
+    const writer = new FakeSingleWriter({ othersWrite: true });
+    const { preferences, stores } = await renderWithStores(
+      <SingleWriterGate writer={writer}>
+        <ContactNames />
+      </SingleWriterGate>,
+      { preferences: { [STORAGE_KEY]: book('Eski') } },
+    );
+    await act(() => stores.appState.suspend());
+    const notice = await screen.findByRole('dialog', { name: ELSEWHERE_NOTICE });
+    preferences.values.set(STORAGE_KEY, book('Eski', 'Yeni'));
+
+    await userEvent.click(within(notice).getByRole('button', { name: USE_HERE }));
+    expect(await screen.findByText('Kişiler: Eski, Yeni')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(stores.appState.isSuspended).toBe(false);
+    expect(writer.takeOvers).toBe(1);
+  });
+
+  it('handing over finishes the started saves before the notice offers the book back', async () => {
+    const writer = new FakeSingleWriter();
+    const { preferences, stores } = await renderWithStores(
+      <SingleWriterGate writer={writer}>
+        <ContactNames />
+      </SingleWriterGate>,
+      { preferences: { [STORAGE_KEY]: book() } },
+    );
+    await screen.findByText(/^Kişiler/);
+    const release = preferences.hold();
+    act(() => stores.appState.addContact(contact('Kaydı sürüyor')));
+
+    let handedOver = false;
+    act(() => {
+      void writer.otherWindowTakesOver().then(() => {
+        handedOver = true;
+      });
+    });
+    const notice = await screen.findByRole('dialog', { name: ELSEWHERE_NOTICE });
+    expect(within(notice).getByRole('button', { name: USE_HERE })).toBeDisabled();
+    expect(within(notice).getByRole('status')).toHaveTextContent('Kayıtlar tamamlanıyor…');
+    act(() => stores.appState.addContact(contact('Reddedilen')));
+
+    release();
+    await waitFor(() => expect(handedOver).toBe(true));
+    expect(within(notice).getByRole('button', { name: USE_HERE })).toBeEnabled();
+    const stored = JSON.parse(preferences.values.get(STORAGE_KEY) ?? '{}');
+    expect(stored.contacts.map((c: { name: string }) => c.name)).toEqual(['Kaydı sürüyor']);
+    // The app stays mounted under the notice, so nothing on screen is lost.
+    expect(screen.getByText('Kişiler: Kaydı sürüyor', { exact: true })).toBeInTheDocument();
+  });
+});

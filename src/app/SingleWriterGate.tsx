@@ -1,0 +1,110 @@
+import TabRounded from '@mui/icons-material/TabRounded';
+import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
+import { appStateProvider, useRead } from '../features/shared/store-hooks';
+import { useIsDark } from '../features/shared/use-is-dark';
+import type { SingleWriter, WriterStatus } from '../platform/single-writer';
+import { AppColors, byMode, tint } from './colors';
+
+export const ELSEWHERE_NOTICE = 'Atolyum başka bir pencerede açık.';
+export const USE_HERE = 'Burada Kullan';
+
+/**
+ * Lets the app change the book only in the window that holds it. Elsewhere the app stays mounted,
+ * with whatever was typed into it, under a full-screen notice; taking the book back re-reads it.
+ */
+export function SingleWriterGate({ writer, children }: { writer: SingleWriter; children: ReactNode }) {
+  const notifier = useRead(appStateProvider);
+  const status = useSyncExternalStore(writer.subscribe, () => writer.status);
+
+  useEffect(() => {
+    // The store was suspended before its first load; it reads the book once this window holds it.
+    writer.start({ acquired: () => notifier.resume(), releasing: () => notifier.suspend() });
+  }, [writer, notifier]);
+
+  if (status === 'starting') {
+    // Nothing is shown that could take a tap before we know whether this window may write.
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Yükleniyor" />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {children}
+      {status !== 'active' && <ElsewhereNotice status={status} onUseHere={() => writer.takeOver()} />}
+    </>
+  );
+}
+
+const BUSY_TEXT: Partial<Record<WriterStatus, string>> = {
+  releasing: 'Kayıtlar tamamlanıyor…',
+  waiting: 'Diğer pencere kaydını bitiriyor…',
+};
+
+function ElsewhereNotice({ status, onUseHere }: { status: WriterStatus; onUseHere: () => void }) {
+  const titleId = useId();
+  const busyText = BUSY_TEXT[status];
+  const busy = busyText !== undefined;
+  const isDark = useIsDark();
+  return (
+    <Dialog
+      open
+      fullScreen
+      aria-labelledby={titleId}
+      // Above snack bars too: nothing behind the notice may be read as belonging to it.
+      sx={{ zIndex: (theme) => theme.zIndex.snackbar + 1 }}
+      slotProps={{ paper: { sx: { bgcolor: byMode(AppColors.screenBackground, isDark) } } }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          gap: 2,
+          px: 3,
+          py: 4,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: tint(AppColors.primary, 0.12),
+            color: isDark ? AppColors.highlight : AppColors.primary,
+          }}
+        >
+          <TabRounded sx={{ fontSize: 36 }} />
+        </Box>
+        <Typography id={titleId} component="h1" sx={{ fontSize: 22, fontWeight: 800, maxWidth: 420 }}>
+          {ELSEWHERE_NOTICE}
+        </Typography>
+        <Typography sx={{ color: isDark ? AppColors.mutedDark : AppColors.secondaryText, maxWidth: 420 }}>
+          Verilerinizin karışmaması için Atolyum aynı anda yalnızca bir pencerede kullanılabilir. Burada devam
+          ederseniz diğer pencere kaydını bitirip beklemeye geçer.
+        </Typography>
+        <Button
+          variant="contained"
+          size="large"
+          disabled={busy}
+          onClick={onUseHere}
+          startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
+          sx={{ mt: 1, minWidth: 200 }}
+        >
+          {USE_HERE}
+        </Button>
+        <Typography role="status" sx={{ fontSize: 13, minHeight: 20, color: AppColors.secondaryText }}>
+          {busyText}
+        </Typography>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,390 @@
+// Each window writes the whole book, so two windows writing at once would silently undo each
+// other's changes. Exactly one window of the browser writes; the others wait until asked.
+
+/**
+ * - `starting`: finding out whether another window writes (and, if none does, reading the book);
+ * - `active`: this window writes;
+ * - `releasing`: another window asked to take over; this one is finishing its saves;
+ * - `inactive`: another window writes;
+ * - `waiting`: this window asked the writing one to hand over and waits for it.
+ */
+export type WriterStatus = 'starting' | 'active' | 'releasing' | 'inactive' | 'waiting';
+
+export interface WriterHooks {
+  /** Runs once this window holds the book, before it counts as active: re-read the book here. */
+  acquired(): Promise<void>;
+  /** Runs when another window takes over; the book is let go only once this settles. */
+  releasing(): Promise<void>;
+}
+
+export interface SingleWriter {
+  readonly status: WriterStatus;
+  subscribe(listener: () => void): () => void;
+  /** Becomes the writer when no other window is one, without waiting for any. Runs once. */
+  start(hooks: WriterHooks): void;
+  /** Asks the writing window to hand over; this window becomes active once it has. */
+  takeOver(): void;
+}
+
+/** The part of BroadcastChannel the hand-over needs. */
+export interface MessageChannelLike {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
+
+/** The part of the Web Locks API the hand-over needs. */
+export interface LockRequester {
+  request(name: string, callback: (lock: unknown) => Promise<void>): Promise<void>;
+  request(
+    name: string,
+    options: { ifAvailable: true },
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ): Promise<void>;
+}
+
+export const WRITER_LOCK_NAME = 'atolyum_writer';
+export const WRITER_CHANNEL_NAME = 'atolyum_writer';
+
+function randomId(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID()
+    : `${Date.now()}-${Math.random()}`;
+}
+
+/** Status, listeners and the two transitions every way of holding the book shares. */
+abstract class WriterBase implements SingleWriter {
+  private current: WriterStatus = 'starting';
+  private readonly listeners = new Set<() => void>();
+  protected hooks: WriterHooks | null = null;
+  /** Another window asked while this one was still becoming the writer. */
+  private handOverAsked = false;
+
+  get status(): WriterStatus {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  protected setStatus(next: WriterStatus): void {
+    if (next === this.current) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  abstract start(hooks: WriterHooks): void;
+  abstract takeOver(): void;
+
+  /** Lets go of the book; the next window may take it from the moment this returns. */
+  protected abstract letGo(): void;
+
+  /** Called with the book held: reads it, then counts as active (or hands over if asked). */
+  protected async becomeActive(): Promise<void> {
+    try {
+      await this.hooks?.acquired();
+    } catch {
+      // The store logs its own failures; a window that holds the book must still be usable.
+    }
+    this.setStatus('active');
+    if (this.handOverAsked) void this.handOver();
+  }
+
+  /** Another window asks for the book: stop, finish the saves, then let go. */
+  protected async handOver(): Promise<void> {
+    if (this.current === 'starting' || this.current === 'waiting') {
+      // Still becoming the writer: pass the book on as soon as it is ours.
+      this.handOverAsked = true;
+      return;
+    }
+    if (this.current !== 'active') return;
+    this.handOverAsked = false;
+    this.setStatus('releasing');
+    try {
+      await this.hooks?.releasing();
+    } finally {
+      this.letGo();
+      this.setStatus('inactive');
+    }
+  }
+}
+
+/**
+ * Web Locks: the window holding the lock writes. A take-over is asked for over a BroadcastChannel,
+ * never taken by force: the holder finishes its saves before it lets go, and the lock queue makes
+ * the asking window wait for exactly that.
+ */
+export class WebLocksSingleWriter extends WriterBase {
+  private readonly locks: LockRequester;
+  private readonly channel: MessageChannelLike;
+  private readonly id = randomId();
+  private release: (() => void) | null = null;
+  private started = false;
+
+  constructor(locks: LockRequester, channel: MessageChannelLike) {
+    super();
+    this.locks = locks;
+    this.channel = channel;
+  }
+
+  start(hooks: WriterHooks): void {
+    if (this.started) return;
+    this.started = true;
+    this.hooks = hooks;
+    this.channel.addEventListener('message', (event) => {
+      const message = event.data as { type?: string; from?: string } | null;
+      if (message?.type !== 'take-over' || message.from === this.id) return;
+      // A window still waiting in the queue passes the book on once it has it: the last to ask wins.
+      if (this.release || this.status === 'waiting') void this.handOver();
+    });
+    void this.locks
+      .request(WRITER_LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          this.setStatus('inactive');
+          return undefined;
+        }
+        return this.hold();
+      })
+      // Locks that cannot be used at all cannot tell of another window either: write alone.
+      .catch(() => void this.becomeActive());
+  }
+
+  takeOver(): void {
+    if (this.status !== 'inactive') return;
+    this.setStatus('waiting');
+    this.channel.postMessage({ type: 'take-over', from: this.id });
+    void this.locks.request(WRITER_LOCK_NAME, () => this.hold()).catch(() => this.setStatus('inactive'));
+  }
+
+  private hold(): Promise<void> {
+    const held = new Promise<void>((resolve) => {
+      this.release = resolve;
+    });
+    void this.becomeActive();
+    return held;
+  }
+
+  protected letGo(): void {
+    const release = this.release;
+    this.release = null;
+    release?.();
+  }
+}
+
+interface WriterMessage {
+  readonly type: 'probe' | 'active' | 'take-over' | 'releasing' | 'released' | 'gone';
+  readonly from: string;
+  readonly to?: string;
+  /** When the sender became the writer, to settle two windows that claimed at once. */
+  readonly since?: number;
+}
+
+export interface BroadcastWriterTimings {
+  /** How long a starting window listens for a writer before it takes the book. */
+  readonly probeMs: number;
+  /** How long an asking window waits for a writer to answer before it takes the book. */
+  readonly answerMs: number;
+}
+
+const DEFAULT_TIMINGS: BroadcastWriterTimings = { probeMs: 300, answerMs: 1000 };
+
+/**
+ * For browsers without Web Locks: the windows agree over a BroadcastChannel. A starting window
+ * asks who writes; silence means nobody does. The same polite hand-over as with locks.
+ */
+export class BroadcastSingleWriter extends WriterBase {
+  private readonly channel: MessageChannelLike;
+  private readonly timings: BroadcastWriterTimings;
+  private readonly now: () => number;
+  private readonly id = randomId();
+  private holding = false;
+  private since = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private answered = false;
+  /** The last window that asked for the book; it is the one handed to. */
+  private asker: string | null = null;
+  private started = false;
+
+  constructor(
+    channel: MessageChannelLike,
+    timings: BroadcastWriterTimings = DEFAULT_TIMINGS,
+    now: () => number = () => Date.now(),
+  ) {
+    super();
+    this.channel = channel;
+    this.timings = timings;
+    this.now = now;
+  }
+
+  start(hooks: WriterHooks): void {
+    if (this.started) return;
+    this.started = true;
+    this.hooks = hooks;
+    this.channel.addEventListener('message', (event) => this.receive(event.data as WriterMessage));
+    this.send({ type: 'probe' });
+    this.wait(this.timings.probeMs, () => this.claim());
+  }
+
+  takeOver(): void {
+    if (this.status !== 'inactive') return;
+    this.setStatus('waiting');
+    this.answered = false;
+    this.send({ type: 'take-over' });
+    // No answer: the writing window has gone (closed or crashed), so nobody holds the book.
+    this.wait(this.timings.answerMs, () => {
+      if (!this.answered) this.claim();
+    });
+  }
+
+  /** Tells the others that this window is going; call on page hide. */
+  leave(): void {
+    if (this.holding) this.send({ type: 'gone' });
+  }
+
+  private receive(message: WriterMessage | null): void {
+    if (!message || message.from === this.id) return;
+    if (message.to !== undefined && message.to !== this.id) {
+      // The book went to another asker; this window goes back to the notice.
+      if (message.type === 'released' && this.status === 'waiting') this.setStatus('inactive');
+      return;
+    }
+    switch (message.type) {
+      case 'probe':
+        if (this.holding) this.send({ type: 'active', since: this.since });
+        break;
+      case 'active':
+        if (this.status === 'starting' && !this.holding) {
+          this.cancelWait();
+          this.setStatus('inactive');
+        } else if (this.holding && this.isNewerThan(message)) {
+          // Two windows started at the same moment and both took the book: the newer gives way.
+          this.asker = message.from;
+          void this.handOver();
+        }
+        break;
+      case 'take-over':
+        if (this.holding) {
+          this.asker = message.from;
+          this.send({ type: 'releasing', to: message.from });
+          void this.handOver();
+        }
+        break;
+      case 'releasing':
+        if (this.status === 'waiting') this.answered = true;
+        break;
+      case 'released':
+      case 'gone':
+        if (this.status === 'waiting' && (message.type === 'released' || this.answered)) {
+          this.cancelWait();
+          this.claim();
+        }
+        break;
+    }
+  }
+
+  private isNewerThan(other: WriterMessage): boolean {
+    const theirs = other.since ?? 0;
+    return this.since > theirs || (this.since === theirs && this.id > other.from);
+  }
+
+  private claim(): void {
+    if (this.holding) return;
+    this.holding = true;
+    this.since = this.now();
+    this.send({ type: 'active', since: this.since });
+    void this.becomeActive();
+  }
+
+  protected letGo(): void {
+    this.holding = false;
+    const to = this.asker ?? undefined;
+    this.asker = null;
+    this.send({ type: 'released', to });
+  }
+
+  private send(message: Omit<WriterMessage, 'from'>): void {
+    this.channel.postMessage({ ...message, from: this.id });
+  }
+
+  private wait(ms: number, then: () => void): void {
+    this.cancelWait();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      then();
+    }, ms);
+  }
+
+  private cancelWait(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** Where no other window can exist or be seen (no locks, no channels), this one always writes. */
+export class SoleSingleWriter extends WriterBase {
+  private started = false;
+
+  start(hooks: WriterHooks): void {
+    if (this.started) return;
+    this.started = true;
+    this.hooks = hooks;
+    void this.becomeActive();
+  }
+
+  takeOver(): void {}
+
+  protected letGo(): void {}
+}
+
+/** The way of holding the book this browser supports best. */
+export function createSingleWriter(win: Window = window): SingleWriter {
+  const Channel = (win as Window & { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
+  if (!Channel) return new SoleSingleWriter();
+  const channel = new Channel(WRITER_CHANNEL_NAME);
+  const locks = win.navigator.locks as unknown as LockRequester | undefined;
+  if (locks) return new WebLocksSingleWriter(locks, channel);
+  const writer = new BroadcastSingleWriter(channel);
+  win.addEventListener('pagehide', () => writer.leave());
+  return writer;
+}
+
+/**
+ * For tests: starts active, or inactive when another window is said to write. `otherWindowTakesOver`
+ * plays a second window asking for the book; `takeOver` is granted at once.
+ */
+export class FakeSingleWriter extends WriterBase {
+  private readonly othersWrite: boolean;
+  private started = false;
+  /** How often this window was asked to take over. */
+  takeOvers = 0;
+
+  constructor(options: { othersWrite?: boolean } = {}) {
+    super();
+    this.othersWrite = options.othersWrite ?? false;
+  }
+
+  start(hooks: WriterHooks): void {
+    if (this.started) return;
+    this.started = true;
+    this.hooks = hooks;
+    if (this.othersWrite) this.setStatus('inactive');
+    else void this.becomeActive();
+  }
+
+  takeOver(): void {
+    if (this.status !== 'inactive') return;
+    this.takeOvers += 1;
+    this.setStatus('waiting');
+    void this.becomeActive();
+  }
+
+  /** Resolves once this window has finished its saves and shows the notice. */
+  otherWindowTakesOver(): Promise<void> {
+    return this.handOver();
+  }
+
+  protected letGo(): void {}
+}
