@@ -403,3 +403,18 @@ describe('AppStateNotifier restoring a backup', () => {
     expect(preferences.values.get(STORAGE_KEY)).toBe(before);
   });
 });
+
+describe('AppStateNotifier reload without a stored book', () => {
+  it('keeps the book on screen and stores it again instead of seeding over it', async () => {
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    notifier.addContact(contact('Only on screen'));
+    await notifier.whenIdle();
+    preferences.values.delete(STORAGE_KEY);
+
+    await notifier.loadState();
+    await notifier.whenIdle();
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Only on screen']);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+});

@@ -217,7 +217,11 @@ export class AppStateNotifier extends Notifier<AppState> {
       return;
     }
     if (text === null) {
-      if (isReload) return;
+      // The book on screen is the newest there is: store it again rather than seed over it.
+      if (isReload) {
+        void this._saveState();
+        return;
+      }
       if (!mayPublish()) return;
       this._seedInitialData();
       return;
