@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 
 /** The device's key-value store for texts. Every value is kept exactly as given. */
 export interface PreferencesStore {
@@ -36,7 +36,6 @@ export class IndexedDbPreferences implements PreferencesStore {
   }
 
   async keys(): Promise<string[]> {
-    const { keys } = await import('idb-keyval');
     const all = await keys(this.store);
     return all.filter((k): k is string => typeof k === 'string');
   }

@@ -19,7 +19,12 @@ let worker: Worker | null | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
-const printShare: PrintShareService = webPrintShareService((render) => overlays.open(render));
+let printShare: PrintShareService = webPrintShareService((render) => overlays.open(render));
+
+/** The Android shell hands PDFs to the system share sheet instead of the in-page dialog. */
+export function setPrintShareService(service: PrintShareService): void {
+  printShare = service;
+}
 
 function buildHere(request: QuotePdfRequest): Promise<Uint8Array> {
   return import('./QuoteDocument').then((engine) => engine.renderQuotePdf(request));

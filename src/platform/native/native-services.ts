@@ -1,0 +1,31 @@
+import { consoleDebugLog, type DebugLog } from '../debug-log';
+import type { GoogleSignIn } from '../google-sign-in';
+import type { LinkLauncher } from '../link-launcher';
+import type { PrintShareService } from '../PrintShareDialog';
+import type { PreferencesStore } from '../preferences';
+import { NativeGoogleSignIn } from './native-google-sign-in';
+import { NativeLinkLauncher } from './native-link-launcher';
+import { NativePreferences } from './native-preferences';
+import { NativePrintShare } from './native-print-share';
+
+export { isNativePlatform } from './native-platform';
+
+/** The Android shell's platform services; the first four are what the store scope takes. */
+export interface NativeServices {
+  readonly preferences: PreferencesStore;
+  readonly linkLauncher: LinkLauncher;
+  readonly debugLog: DebugLog;
+  readonly googleSignIn: GoogleSignIn;
+  readonly printShare: PrintShareService;
+}
+
+export function nativeServices(): NativeServices {
+  return {
+    preferences: new NativePreferences(),
+    linkLauncher: new NativeLinkLauncher(),
+    // Console lines reach logcat, which is why Capacitor's own call logging is off (capacitor.config.ts).
+    debugLog: consoleDebugLog,
+    googleSignIn: new NativeGoogleSignIn(),
+    printShare: new NativePrintShare(),
+  };
+}
