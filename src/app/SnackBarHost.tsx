@@ -23,11 +23,13 @@ export function SnackBarHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={narrow ? { bottom: 'calc(80px + env(safe-area-inset-bottom))' } : undefined}
     >
+      {/* White reads at under 4:1 on all three role colours; the ink reads at 4.7:1 or more. */}
       <Alert
         variant="filled"
         severity={current.severity}
         onClose={() => snackBars.dismiss(current.id)}
-        sx={{ bgcolor: BACKGROUND[current.severity], color: AppColors.white, fontWeight: 600 }}
+        closeText="Kapat"
+        sx={{ bgcolor: BACKGROUND[current.severity], color: AppColors.ink, fontWeight: 600 }}
       >
         {current.message}
       </Alert>

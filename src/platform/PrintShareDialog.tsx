@@ -219,7 +219,11 @@ export function PrintShareDialog({
         </Button>
       </Stack>
 
+      {/* A page taller or wider than the window scrolls; the keyboard needs a stop to scroll it. */}
       <Box
+        role="region"
+        aria-label="Sayfa önizlemesi"
+        tabIndex={0}
         sx={{
           flex: 1,
           overflow: 'auto',

@@ -320,7 +320,8 @@ function AccountView({
         }}
       >
         <CloudDoneRounded sx={{ color: AppColors.income, fontSize: 20, mt: '1px' }} />
-        <Typography sx={{ fontSize: 13, lineHeight: 1.45, color: AppColors.income, fontWeight: 600 }}>
+        {/* Green type on the green tint reads at about 2.3:1 in the light look; the tint and the icon carry the colour. */}
+        <Typography sx={{ fontSize: 13, lineHeight: 1.45, color: 'text.primary', fontWeight: 600 }}>
           Verileriniz yerel depolama ve bulut ile güvenli şekilde eşitlenmektedir.
         </Typography>
       </Stack>

@@ -52,7 +52,8 @@ export function TransactionCard({
               borderRadius: '6px',
               minWidth: 0,
               bgcolor: tint(AppColors.secondaryText, isDark ? 0.25 : 0.12),
-              color: 'text.secondary',
+              // The grey caption colour drops below 4.5:1 on its own tint, in both looks.
+              color: 'text.primary',
             }}
           >
             {transaction.category}

@@ -106,7 +106,8 @@ function SignedIn({ user }: { user: UserModel }) {
         }}
       >
         <CloudDoneRounded aria-hidden sx={{ color: AppColors.income, fontSize: 20 }} />
-        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: AppColors.income, lineHeight: 1.4 }}>
+        {/* Green type on the green tint reads at about 2.3:1 in the light look; the tint and the icon carry the colour. */}
+        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: 'text.primary', lineHeight: 1.4 }}>
           Bulut senkronizasyonu aktif. Verileriniz güvende.
         </Typography>
       </Box>
