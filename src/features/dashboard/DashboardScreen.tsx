@@ -49,11 +49,6 @@ export const PDF_BUTTON_LABEL = 'PDF İncele & Paylaş';
 // The profit card's light gradient ends on slate-100, a shade no other screen paints.
 const PROFIT_GRADIENT_END_LIGHT = '#F1F5F9';
 
-/** The blue of numbers and links: the light one fades on white, so the light look takes the deep blue. */
-function highlightBlue(isDark: boolean): string {
-  return isDark ? AppColors.highlight : AppColors.primaryDeep;
-}
-
 /** The day's summary: money, stock warning, jobs to do and the latest quotes. */
 export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreenProps) {
   const state = useWatch(appStateProvider);
@@ -348,7 +343,7 @@ function ProfitCard({ label, amount, negative }: { label: string; amount: string
           placeItems: 'center',
         }}
       >
-        <TrendingUpRounded sx={{ color: highlightBlue(isDark), fontSize: 24 }} />
+        <TrendingUpRounded sx={{ color: AppColors.highlight, fontSize: 24 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography id={labelId} sx={{ fontSize: 12.5, fontWeight: 600, color: AppColors.secondaryText }}>
@@ -442,7 +437,6 @@ interface DashboardJobCardProps {
 }
 
 function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
-  const isDark = useIsDark();
   const numberId = useId();
   const titleId = useId();
   const hasAddress = job.address !== null && job.address !== '';
@@ -457,7 +451,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
         <Tag
           id={numberId}
           text={job.jobNumber}
-          colour={highlightBlue(isDark)}
+          colour={AppColors.highlight}
           background={tint(AppColors.primary, 0.15)}
         />
         <Typography sx={{ fontSize: 13.5, fontWeight: 800, flex: 1, minWidth: 0 }}>
@@ -496,7 +490,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
               aria-label="Ara"
               onClick={onCall}
               sx={{
-                color: highlightBlue(isDark),
+                color: AppColors.highlight,
                 bgcolor: tint(AppColors.primary, 0.12),
                 '&:hover': { bgcolor: tint(AppColors.primary, 0.2) },
               }}
@@ -536,7 +530,6 @@ interface QuoteRowProps {
 }
 
 function QuoteRow({ quote, total, pdfPending, onPdf }: QuoteRowProps) {
-  const isDark = useIsDark();
   const nameId = useId();
   return (
     <Card
@@ -574,7 +567,7 @@ function QuoteRow({ quote, total, pdfPending, onPdf }: QuoteRowProps) {
             aria-label={PDF_BUTTON_LABEL}
             aria-busy={pdfPending || undefined}
             onClick={onPdf}
-            sx={{ color: highlightBlue(isDark), mr: -0.5 }}
+            sx={{ color: AppColors.highlight, mr: -0.5 }}
           >
             {pdfPending ? (
               <CircularProgress size={16} sx={{ color: 'inherit' }} aria-label="PDF hazırlanıyor" />

@@ -17,7 +17,6 @@ import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { JobModel } from '../../core/records/job';
 import { appStateProvider, useLocale, usePlatform, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { CompleteJobDialog } from './CompleteJobDialog';
 import { appointmentMessage, materialsLine } from './job-texts';
 
@@ -79,7 +78,6 @@ export function JobCard({ job }: { readonly job: JobModel }) {
   const { profile } = useWatch(appStateProvider);
   const locale = useLocale();
   const { linkLauncher } = usePlatform();
-  const isDark = useIsDark();
   const numberId = useId();
   const titleId = useId();
 
@@ -114,7 +112,7 @@ export function JobCard({ job }: { readonly job: JobModel }) {
             text={job.jobNumber}
             bold
             // The light blue fades on white; the light look takes the deep blue, as the sidebar does.
-            colour={isDark ? AppColors.highlight : AppColors.primaryDeep}
+            colour={AppColors.highlight}
             background={tint(AppColors.info, 0.15)}
           />
           <Tag

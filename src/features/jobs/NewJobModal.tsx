@@ -18,7 +18,6 @@ import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { amountFieldPrefix, JOB_TYPES } from './job-texts';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Müşteri adı ve İş başlığı zorunludur!';
@@ -31,7 +30,6 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
   const { profile } = useWatch(appStateProvider);
   const store = useRead(appStateProvider);
   const locale = useLocale();
-  const isDark = useIsDark();
 
   // The job is booked for the moment the form was opened: there is no date picker.
   const [openedAt] = useState(() => LocalDateTime.now());
@@ -107,7 +105,7 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
                 fontSize: 13,
                 fontWeight: 700,
                 // The light blue fades on white; the light look takes the deep blue, as the sidebar does.
-                color: isDark ? AppColors.highlight : AppColors.primaryDeep,
+                color: AppColors.highlight,
               }}
             >
               İş Türü Seçin

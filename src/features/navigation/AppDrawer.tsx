@@ -59,9 +59,8 @@ function countBadge(count: number, suffix: string, colour: string): Badge | null
 }
 
 /** The live counter of each entry, from the current state; null where the entry shows a chevron. */
-export function drawerBadges(state: AppState, isDark: boolean): Readonly<Record<number, Badge | null>> {
-  // The deep blue all but vanishes on the dark panel; counts there take the lighter blue.
-  const countBlue = isDark ? AppColors.highlight : AppColors.primaryDeep;
+export function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
+  const countBlue = AppColors.primaryDeep;
   const openJobs = state.jobs.filter(
     (job) => job.status === 'pending' || job.status === 'in_progress',
   ).length;
@@ -91,7 +90,7 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
   const { profile } = appState;
   const border = byMode(AppColors.panelBorder, isDark);
   const tintedSurface = byMode(AppColors.screenBackground, isDark);
-  const badges = drawerBadges(appState, isDark);
+  const badges = drawerBadges(appState);
   const isTurkish = profile.language === 'tr';
 
   const openAccount = () => {
@@ -346,7 +345,7 @@ function DrawerEntry({
               lineHeight: 1.3,
               fontWeight: isSelected ? 800 : 600,
               // Deep blue on the dark row's blue tint is barely legible; the lighter blue reads.
-              color: isSelected ? (isDark ? AppColors.highlight : AppColors.primaryDeep) : 'text.primary',
+              color: isSelected ? AppColors.primaryDeep : 'text.primary',
             }}
           >
             {title}

@@ -232,9 +232,8 @@ function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: n
   const isDark = useIsDark();
   const { profile } = appState;
   const border = byMode(AppColors.panelBorder, isDark);
-  // The light blue reads well on the dark panel but fades to about 2.5:1 on white; the light
-  // look takes the deep blue instead.
-  const selectedBlue = isDark ? AppColors.highlight : AppColors.primaryDeep;
+  // The fixed highlight blue in both looks, as the product's design gives it.
+  const selectedBlue = AppColors.highlight;
 
   return (
     <Box

@@ -162,7 +162,7 @@ export function BackupSection() {
 
   // The same header and card as the other settings groups; the light look takes the deep blue,
   // which keeps its contrast on the pale screen.
-  const headerColour = isDark ? AppColors.highlight : AppColors.primaryDeep;
+  const headerColour = AppColors.highlight;
   return (
     <Box component="section" aria-labelledby={titleId} sx={{ mb: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.25, px: 0.5 }}>

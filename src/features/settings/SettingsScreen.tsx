@@ -27,7 +27,6 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { BackupSection } from './BackupSection';
 import { GoogleAccountCard } from './GoogleAccountCard';
 import { askToLoadIndustry } from './IndustryDialog';
@@ -69,11 +68,6 @@ const PROFILE_FIELDS: Readonly<Record<ProfileTextField, ProfileFieldLook>> = {
   taxNumber: { label: 'Vergi No / TC No' },
   taxOffice: { label: 'Vergi Dairesi' },
 };
-
-/** The blue of headers: the light one fades on white, so the light look takes the deep blue. */
-function headerBlue(isDark: boolean): string {
-  return isDark ? AppColors.highlight : AppColors.primaryDeep;
-}
 
 /** The business profile printed on quotes, the trade, money and tax defaults, language and theme. */
 export function SettingsScreen({ onOpenDrawer }: SectionScreenProps) {
@@ -124,9 +118,8 @@ function Group({
   icon: SvgIconComponent;
   children: ReactNode;
 }) {
-  const isDark = useIsDark();
   const headingId = useId();
-  const colour = headerBlue(isDark);
+  const colour = AppColors.highlight;
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ mb: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.25, px: 0.5 }}>
