@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppStateNotifier } from '../core/storage/app-state-notifier';
+import type { SaverFactory } from '../core/storage/document-saver';
 import { AuthNotifier } from '../features/auth/auth-notifier';
 import { BUILT_IN_CLIENT_ID, GoogleAuthService } from '../features/auth/google-auth-service';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
@@ -8,9 +9,12 @@ import type { GoogleSignIn } from '../platform/google-sign-in';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
 import { WebLinkLauncher } from '../platform/link-launcher';
 import { IndexedDbPreferences } from '../platform/preferences';
+import { webDocumentSaver } from '../platform/save-worker-start';
 
 export interface StoreScopeServices extends PlatformServices {
   readonly googleSignIn: GoogleSignIn;
+  /** Where the business book is encoded and written; on the screen's thread when not given. */
+  readonly saver?: SaverFactory;
 }
 
 export function webServices(): StoreScopeServices {
@@ -19,13 +23,14 @@ export function webServices(): StoreScopeServices {
     linkLauncher: new WebLinkLauncher(window),
     debugLog: consoleDebugLog,
     googleSignIn: new WebGoogleSignIn(),
+    saver: webDocumentSaver(),
   };
 }
 
 /** Builds both stores over the given services; they live as long as the scope. */
 export function createStores(services: StoreScopeServices): Stores {
-  const { preferences, debugLog, googleSignIn } = services;
-  const appState = new AppStateNotifier({ preferences, log: (line) => debugLog.log(line) });
+  const { preferences, debugLog, googleSignIn, saver } = services;
+  const appState = new AppStateNotifier({ preferences, log: (line) => debugLog.log(line), saver });
   const service = new GoogleAuthService({
     preferences,
     googleSignIn,

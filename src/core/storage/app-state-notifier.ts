@@ -6,12 +6,12 @@ import type { JobMaterialItem, JobModel } from '../records/job';
 import type { QuoteModel } from '../records/quote';
 import type { TransactionModel } from '../records/transaction';
 import { AppState } from './app-state';
+import { type DocumentSaver, inThreadSaver, type SaverFactory } from './document-saver';
 import { Notifier } from './notifier';
+import { applyOperation, type OperationCall, recordingContext } from './operation-log';
 import type { OperationContext } from './operations';
-import * as ops from './operations';
 import { buildSeedState } from './seed';
-import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
-import * as workflow from './workflow';
+import { type BusinessDocument, decodeDocument, STORAGE_KEY } from './stored-document';
 
 /** The slice of the device's key-value store the business document needs. */
 export interface DocumentStore {
@@ -27,6 +27,8 @@ export interface AppStateNotifierDeps {
   readonly log: (line: string) => void;
   readonly newId?: () => string;
   readonly now?: () => LocalDateTime;
+  /** Where saves are encoded and written; on this thread unless given. */
+  readonly saver?: SaverFactory;
 }
 
 export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}_unreadable_`;
@@ -108,6 +110,7 @@ export async function keepCopy(
 export class AppStateNotifier extends Notifier<AppState> {
   private readonly deps: AppStateNotifierDeps;
   private readonly ctx: OperationContext;
+  private readonly saver: DocumentSaver;
   private queue: Promise<void> = Promise.resolve();
   private version = 0;
   private loadedOnce = false;
@@ -124,6 +127,7 @@ export class AppStateNotifier extends Notifier<AppState> {
       newId: deps.newId ?? (() => crypto.randomUUID()),
       now: deps.now ?? (() => LocalDateTime.now()),
     };
+    this.saver = (deps.saver ?? inThreadSaver)({ state: () => this.state, preferences: deps.preferences });
     // Queued before anything else can be, so no save ever runs ahead of the first load.
     void this.loadState();
   }
@@ -150,14 +154,27 @@ export class AppStateNotifier extends Notifier<AppState> {
   }
 
   /** Replaces the snapshot with an operation's result and starts its save. */
-  private apply(next: AppState): void {
+  private apply(call: OperationCall): void {
     if (this.suspended) {
       // Another window writes the book now; a change here would be lost or overwrite its own.
       this.deps.log('Change refused: the book is open for writing in another window');
       return;
     }
-    this.publish(next);
+    const ctx = recordingContext(this.ctx);
+    const next = applyOperation(this.state, call, ctx);
+    // The saver hears of it before any listener can make a further change, so it sees every
+    // change in the order they were made. The save is queued before the screen hears of it too:
+    // its task then runs ahead of the re-render, and a saver on another thread works meanwhile.
+    this.saver.applied({ call, ids: ctx.ids, times: ctx.times });
     void this._saveState();
+    this.publish(next);
+  }
+
+  /** Publishes a whole new book; `text` is its stored text when it was just read. */
+  private replaceBook(next: AppState, text: string | null): void {
+    this.loadedOnce = true;
+    this.saver.reset(next, text);
+    this.publish(next);
   }
 
   loadState(): Promise<void> {
@@ -240,8 +257,7 @@ export class AppStateNotifier extends Notifier<AppState> {
     // A reload must not undo a change made after it was asked for.
     if (isReload && this.version !== request.requestedAt) return;
     if (!mayPublish()) return;
-    this.loadedOnce = true;
-    this.publish(stateOf(doc));
+    this.replaceBook(stateOf(doc), text);
   }
 
   /**
@@ -270,10 +286,9 @@ export class AppStateNotifier extends Notifier<AppState> {
           reject(error);
           return;
         }
-        this.loadedOnce = true;
-        this.publish(stateOf(doc));
+        this.replaceBook(stateOf(doc), null);
         try {
-          await store.setString(STORAGE_KEY, encodeDocument(this.state));
+          await this.saver.save();
           resolve(kept);
         } catch (error) {
           this.deps.log(`Error saving state: ${errorText(error)}`);
@@ -284,8 +299,7 @@ export class AppStateNotifier extends Notifier<AppState> {
   }
 
   private _seedInitialData(): void {
-    this.loadedOnce = true;
-    this.publish(buildSeedState(this.ctx));
+    this.replaceBook(buildSeedState(this.ctx), null);
     void this._saveState();
   }
 
@@ -294,11 +308,10 @@ export class AppStateNotifier extends Notifier<AppState> {
     if (this.suspended) return Promise.resolve();
     return this.enqueue(async () => {
       try {
-        const store = await this.deps.preferences;
-        if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
-        const s = this.state;
-        const text = encodeDocument(s);
-        await store.setString(STORAGE_KEY, text);
+        // Only a book still to be kept aside needs the store here; the saver reaches it itself,
+        // and without a wait here a saver on another thread is asked at once.
+        if (this.pendingKeep) await this.keepUnreadable(await this.deps.preferences, this.pendingKeep);
+        await this.saver.save();
       } catch (error) {
         this.deps.log(`Error saving state: ${errorText(error)}`);
       }
@@ -319,68 +332,68 @@ export class AppStateNotifier extends Notifier<AppState> {
   // ── record operations ──
 
   addContact(contact: ContactModel): void {
-    this.apply(ops.addContact(this.state, contact));
+    this.apply({ kind: 'addContact', contact });
   }
 
   updateContact(contact: ContactModel): void {
-    this.apply(ops.updateContact(this.state, contact));
+    this.apply({ kind: 'updateContact', contact });
   }
 
   deleteContact(id: string): void {
-    this.apply(ops.deleteContact(this.state, id));
+    this.apply({ kind: 'deleteContact', id });
   }
 
   addInventoryItem(item: InventoryItemModel): void {
-    this.apply(ops.addInventoryItem(this.state, item));
+    this.apply({ kind: 'addInventoryItem', item });
   }
 
   updateInventoryItem(item: InventoryItemModel): void {
-    this.apply(ops.updateInventoryItem(this.state, item));
+    this.apply({ kind: 'updateInventoryItem', item });
   }
 
   deleteInventoryItem(id: string): void {
-    this.apply(ops.deleteInventoryItem(this.state, id));
+    this.apply({ kind: 'deleteInventoryItem', id });
   }
 
   addQuote(quote: QuoteModel): void {
-    this.apply(ops.addQuote(this.state, quote));
+    this.apply({ kind: 'addQuote', quote });
   }
 
   addJob(job: JobModel): void {
-    this.apply(ops.addJob(this.state, job));
+    this.apply({ kind: 'addJob', job });
   }
 
   addTransaction(transaction: TransactionModel): void {
-    this.apply(ops.addTransaction(this.state, transaction));
+    this.apply({ kind: 'addTransaction', transaction });
   }
 
   updateProfile(profile: BusinessProfileModel): void {
-    this.apply(ops.updateProfile(this.state, profile));
+    this.apply({ kind: 'updateProfile', profile });
   }
 
   changeIndustry(industry: string): void {
-    this.apply(ops.changeIndustry(this.state, industry));
+    this.apply({ kind: 'changeIndustry', industry });
   }
 
   switchLanguage(language: string): void {
-    this.apply(ops.switchLanguage(this.state, language));
+    this.apply({ kind: 'switchLanguage', language });
   }
 
   toggleTheme(): void {
-    this.apply(ops.toggleTheme(this.state));
+    this.apply({ kind: 'toggleTheme' });
   }
 
   // ── workflow operations ──
 
   convertQuoteToJob(quote: QuoteModel): void {
-    this.apply(workflow.convertQuoteToJob(this.state, quote, this.ctx));
+    this.apply({ kind: 'convertQuoteToJob', quote });
   }
 
   completeJob(job: JobModel, materials: readonly JobMaterialItem[], amountReceived: number): void {
-    this.apply(workflow.completeJob(this.state, { job, materials, amountReceived }, this.ctx));
+    this.apply({ kind: 'completeJob', job, materials, amountReceived });
   }
 
   transferStock(itemId: string, toVan: boolean, quantity: number): void {
-    this.apply(workflow.transferStock(this.state, { itemId, toVan, quantity }));
+    this.apply({ kind: 'transferStock', itemId, toVan, quantity });
   }
 }

@@ -5,7 +5,8 @@ import { BusinessProfileModel } from '../../core/records/business-profile';
 import { type ContactFields, ContactModel } from '../../core/records/contact';
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
-import { ContactsScreen } from './ContactsScreen';
+import { ContactsScreen, findContacts } from './ContactsScreen';
+import { visibleContacts } from './contact-view';
 
 const userEvent = userEventBase.setup({ delay: null });
 
@@ -92,6 +93,29 @@ describe('ContactsScreen tabs and search', () => {
     expect(cardNames()).toEqual(found);
     // The counts cover every contact, whatever the search.
     expect(chip(/Müşteriler/)).toHaveTextContent('(2)');
+  });
+});
+
+describe('findContacts', () => {
+  it.each([
+    '',
+    '532',
+    '0532 111',
+    '5321112233',
+    'KEREM',
+    ' kerem',
+    'istanbul',
+    'İSTANBUL',
+    'boru',
+    'ltd. ',
+    'tarık',
+    'TARIK',
+    ' ',
+  ])('finds for "%s" what visibleContacts finds, on both tabs', (search) => {
+    const contacts = [KEREM, BOTH, SELIM, NO_PHONE];
+    for (const tab of ['customer', 'supplier'] as const) {
+      expect(findContacts(contacts, tab, search)).toEqual(visibleContacts(contacts, tab, search));
+    }
   });
 });
 

@@ -9,19 +9,83 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { AppColors } from '../../app/colors';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
+import type { ContactModel } from '../../core/records/contact';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { VirtualList } from '../shared/VirtualList';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';
-import { type ContactTab, visibleContacts } from './contact-view';
+import { type ContactTab, isOnTab, lowerEachChar } from './contact-view';
 
 // Height of the frame's bottom bar on the narrow layout, which the floating button must clear.
 const BOTTOM_BAR_HEIGHT = 56;
+
+// Records are never changed in place, so each contact's lower-cased texts are made once and a
+// keystroke costs one pass of plain comparisons, however long the book.
+const searchKeys = new WeakMap<ContactModel, readonly [string, string]>();
+
+function keysOf(contact: ContactModel): readonly [string, string] {
+  let keys = searchKeys.get(contact);
+  if (keys === undefined) {
+    // An empty text contains no search, as a missing company does (an empty search stops earlier).
+    keys = [lowerEachChar(contact.name), lowerEachChar(contact.companyName ?? '')];
+    searchKeys.set(contact, keys);
+  }
+  return keys;
+}
+
+/** The same contacts, in the same order, as `visibleContacts` gives; the search read from kept keys. */
+export function findContacts(
+  contacts: readonly ContactModel[],
+  tab: ContactTab,
+  search: string,
+): ContactModel[] {
+  const needle = lowerEachChar(search);
+  return contacts.filter((contact) => {
+    if (!isOnTab(contact, tab)) return false;
+    if (search === '') return true;
+    const [name, company] = keysOf(contact);
+    return name.includes(needle) || company.includes(needle) || contact.phone.includes(needle);
+  });
+}
+
+const contactKey = (contact: ContactModel) => contact.id;
+
+/**
+ * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
+ * at once; the screen takes the text in a transition, which a next keystroke may cut short.
+ */
+function SearchBox({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        startTransition(() => onSearch(e.target.value));
+      }}
+      placeholder="Cari veya telefon ara..."
+      type="search"
+      fullWidth
+      autoComplete="off"
+      slotProps={{
+        htmlInput: { 'aria-label': 'Cari veya telefon ara' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ color: AppColors.secondaryText }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
 
 /** Customers and suppliers with their open balances; calls, chats, adding, editing, deleting. */
 export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
@@ -32,12 +96,28 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
   const [tab, setTab] = useState<ContactTab>('customer');
   const [search, setSearch] = useState('');
 
-  const customerCount = contacts.filter((c) => c.isCustomer).length;
-  const supplierCount = contacts.filter((c) => c.isSupplier).length;
-  const visible = visibleContacts(contacts, tab, search);
+  const [customerCount, supplierCount] = useMemo(
+    () => [contacts.filter((c) => c.isCustomer).length, contacts.filter((c) => c.isSupplier).length],
+    [contacts],
+  );
+  const visible = useMemo(() => findContacts(contacts, tab, search), [contacts, tab, search]);
   const isNarrow = onOpenDrawer !== undefined;
 
   const addContact = () => void AddContactDialog.show(undefined, { defaultType: tab });
+
+  const renderContact = useCallback(
+    (contact: ContactModel) => (
+      <ContactCard
+        contact={contact}
+        currency={profile.currency}
+        onEdit={() => void AddContactDialog.show(contact)}
+        onDelete={() => notifier.deleteContact(contact.id)}
+        onCall={() => void openLink(linkLauncher, telLink(contact.phone), 'platformDefault')}
+        onWhatsApp={() => void openLink(linkLauncher, whatsAppLink(contact.phone), 'externalApplication')}
+      />
+    ),
+    [profile.currency, notifier, linkLauncher],
+  );
 
   return (
     <>
@@ -66,24 +146,7 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
           gap: 1.5,
         }}
       >
-        <TextField
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder="Cari veya telefon ara..."
-          type="search"
-          fullWidth
-          autoComplete="off"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Cari veya telefon ara' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: AppColors.secondaryText }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchBox onSearch={setSearch} />
         <ChoiceRow label="Cari listesi">
           <ChoiceChip
             label={`👤 Müşteriler (${customerCount})`}
@@ -112,33 +175,16 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
             </Button>
           </Box>
         ) : (
-          <Box
-            component="ul"
+          <VirtualList
+            items={visible}
+            itemKey={contactKey}
+            renderItem={renderContact}
+            estimateHeight={200}
+            gap={12}
+            minColumnWidth={340}
+            alignItems="stretch"
             aria-label={tab === 'supplier' ? 'Toptancılar' : 'Müşteriler'}
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 0,
-              display: 'grid',
-              gap: 1.5,
-              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
-            }}
-          >
-            {visible.map((contact) => (
-              <li key={contact.id}>
-                <ContactCard
-                  contact={contact}
-                  currency={profile.currency}
-                  onEdit={() => void AddContactDialog.show(contact)}
-                  onDelete={() => notifier.deleteContact(contact.id)}
-                  onCall={() => void openLink(linkLauncher, telLink(contact.phone), 'platformDefault')}
-                  onWhatsApp={() =>
-                    void openLink(linkLauncher, whatsAppLink(contact.phone), 'externalApplication')
-                  }
-                />
-              </li>
-            ))}
-          </Box>
+          />
         )}
       </Box>
 

@@ -7,14 +7,16 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { AppColors, byMode, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import type { TransactionModel } from '../../core/records/transaction';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
+import { VirtualList } from '../shared/VirtualList';
 import { AddTransactionDialog } from './AddTransactionDialog';
 import { type MovementFilter, totals, visibleMovements } from './finance-view';
 import { TransactionCard } from './TransactionCard';
@@ -26,6 +28,7 @@ const FILTERS: ReadonlyArray<{ readonly key: MovementFilter; readonly label: str
 ];
 
 const addIncome = () => void AddTransactionDialog.show('income');
+const movementKey = (movement: TransactionModel) => movement.id;
 const addExpense = () => void AddTransactionDialog.show('expense');
 
 // Each figure is a group named by its caption, so it is read (and found) as caption and amount.
@@ -73,6 +76,10 @@ export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
   const money = (amount: number) => Formatters.formatCurrency(currency, amount);
   const cashCaptionId = useId();
   const headingId = useId();
+  const renderMovement = useCallback(
+    (movement: TransactionModel) => <TransactionCard transaction={movement} currency={currency} />,
+    [currency],
+  );
 
   return (
     <>
@@ -215,17 +222,14 @@ export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
               <Typography variant="body2">Kayıtlı hesap hareketi bulunmuyor.</Typography>
             </Box>
           ) : (
-            <Box
-              component="ul"
+            <VirtualList
+              items={visible}
+              itemKey={movementKey}
+              renderItem={renderMovement}
+              estimateHeight={76}
+              gap={8}
               aria-label="Hesap Hareketleri"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-            >
-              {visible.map((t) => (
-                <li key={t.id}>
-                  <TransactionCard transaction={t} currency={currency} />
-                </li>
-              ))}
-            </Box>
+            />
           )}
         </Box>
       </Box>

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../shared/overlay';
-import { InventoryScreen } from './InventoryScreen';
+import { InventoryScreen, searchItems } from './InventoryScreen';
 import { serviceItem, setCatalogue, stockItem } from './inventory-fixtures';
+import { visibleItems } from './inventory-view';
 
 const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
 const hose = stockItem('hose', 'Fleks Hortum', {
@@ -113,6 +114,25 @@ describe('InventoryScreen list', () => {
     );
     expect(await screen.findByRole('dialog', { name: 'Fleks Hortum' })).toBeInTheDocument();
   });
+});
+
+describe('searchItems', () => {
+  const catalogue = [
+    valve,
+    hose,
+    camera,
+    stockItem('pipe', 'PPRC BORU', { category: 'TESİSAT İŞÇİLİK' }),
+    serviceItem('weld', 'Kaynak', { category: 'Işıklı Hizmet' }),
+  ];
+  it.each(['', 'hortum', 'HORTUM ', 'boru', 'tesisat', 'işçilik', 'ışık', 'IŞIK', 'hizmet', ' ', 'yok'])(
+    'narrows a chip\'s list for "%s" as visibleItems does',
+    (search) => {
+      for (const filter of ['all', 'van', 'critical'] as const) {
+        const onChip = visibleItems(catalogue, filter, '');
+        expect(searchItems(onChip, search)).toEqual(visibleItems(catalogue, filter, search));
+      }
+    },
+  );
 });
 
 describe('InventoryScreen supplier order', () => {

@@ -15,20 +15,90 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { openLink, whatsAppMessageLink } from '../../core/format/links';
+import type { InventoryItemModel } from '../../core/records/inventory-item';
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { VirtualList } from '../shared/VirtualList';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';
-import { filterCounts, type InventoryFilter, supplierOrderMessage, visibleItems } from './inventory-view';
+import {
+  filterCounts,
+  type InventoryFilter,
+  lowerCase,
+  supplierOrderMessage,
+  visibleItems,
+} from './inventory-view';
 import { StockTransferDialog } from './StockTransferDialog';
 
 // The main frame's bottom bar, which the floating button has to clear on the narrow layout.
 const BOTTOM_BAR_HEIGHT = 56;
+
+// Records are never changed in place, so each item's lower-cased texts are made once and a
+// keystroke costs one pass of plain comparisons, however long the catalogue.
+const searchKeys = new WeakMap<InventoryItemModel, readonly [string, string]>();
+
+function keysOf(item: InventoryItemModel): readonly [string, string] {
+  let keys = searchKeys.get(item);
+  if (keys === undefined) {
+    keys = [lowerCase(item.name), lowerCase(item.category)];
+    searchKeys.set(item, keys);
+  }
+  return keys;
+}
+
+/**
+ * Narrows what `visibleItems` gave for a chip (with no search) by the search text exactly as
+ * `visibleItems` would, so the chip's pass is not repeated on every keystroke.
+ */
+export function searchItems(
+  items: readonly InventoryItemModel[],
+  search: string,
+): readonly InventoryItemModel[] {
+  const pattern = lowerCase(search);
+  if (pattern === '') return items;
+  return items.filter((item) => {
+    const [name, category] = keysOf(item);
+    return name.includes(pattern) || category.includes(pattern);
+  });
+}
+
+const itemKey = (item: InventoryItemModel) => item.id;
+
+/**
+ * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
+ * at once; the screen takes the text in a transition, which a next keystroke may cut short.
+ */
+function SearchBox({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      type="search"
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        startTransition(() => onSearch(event.target.value));
+      }}
+      placeholder="Malzeme veya hizmet ara..."
+      fullWidth
+      autoComplete="off"
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" disablePointerEvents>
+              <SearchRounded />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { 'aria-label': 'Malzeme veya hizmet ara...' },
+      }}
+    />
+  );
+}
 
 /** The catalogue with its two stock places, the low-stock warning and the wholesaler order. */
 export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
@@ -40,13 +110,27 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
   const [search, setSearch] = useState('');
 
   const { inventory, profile } = state;
-  const counts = filterCounts(inventory);
+  const counts = useMemo(() => filterCounts(inventory), [inventory]);
   const hasLowStock = counts.critical > 0;
-  const items = visibleItems(inventory, filter, search);
+  const onChip = useMemo(() => visibleItems(inventory, filter, ''), [inventory, filter]);
+  const items = useMemo(() => searchItems(onChip, search), [onChip, search]);
   // The drawer opener is handed over only where the bottom bar is shown.
   const hasBottomBar = onOpenDrawer !== undefined;
 
   const addItem = () => void AddItemDialog.show();
+
+  const renderItem = useCallback(
+    (item: InventoryItemModel) => (
+      <InventoryItemCard
+        item={item}
+        currency={profile.currency}
+        onEdit={() => void AddItemDialog.show(item)}
+        onDelete={() => notifier.deleteInventoryItem(item.id)}
+        onTransfer={() => void StockTransferDialog.show(item)}
+      />
+    ),
+    [profile.currency, notifier],
+  );
 
   const sendWholesaleOrder = () => {
     // Taken from the store at the tap, not from this render: the list is what runs short now.
@@ -70,7 +154,14 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
         color={selected ? 'primary' : 'default'}
         variant={selected ? 'filled' : 'outlined'}
         onClick={() => setFilter(key)}
-        sx={{ flexShrink: 0, fontWeight: 700, height: 36, borderRadius: '18px' }}
+        // The dark look's ink on primary is black (4:1 on this blue); white reads better on both.
+        sx={{
+          flexShrink: 0,
+          fontWeight: 700,
+          height: 36,
+          borderRadius: '18px',
+          ...(selected ? { color: AppColors.white } : {}),
+        }}
       />
     );
   };
@@ -106,24 +197,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
         }
       />
       <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TextField
-          type="search"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          placeholder="Malzeme veya hizmet ara..."
-          fullWidth
-          autoComplete="off"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start" disablePointerEvents>
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'aria-label': 'Malzeme veya hizmet ara...' },
-          }}
-        />
+        <SearchBox onSearch={setSearch} />
         <Box
           role="group"
           aria-label="Filtre"
@@ -174,25 +248,16 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
             </Button>
           </Box>
         ) : (
-          <Box
-            component="section"
-            aria-label={locale.translate('inventory')}
-            sx={{
-              display: 'grid',
-              gap: 1.5,
-              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
-            }}
-          >
-            {items.map((item) => (
-              <InventoryItemCard
-                key={item.id}
-                item={item}
-                currency={profile.currency}
-                onEdit={() => void AddItemDialog.show(item)}
-                onDelete={() => notifier.deleteInventoryItem(item.id)}
-                onTransfer={() => void StockTransferDialog.show(item)}
-              />
-            ))}
+          <Box component="section" aria-label={locale.translate('inventory')}>
+            <VirtualList
+              items={items}
+              itemKey={itemKey}
+              renderItem={renderItem}
+              estimateHeight={220}
+              gap={12}
+              minColumnWidth={340}
+              alignItems="stretch"
+            />
           </Box>
         )}
       </Box>

@@ -10,14 +10,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
+import type { JobModel } from '../../core/records/job';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
+import { VirtualList } from '../shared/VirtualList';
 import { JobCard } from './JobCard';
-import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, visibleJobs } from './job-texts';
+import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, passesFilter } from './job-texts';
 import { NewJobModal } from './NewJobModal';
 
 /** Height of the main frame's bottom bar, which the floating button must clear on phones. */
@@ -25,14 +27,71 @@ const BOTTOM_BAR_HEIGHT = 56;
 
 const openNewJob = () => void NewJobModal.show();
 
+// Records are never changed in place, so each job's lower-cased texts are made once and a
+// keystroke costs one pass of plain comparisons, however long the book.
+const searchKeys = new WeakMap<JobModel, readonly [string, string, string]>();
+
+function keysOf(job: JobModel): readonly [string, string, string] {
+  let keys = searchKeys.get(job);
+  if (keys === undefined) {
+    keys = [job.contactName.toLowerCase(), job.jobNumber.toLowerCase(), job.title.toLowerCase()];
+    searchKeys.set(job, keys);
+  }
+  return keys;
+}
+
+/** The same jobs, in the same order, as `visibleJobs` gives; the search read from the kept keys. */
+export function findJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
+  const wanted = search.toLowerCase();
+  return jobs.filter((job) => {
+    if (!passesFilter(job, filter)) return false;
+    if (wanted === '') return true;
+    const [name, number, title] = keysOf(job);
+    return name.includes(wanted) || number.includes(wanted) || title.includes(wanted);
+  });
+}
+
+const jobKey = (job: JobModel) => job.id;
+const renderJob = (job: JobModel) => <JobCard job={job} />;
+
+/**
+ * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
+ * at once; the screen takes the text in a transition, which a next keystroke may cut short.
+ */
+function SearchBox({ label, onSearch }: { label: string; onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      type="search"
+      placeholder={label}
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        startTransition(() => onSearch(e.target.value));
+      }}
+      autoComplete="off"
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ color: 'text.secondary' }} />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { 'aria-label': label },
+      }}
+    />
+  );
+}
+
 export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const { jobs } = useWatch(appStateProvider);
   const locale = useLocale();
   const [filter, setFilter] = useState<JobFilter>('all');
   const [search, setSearch] = useState('');
 
-  const counts = filterCounts(jobs);
-  const shown = visibleJobs(jobs, filter, search);
+  const counts = useMemo(() => filterCounts(jobs), [jobs]);
+  const shown = useMemo(() => findJobs(jobs, filter, search), [jobs, filter, search]);
   const newJobLabel = locale.translate('new_job');
   // The frame hands the drawer opener only to the narrow layout, which is the one with a bottom bar.
   const fabBottom = onOpenDrawer
@@ -58,23 +117,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
         }
       />
       <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TextField
-          type="search"
-          placeholder={locale.translate('search')}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          autoComplete="off"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: 'text.secondary' }} />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'aria-label': locale.translate('search') },
-          }}
-        />
+        <SearchBox label={locale.translate('search')} onSearch={setSearch} />
         <ChoiceRow scroll label={locale.translate('jobs')}>
           {JOB_FILTERS.map((key) => (
             <ChoiceChip
@@ -116,19 +159,16 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
             </Button>
           </Box>
         ) : (
-          <Box
-            sx={{
-              display: 'grid',
-              gap: 1.5,
-              // One column on phones; cards side by side, still in store order, on wide windows.
-              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 360px), 1fr))',
-              alignItems: 'start',
-            }}
-          >
-            {shown.map((job) => (
-              <JobCard key={job.id} job={job} />
-            ))}
-          </Box>
+          // One column on phones; cards side by side, still in store order, on wide windows.
+          <VirtualList
+            items={shown}
+            itemKey={jobKey}
+            renderItem={renderJob}
+            estimateHeight={260}
+            gap={12}
+            minColumnWidth={360}
+            aria-label={locale.translate('jobs')}
+          />
         )}
       </Box>
       <Fab

@@ -260,6 +260,19 @@ describe('QuotesScreen', () => {
     expect(cardNumbers()).toEqual(['TEK-1004', 'TEK-1003']);
   });
 
+  it('a long book puts only its first cards in the page, and the search reaches the last one', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => quote(400 - i));
+    await renderScreen(many);
+    expect(chip('Tümü (400)')).toBeInTheDocument();
+    expect(cardNumbers().slice(0, 3)).toEqual(['TEK-1400', 'TEK-1399', 'TEK-1398']);
+    expect(cards().length).toBeLessThan(20);
+
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Hızlı Ara...' }), 'tek-1001');
+    expect(cardNumbers()).toEqual(['TEK-1001']);
+    const [only] = within(screen.getByRole('list', { name: 'Teklifler' })).getAllByRole('listitem');
+    expect(only).toHaveAttribute('aria-setsize', '1');
+  });
+
   it('a quote added while the screen is shown appears first and counts', async () => {
     const r = await renderScreen();
     act(() => r.stores.appState.addQuote(quote(9)));

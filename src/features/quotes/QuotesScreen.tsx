@@ -14,20 +14,23 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import type { Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useState } from 'react';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { type ReactNode, startTransition, useCallback, useId, useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { formatCurrency, formatDate } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
-import type { AppLocale } from '../../core/localization/app-locale';
+import { AppLocale } from '../../core/localization/app-locale';
 import type { QuoteModel } from '../../core/records';
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
+import { VirtualList } from '../shared/VirtualList';
 import { visuallyHidden } from '../shared/visually-hidden';
 import { FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';
@@ -46,6 +49,19 @@ export const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürül
 const FAB_CLEARANCE = 96;
 const BOTTOM_BAR_HEIGHT = 56;
 
+// Records are never changed in place, so each one's lower-cased texts are made once and a
+// keystroke costs one pass of plain comparisons, however long the book.
+const searchKeys = new WeakMap<QuoteModel, readonly [string, string]>();
+
+function keysOf(quote: QuoteModel): readonly [string, string] {
+  let keys = searchKeys.get(quote);
+  if (keys === undefined) {
+    keys = [quote.contactName.toLowerCase(), quote.quoteNumber.toLowerCase()];
+    searchKeys.set(quote, keys);
+  }
+  return keys;
+}
+
 /**
  * The quotes the screen lists, in store order. Search looks at the customer's name and the quote
  * number only; the text is matched as typed, spaces included, in any letter case.
@@ -56,14 +72,15 @@ export function visibleQuotes(
   search: string,
 ): QuoteModel[] {
   const wanted = search.toLowerCase();
-  return quotes.filter(
-    (q) =>
-      (filter === 'all' || q.status === filter) &&
-      (wanted === '' ||
-        q.contactName.toLowerCase().includes(wanted) ||
-        q.quoteNumber.toLowerCase().includes(wanted)),
-  );
+  return quotes.filter((q) => {
+    if (filter !== 'all' && q.status !== filter) return false;
+    if (wanted === '') return true;
+    const [name, number] = keysOf(q);
+    return name.includes(wanted) || number.includes(wanted);
+  });
 }
+
+const quoteKey = (quote: QuoteModel) => quote.id;
 
 export function statusColour(status: string): string {
   switch (status) {
@@ -92,40 +109,67 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   // Building the first document loads the PDF engine, which takes a moment; the button shows it.
   const [pdfPending, setPdfPending] = useState<ReadonlySet<string>>(() => new Set());
   const filterLabelId = useId();
+  const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
+  // A new locale object comes with every render; the cards need a new one only with the language.
+  const cardLocale = useMemo(() => new AppLocale(locale.languageCode), [locale.languageCode]);
 
-  const shown = visibleQuotes(quotes, filter, search);
+  const shown = useMemo(() => visibleQuotes(quotes, filter, search), [quotes, filter, search]);
   // The bottom bar is there exactly when the drawer opener is.
   const narrow = onOpenDrawer !== undefined;
   const fastQuoteLabel = locale.translate('fast_quote');
 
-  const remind = (quote: QuoteModel) => {
-    const { currency } = notifier.state.profile;
-    const message =
-      `Merhaba Sayın ${quote.contactName},\n\n${quote.quoteNumber} numaralı ` +
-      `${formatCurrency(currency, quote.grandTotal)} tutarındaki fiyat teklifinizi hatırlatmak isteriz.\n\n` +
-      'İyi günler dileriz.';
-    void openLink(linkLauncher, whatsAppLink(quote.contactPhone, message), 'externalApplication');
-  };
+  const remind = useCallback(
+    (quote: QuoteModel) => {
+      const { currency } = notifier.state.profile;
+      const message =
+        `Merhaba Sayın ${quote.contactName},\n\n${quote.quoteNumber} numaralı ` +
+        `${formatCurrency(currency, quote.grandTotal)} tutarındaki fiyat teklifinizi hatırlatmak isteriz.\n\n` +
+        'İyi günler dileriz.';
+      void openLink(linkLauncher, whatsAppLink(quote.contactPhone, message), 'externalApplication');
+    },
+    [notifier, linkLauncher],
+  );
 
-  const openPdf = (quote: QuoteModel) => {
-    if (pdfPending.has(quote.id)) return;
-    setPdfPending((ids) => new Set(ids).add(quote.id));
-    void showQuotePdf(notifier.state.profile, quote, debugLog).finally(() =>
-      setPdfPending((ids) => {
-        const next = new Set(ids);
-        next.delete(quote.id);
-        return next;
-      }),
-    );
-  };
+  const openPdf = useCallback(
+    (quote: QuoteModel) => {
+      if (pdfPending.has(quote.id)) return;
+      setPdfPending((ids) => new Set(ids).add(quote.id));
+      void showQuotePdf(notifier.state.profile, quote, debugLog).finally(() =>
+        setPdfPending((ids) => {
+          const next = new Set(ids);
+          next.delete(quote.id);
+          return next;
+        }),
+      );
+    },
+    [pdfPending, notifier, debugLog],
+  );
 
-  const convert = (quote: QuoteModel) => {
-    // Judged by the stored quote, not the card: a quick second tap must not make a second job.
-    const current = notifier.state.quotes.find((q) => q.id === quote.id);
-    if (!current || current.status === 'converted') return;
-    notifier.convertQuoteToJob(current);
-    snackBars.show(CONVERTED_MESSAGE, 'success');
-  };
+  const convert = useCallback(
+    (quote: QuoteModel) => {
+      // Judged by the stored quote, not the card: a quick second tap must not make a second job.
+      const current = notifier.state.quotes.find((q) => q.id === quote.id);
+      if (!current || current.status === 'converted') return;
+      notifier.convertQuoteToJob(current);
+      snackBars.show(CONVERTED_MESSAGE, 'success');
+    },
+    [notifier],
+  );
+
+  const renderQuote = useCallback(
+    (quote: QuoteModel) => (
+      <QuoteCard
+        quote={quote}
+        locale={cardLocale}
+        currency={profile.currency}
+        pdfPending={pdfPending.has(quote.id)}
+        onRemind={remind}
+        onPdf={openPdf}
+        onConvert={convert}
+      />
+    ),
+    [cardLocale, profile.currency, pdfPending, remind, openPdf, convert],
+  );
 
   return (
     <>
@@ -152,24 +196,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
           boxSizing: 'border-box',
         }}
       >
-        <TextField
-          fullWidth
-          type="search"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder={locale.translate('search')}
-          autoComplete="off"
-          slotProps={{
-            htmlInput: { 'aria-label': locale.translate('search') },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start" sx={{ color: AppColors.secondaryText }}>
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchBox label={locale.translate('search')} onSearch={setSearch} />
 
         <Typography id={filterLabelId} sx={visuallyHidden}>
           {locale.translate('filter')}
@@ -218,27 +245,15 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
         {shown.length === 0 ? (
           <EmptyState locale={locale} onFastQuote={openFastQuote} />
         ) : (
-          <Box
-            sx={{
-              display: 'grid',
-              gap: 1.5,
-              gridTemplateColumns: { xs: '1fr', md: 'repeat(auto-fill, minmax(360px, 1fr))' },
-              alignItems: 'start',
-            }}
-          >
-            {shown.map((quote) => (
-              <QuoteCard
-                key={quote.id}
-                quote={quote}
-                locale={locale}
-                currency={profile.currency}
-                pdfPending={pdfPending.has(quote.id)}
-                onRemind={remind}
-                onPdf={openPdf}
-                onConvert={convert}
-              />
-            ))}
-          </Box>
+          <VirtualList
+            items={shown}
+            itemKey={quoteKey}
+            renderItem={renderQuote}
+            estimateHeight={240}
+            gap={12}
+            minColumnWidth={wide ? 360 : undefined}
+            aria-label={locale.translate('quotes')}
+          />
         )}
       </Box>
 
@@ -261,6 +276,37 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
         {fastQuoteLabel}
       </Fab>
     </>
+  );
+}
+
+/**
+ * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
+ * at once; the screen takes the text in a transition, which a next keystroke may cut short.
+ */
+function SearchBox({ label, onSearch }: { label: string; onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <TextField
+      fullWidth
+      type="search"
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        startTransition(() => onSearch(e.target.value));
+      }}
+      placeholder={label}
+      autoComplete="off"
+      slotProps={{
+        htmlInput: { 'aria-label': label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: AppColors.secondaryText }}>
+              <SearchRounded />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }
 

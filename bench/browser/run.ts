@@ -1,0 +1,236 @@
+// The browser benchmarks: the built app in Chromium, slowed down to stand for a mid-range phone,
+// with a five-year book. Every figure is printed beside a baseline measured in the same run, so a
+// faster or slower machine moves both. Nothing here passes or fails.
+
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { Formatters } from '../../src/core/format/formatters';
+import { AppState } from '../../src/core/storage/app-state';
+import { encodeDocument } from '../../src/core/storage/stored-document';
+import { generateBook } from '../generate-book';
+import { measureBundle } from './bundle';
+import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
+
+const PORT = 4430;
+const OUT_DIR = 'dist-bench';
+const BOOK_FILE = 'bench-book.json';
+const CPU_SLOWDOWN = 4;
+
+const DEMO_SESSION = JSON.stringify({
+  id: 'demo_usta_2026',
+  email: 'kerem.usta@example.org',
+  displayName: 'Kerem Usta',
+  photoUrl: null,
+  idToken: null,
+  authProvider: 'demo',
+  companyName: 'Örnek Tesisat & Mekanik',
+  phone: '0555 123 4567',
+  createdAt: '2026-01-01T09:00:00.000',
+  lastLogin: '2026-01-01T09:00:00.000',
+});
+
+const ms = (value: number | null | undefined) => (value == null ? 'n/a' : `${value.toFixed(0)} ms`);
+const times = (value: number) => `${value.toFixed(2)}×`;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function say(line: string): void {
+  console.log(`browser: ${line}`);
+}
+
+/** A scenario that breaks (the screen changed, say) is reported; the others still run. */
+async function scenario(name: string, only: readonly string[], run: () => Promise<void>): Promise<void> {
+  if (!only.includes(name)) return;
+  try {
+    await run();
+  } catch (error) {
+    say(
+      `${name}: could not be measured — ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    );
+  }
+}
+
+function build(root: string): void {
+  // The manifest is asked for here, not in the product's config: only the benchmark reads it.
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`vite build failed (${result.status})`);
+}
+
+async function serve(root: string): Promise<ChildProcess> {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      OUT_DIR,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop(server);
+  throw new Error('vite preview did not answer within a minute');
+}
+
+function stop(server: ChildProcess): void {
+  // npx starts vite as a child of its own: the whole group it leads is ours to end.
+  if (server.pid !== undefined && server.exitCode === null) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+function jsFiles(dir: string, base = dir): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...jsFiles(path, base));
+    else if (/\.m?js$/.test(entry.name)) out.push(relative(base, path));
+  }
+  return out;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return '/usr/bin/chromium';
+}
+
+export const SCENARIOS = ['start', 'taps', 'search', 'pdf'] as const;
+
+export async function runBrowserBench(root: string, only: readonly string[] = SCENARIOS): Promise<void> {
+  const book = generateBook();
+  const bookText = encodeDocument(book);
+  const state = new AppState({ ...book, isLoading: false });
+  const start = {
+    label: 'Kasadaki Nakit',
+    amount: Formatters.formatCurrency(book.profile.currency, state.cashBalance),
+  };
+
+  build(root);
+  const outDir = join(root, OUT_DIR);
+  const bundle = measureBundle(outDir, jsFiles(outDir));
+  // Served beside the app, so the page fetches it instead of receiving 25 MB through the driver.
+  writeFileSync(join(outDir, BOOK_FILE), bookText);
+
+  const server = await serve(root);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const phone = devices['Pixel 7'];
+  const env: BenchEnv = {
+    browser,
+    origin: `http://127.0.0.1:${PORT}`,
+    bookPath: `/${BOOK_FILE}`,
+    session: DEMO_SESSION,
+    start,
+    cpuSlowdown: CPU_SLOWDOWN,
+    // Service workers off: installing one would precache every chunk while start is measured.
+    newContext: () =>
+      browser.newContext({ ...phone, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' }),
+  };
+
+  try {
+    say(
+      `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}× (the page's main thread only: Chromium cannot ` +
+        'slow workers), phone viewport 390×844',
+    );
+    say(
+      `book of ${(bookText.length / 1e6).toFixed(1)} M characters — ${book.contacts.length} contacts, ` +
+        `${book.inventory.length} items, ${book.quotes.length} quotes, ${book.jobs.length} jobs, ` +
+        `${book.transactions.length} transactions`,
+    );
+
+    say(
+      `initial JavaScript, gzipped: ${kB(bundle.initialJsGzip)} in ${bundle.initialFiles.length} files ` +
+        `(${kB(bundle.initialJsRaw)} raw) — ${times(bundle.initialJsGzip / (250 * 1024))} the 250 kB target, ` +
+        `${((100 * bundle.initialJsGzip) / bundle.allJsGzip).toFixed(0)}% of all JavaScript built ` +
+        `(${kB(bundle.allJsGzip)}); CSS ${kB(bundle.initialCssGzip)} more`,
+    );
+
+    let parse = Number.NaN;
+    await scenario('start', only, async () => {
+      const s = await measureStart(env);
+      parse = median(s.parseMs);
+      const warm = median(s.warmMs);
+      say(`JSON.parse of the stored book in the page: median ${ms(parse)} (${s.parseMs.map(ms).join(', ')})`);
+      say(
+        `start, navigation to the dashboard's figures painted: first ${ms(s.coldMs)} (${times(s.coldMs / parse)} JSON.parse), ` +
+          `again ${s.warmMs.map(ms).join(', ')} (median ${times(warm / parse)} JSON.parse) — target within 3×`,
+      );
+    });
+
+    await scenario('taps', only, async () => {
+      const t = await measureTaps(env, (tap, base) => {
+        const parsed = Number.isNaN(parse) ? base.parseMs : parse;
+        say(
+          `tap "${tap.name}": longest main-thread task ${ms(tap.trace.longestMs)} (${times(tap.trace.longestMs / parsed)} ` +
+            `JSON.parse) — target < 50 ms; ${tap.trace.longTasks} tasks ≥ 50 ms (${ms(tap.trace.blockedMs)} in all, ` +
+            `${tap.reportedLongTasks} reported by the page; longest spent on ${tap.trace.longestParts.join(', ') || 'n/a'}); ` +
+            `stored after ${ms(tap.storedMs)} ` +
+            `(${tap.storedMs === null ? 'n/a' : times(tap.storedMs / base.putMs)} the plain store; ${tap.writes} writes)`,
+        );
+      });
+      say(
+        `storing the same text from the page, no encoding: median ${ms(median(t.putMs))} (${t.putMs.map(ms).join(', ')}); ` +
+          `JSON.parse there ${t.parseMs.map(ms).join(', ')}`,
+      );
+    });
+
+    await scenario('search', only, async () => {
+      const q = await measureSearch(env);
+      const bare = median(q.bare.frameMs);
+      say(
+        `typing one letter into a bare field: next frame painted after median ${ms(bare)} ` +
+          `(${q.bare.frameMs.map(ms).join(', ')})`,
+      );
+      say(
+        `typing one letter into the quotes search with ${q.quotes} quotes: next frame painted after median ` +
+          `${ms(median(q.search.frameMs))} (${q.search.frameMs.map(ms).join(', ')}; ` +
+          `${times(median(q.search.frameMs) / bare)} the bare field); browser event timing ` +
+          `${q.search.eventMs.map((v) => (v === 0 ? '< 16 ms' : ms(v))).join(', ')} — target < 50 ms`,
+      );
+    });
+
+    await scenario('pdf', only, async () => {
+      const p = await measurePdf(env);
+      const [first, ...later] = p.previewMs;
+      say(
+        `PDF, tap to preview painted: first ${ms(first)} (${times(first / parse)} JSON.parse), ` +
+          `later ${later.map(ms).join(', ')} (median ${times(median(later) / first)} the first)`,
+      );
+    });
+  } finally {
+    await browser.close();
+    stop(server);
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

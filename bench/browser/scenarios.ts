@@ -1,0 +1,349 @@
+// What a person does with a five-year book on a slowed phone, and what each thing costs.
+
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import {
+  addBareField,
+  installProbes,
+  parseStoredBook,
+  putScratchCopy,
+  STORED_READER_SOURCE,
+  type StartProbe,
+  type StoredCheck,
+  seedPreferences,
+  startStoredReader,
+} from './probes';
+import { StoreWrites } from './store-writes';
+import { startTrace, stopTrace, type TraceFigures } from './trace';
+
+export interface BenchEnv {
+  readonly browser: Browser;
+  readonly origin: string;
+  readonly bookPath: string;
+  readonly session: string;
+  readonly start: StartProbe;
+  readonly cpuSlowdown: number;
+  readonly newContext: () => Promise<BrowserContext>;
+}
+
+const LONG = 180_000;
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+interface OpenPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly writes: StoreWrites;
+}
+
+/** A page at the app's origin with the book stored, slowed down, but not yet showing the app. */
+async function preparedPage(env: BenchEnv): Promise<OpenPage> {
+  const context = await env.newContext();
+  const page = await context.newPage();
+  page.setDefaultTimeout(LONG);
+  await page.addInitScript(installProbes, env.start);
+  // A static file of the same origin: the book must be stored before the app first reads it.
+  await page.goto(`${env.origin}/manifest.webmanifest`);
+  await page.evaluate(seedPreferences, { bookUrl: env.bookPath, session: env.session });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: env.cpuSlowdown });
+  const writes = await StoreWrites.track(cdp, env.origin);
+  return { context, page, writes };
+}
+
+/** Milliseconds from the navigation's start to the frame that first shows the book's figures. */
+async function waitShown(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__bench?.shownPaintedAt != null, null, {
+    timeout: LONG,
+    polling: 250,
+  });
+  return page.evaluate(() => window.__bench.shownPaintedAt as number);
+}
+
+async function openApp(env: BenchEnv): Promise<OpenPage & { startMs: number }> {
+  const opened = await preparedPage(env);
+  await opened.page.goto(`${env.origin}/`, { waitUntil: 'commit' });
+  const startMs = await waitShown(opened.page);
+  await opened.page.evaluate(startStoredReader, STORED_READER_SOURCE);
+  // The first start stores the signed-in user's details in the profile: a whole save.
+  await opened.writes.quiet(QUIET_MS);
+  return { ...opened, startMs };
+}
+
+/** Outlasts the encoding of a five-year book on the slowed main thread, where saves once ran. */
+const QUIET_MS = 6000;
+
+export interface StartFigures {
+  readonly coldMs: number;
+  readonly warmMs: readonly number[];
+  readonly parseMs: readonly number[];
+}
+
+export async function measureStart(env: BenchEnv): Promise<StartFigures> {
+  const { context, page, writes, startMs } = await openApp(env);
+  const parseMs = await page.evaluate(parseStoredBook, 5);
+  const warmMs: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    await page.reload({ waitUntil: 'commit' });
+    warmMs.push(await waitShown(page));
+    await writes.quiet(QUIET_MS);
+  }
+  await context.close();
+  return { coldMs: startMs, warmMs, parseMs };
+}
+
+export interface TapFigures {
+  readonly name: string;
+  readonly trace: TraceFigures;
+  /** Long tasks the page itself reported (50 ms or more). */
+  readonly reportedLongTasks: number;
+  /** Milliseconds from the finger going down to the write that stored the new state. */
+  readonly storedMs: number | null;
+  /** Changes to the store the tap caused. */
+  readonly writes: number;
+}
+
+async function measureTap(
+  env: BenchEnv,
+  { page, writes }: OpenPage,
+  name: string,
+  target: Locator,
+  change: StoredCheck,
+): Promise<TapFigures> {
+  await writes.quiet(QUIET_MS);
+  await target.waitFor({ state: 'visible' });
+  await page.evaluate(() => {
+    window.__bench.longTasks = [];
+    window.__bench.pointerDownAt = null;
+  });
+  await startTrace(env.browser, page);
+  const seen = writes.times.length;
+  await target.click();
+  // Each change the browser reports is checked once; the newest change before the check that
+  // found the new state is when it was stored.
+  let storedAt: number | null = null;
+  const deadline = Date.now() + LONG;
+  let checked = seen;
+  while (storedAt === null && Date.now() < deadline) {
+    if (writes.times.length === checked && !(await writes.next(deadline - Date.now()))) break;
+    checked = writes.times.length;
+    const answer = await page.evaluate((wanted) => window.__checkStored(wanted), change);
+    if (answer.ok) storedAt = writes.latestBefore(answer.at);
+  }
+  // Whatever the tap set going on the main thread after the save (a dialog, a re-render) counts too.
+  await page.waitForTimeout(1500);
+  const trace = await stopTrace(env.browser, env.origin);
+  const { down, reported } = await page.evaluate(() => ({
+    down:
+      window.__bench.pointerDownAt === null ? null : performance.timeOrigin + window.__bench.pointerDownAt,
+    reported: window.__bench.longTasks.length,
+  }));
+  const storedMs = storedAt !== null && down !== null ? storedAt - down : null;
+  return { name, trace, reportedLongTasks: reported, storedMs, writes: writes.times.length - seen };
+}
+
+async function openDrawerSection(page: Page, section: RegExp): Promise<void> {
+  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
+  await page.getByRole('dialog', { name: 'Menü' }).getByRole('button', { name: section }).click();
+}
+
+export interface TapRun {
+  readonly taps: readonly TapFigures[];
+  /** Milliseconds the page takes to store the same text with no encoding, run by run. */
+  readonly putMs: readonly number[];
+  readonly parseMs: readonly number[];
+}
+
+export async function measureTaps(
+  env: BenchEnv,
+  report: (tap: TapFigures, baselines: { putMs: number; parseMs: number }) => void,
+): Promise<TapRun> {
+  const opened = await openApp(env);
+  const { context, page } = opened;
+  const putMs = await page.evaluate(putScratchCopy, 3);
+  const parseMs = await page.evaluate(parseStoredBook, 3);
+  const taps: TapFigures[] = [];
+  const record = (tap: TapFigures) => {
+    taps.push(tap);
+    report(tap, { putMs: median(putMs), parseMs: median(parseMs) });
+  };
+
+  // The generated book is dark; the drawer's theme button is labelled by the theme it turns on.
+  const menu = page.getByRole('dialog', { name: 'Menü' });
+  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
+  record(
+    await measureTap(
+      env,
+      opened,
+      'toggle the theme (to light)',
+      menu.getByRole('button', { name: 'Açık Tema' }),
+      {
+        contains: '"isDarkMode":false',
+        within: 4000,
+      },
+    ),
+  );
+  record(
+    await measureTap(
+      env,
+      opened,
+      'toggle the theme (to dark)',
+      menu.getByRole('button', { name: 'Koyu Tema' }),
+      {
+        contains: '"isDarkMode":true',
+        within: 4000,
+      },
+    ),
+  );
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'hidden' });
+
+  await openDrawerSection(page, /^İşler & Servis/);
+  for (const amount of ['98765,43', '98764,21']) {
+    await page.getByRole('button', { name: 'İşi Bitir' }).first().click();
+    const sheet = page.getByRole('dialog', { name: /^İşi Bitir & Onayla/ });
+    await sheet.getByRole('textbox', { name: '2. Müşteriden Alınan Tahsilat (Nakit/Kart)' }).fill(amount);
+    record(
+      await measureTap(
+        env,
+        opened,
+        'complete a job',
+        sheet.getByRole('button', { name: 'İşi Tamamla & Kasaya İşle' }),
+        {
+          contains: `"amount":${amount.replace(',', '.')}`,
+        },
+      ),
+    );
+    await sheet.waitFor({ state: 'hidden' });
+  }
+
+  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Panel' }).click();
+  for (const customer of ['Ölçüm Müşterisi Birinci', 'Ölçüm Müşterisi İkinci']) {
+    await page.getByRole('button', { name: '10sn Hızlı Teklif' }).first().click();
+    const form = page.getByRole('dialog', { name: '10sn Hızlı Teklif' });
+    await form.getByRole('textbox', { name: /Müşteri/ }).fill(customer);
+    await form.getByRole('textbox', { name: 'Telefon' }).fill('0532 999 88 77');
+    await form.getByRole('textbox', { name: /Yapılacak İş/ }).fill('Kombi Bakımı');
+    await form.getByRole('textbox', { name: /Fiyat/ }).fill('1500');
+    record(
+      await measureTap(
+        env,
+        opened,
+        'add a quote (the PDF opens too)',
+        form.getByRole('button', { name: 'Sadece PDF Oluştur & Kaydet' }),
+        { contains: customer },
+      ),
+    );
+    const printDialog = page.getByRole('dialog', { name: new RegExp(`_${customer}\\.pdf$`) });
+    await printDialog.getByRole('button', { name: 'Kapat' }).click();
+    await printDialog.waitFor({ state: 'hidden' });
+  }
+
+  await context.close();
+  return { taps, putMs, parseMs };
+}
+
+export interface TypingFigures {
+  /** Key down to the frame after the input was handled, per letter. */
+  readonly frameMs: readonly number[];
+  /** The browser's own event timing for the same letters (only entries of 16 ms and more exist). */
+  readonly eventMs: readonly number[];
+}
+
+async function typeLetters(page: Page, field: Locator): Promise<TypingFigures> {
+  const frameMs: number[] = [];
+  const eventMs: number[] = [];
+  await field.click();
+  for (const letter of ['a', 'e', 'k']) {
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      window.__bench.inputs = [];
+      window.__bench.events = [];
+    });
+    await page.keyboard.press(letter);
+    await page.waitForFunction(() => window.__bench.inputs.length > 0, null, { polling: 100 });
+    await page.waitForTimeout(1000);
+    const { input, longestEvent } = await page.evaluate(() => {
+      const first = window.__bench.inputs[0];
+      let longest = 0;
+      for (const e of window.__bench.events) {
+        if (e.start >= first.keyDown - 1 && e.start <= first.keyDown + 200)
+          longest = Math.max(longest, e.duration);
+      }
+      return { input: first, longestEvent: longest };
+    });
+    frameMs.push(input.painted - input.keyDown);
+    eventMs.push(longestEvent);
+    // Back to the whole list, unmeasured, so every measured letter filters the same 12,000 quotes.
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(1500);
+  }
+  return { frameMs, eventMs };
+}
+
+export interface SearchRun {
+  readonly search: TypingFigures;
+  readonly bare: TypingFigures;
+  readonly quotes: number;
+}
+
+export async function measureSearch(env: BenchEnv): Promise<SearchRun> {
+  const { context, page, writes } = await openApp(env);
+  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Teklifler' }).click();
+  const field = page.getByLabel('Hızlı Ara...');
+  await field.waitFor({ state: 'visible' });
+  const quotes = await page.getByRole('button', { name: /^Tümü \(\d+\)$/ }).innerText();
+  await writes.quiet(QUIET_MS);
+  const search = await typeLetters(page, field);
+  await page.evaluate(addBareField);
+  const bare = await typeLetters(page, page.locator('#bench-bare-field'));
+  await context.close();
+  return { search, bare, quotes: Number(/\((\d+)\)/.exec(quotes)?.[1] ?? Number.NaN) };
+}
+
+export interface PdfRun {
+  /** Milliseconds from the tap to the painted preview, first document first. */
+  readonly previewMs: readonly number[];
+}
+
+async function previewPainted(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          const canvas = document.querySelector<HTMLCanvasElement>('[role="dialog"] canvas');
+          if (canvas && canvas.width > 0 && getComputedStyle(canvas).display !== 'none') {
+            void window.__afterNextPaint().then((t) => resolve(performance.timeOrigin + t));
+          } else {
+            requestAnimationFrame(look);
+          }
+        };
+        look();
+      }),
+  );
+}
+
+export async function measurePdf(env: BenchEnv): Promise<PdfRun> {
+  const { context, page } = await openApp(env);
+  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Teklifler' }).click();
+  const buttons = page.getByRole('button', { name: 'PDF İncele & Paylaş' });
+  const previewMs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await buttons.nth(i).waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      window.__bench.pointerDownAt = null;
+    });
+    await buttons.nth(i).click();
+    const painted = await previewPainted(page);
+    const down = await page.evaluate(() => performance.timeOrigin + (window.__bench.pointerDownAt ?? 0));
+    previewMs.push(painted - down);
+    const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Kapat' }) });
+    await dialog.getByRole('button', { name: 'Kapat' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+  await context.close();
+  return { previewMs };
+}

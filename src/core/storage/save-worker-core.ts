@@ -1,0 +1,126 @@
+// The saving thread's side: its own copy of the book, kept equal to the screen's by applying the
+// same operations, encoded and written whenever the screen's thread asks. Nothing here touches a
+// browser API; the worker entry hands it a store and a way to answer.
+
+import { AppState } from './app-state';
+import type { DocumentStore } from './app-state-notifier';
+import { applyOperation, fromWire, replayContext, type WireOperation } from './operation-log';
+import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
+
+export type ToSaveWorker =
+  /**
+   * The whole book. `canonical` says the text was encoded from the screen's state; otherwise it
+   * is the text as it was read, and may read back into records that store differently.
+   */
+  | { readonly type: 'reset'; readonly text: string; readonly canonical: boolean }
+  | { readonly type: 'apply'; readonly op: WireOperation }
+  | { readonly type: 'write'; readonly id: number };
+
+export type FromSaveWorker =
+  | { readonly type: 'written'; readonly id: number }
+  | { readonly type: 'failed'; readonly id: number; readonly message: string }
+  /** The copy cannot be trusted to equal the screen's state: send the whole book again. */
+  | { readonly type: 'stale'; readonly id: number };
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export class SaveWorkerCore {
+  private readonly store: Pick<DocumentStore, 'setString'> | Promise<Pick<DocumentStore, 'setString'>>;
+  private readonly answer: (message: FromSaveWorker) => void;
+  /** Null until the first reset, and whenever the copy may differ from the screen's state. */
+  private copy: AppState | null = null;
+  /** The copy's stored text when already known, so a write need not encode it again. */
+  private encoded: string | null = null;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    store: Pick<DocumentStore, 'setString'> | Promise<Pick<DocumentStore, 'setString'>>,
+    answer: (message: FromSaveWorker) => void,
+  ) {
+    this.store = store;
+    this.answer = answer;
+  }
+
+  /** The text the next write would store; null while the copy cannot be trusted. */
+  get text(): string | null {
+    if (this.copy === null) return null;
+    this.encoded ??= encodeDocument(this.copy);
+    return this.encoded;
+  }
+
+  /** Handles one message; resolves once any write it started has ended. */
+  handle(message: ToSaveWorker): Promise<void> {
+    switch (message.type) {
+      case 'reset':
+        this.reset(message.text, message.canonical);
+        return Promise.resolve();
+      case 'apply':
+        this.apply(message.op);
+        return Promise.resolve();
+      case 'write': {
+        const run = this.writes.then(() => this.write(message.id));
+        this.writes = run;
+        return run;
+      }
+    }
+  }
+
+  private reset(text: string, canonical: boolean): void {
+    try {
+      const doc = decodeDocument(text);
+      const copy = new AppState({ ...doc, isLoading: false });
+      // A read text may lack values that reading fills in (a missing date becomes the moment of
+      // reading, which differs between the two threads): only a text that stores back unchanged
+      // is known to give both threads the same records.
+      const encoded = canonical ? text : encodeDocument(copy);
+      if (encoded !== text) {
+        this.forget();
+        return;
+      }
+      this.copy = copy;
+      this.encoded = encoded;
+    } catch {
+      this.forget();
+    }
+  }
+
+  private apply(wire: WireOperation): void {
+    if (this.copy === null) return;
+    try {
+      const op = fromWire(wire);
+      this.copy = applyOperation(this.copy, op.call, replayContext(op.ids, op.times));
+      this.encoded = null;
+    } catch {
+      this.forget();
+    }
+  }
+
+  private forget(): void {
+    this.copy = null;
+    this.encoded = null;
+  }
+
+  private async write(id: number): Promise<void> {
+    let text: string | null;
+    try {
+      text = this.text;
+    } catch (error) {
+      this.answer({ type: 'failed', id, message: errorText(error) });
+      return;
+    }
+    if (text === null) {
+      this.answer({ type: 'stale', id });
+      return;
+    }
+    try {
+      const store = await this.store;
+      await store.setString(STORAGE_KEY, text);
+      this.answer({ type: 'written', id });
+    } catch (error) {
+      this.answer({ type: 'failed', id, message: errorText(error) });
+    }
+  }
+}

@@ -1,0 +1,343 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences';
+import { ContactModel } from '../records/contact';
+import { LocalDateTime } from '../records/date-time';
+import { InventoryItemModel } from '../records/inventory-item';
+import { JobMaterialItem, JobModel } from '../records/job';
+import { QuoteItemModel, QuoteModel } from '../records/quote';
+import { TransactionModel } from '../records/transaction';
+import { AppStateNotifier } from './app-state-notifier';
+import type { OperationKind } from './operation-log';
+import { type SaveWorkerPort, workerSaver } from './save-worker-client';
+import { type FromSaveWorker, SaveWorkerCore, type ToSaveWorker } from './save-worker-core';
+import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
+
+const FIXTURE = JSON.stringify(
+  JSON.parse(readFileSync(new URL('./__fixtures__/book.json', import.meta.url), 'utf8')),
+);
+/** The fixture as this version stores it, so reading it back gives exactly the same text. */
+const BOOK = encodeDocument(decodeDocument(FIXTURE));
+
+/**
+ * The worker's message handler run on this thread, behind the same boundary a real worker has:
+ * every message is structured-cloned and arrives in a later task, in the order it was sent.
+ */
+function loopbackWorker(store: MemoryPreferences) {
+  const sent: ToSaveWorker[] = [];
+  let answer: (message: FromSaveWorker) => void = () => {};
+  let broken: () => void = () => {};
+  let dead = false;
+  const core = new SaveWorkerCore(store, (message) => {
+    const copy = structuredClone(message);
+    setTimeout(() => {
+      if (!dead) answer(copy);
+    }, 0);
+  });
+  const port: SaveWorkerPort = {
+    post(message) {
+      sent.push(message);
+      const copy = structuredClone(message);
+      setTimeout(() => {
+        if (!dead) void core.handle(copy);
+      }, 0);
+    },
+    listen(onAnswer, onBroken) {
+      answer = onAnswer;
+      broken = onBroken;
+    },
+  };
+  return {
+    core,
+    port,
+    sent,
+    kinds: () => sent.map((m) => m.type),
+    /** The worker dies: nothing it was asked is answered any more. */
+    kill() {
+      dead = true;
+      broken();
+    },
+  };
+}
+
+/** A notifier saving through the loopback worker, with identifiers and times that differ every run. */
+function workerStore(initial: Record<string, string> = {}) {
+  const preferences = new MemoryPreferences(initial);
+  const worker = loopbackWorker(preferences);
+  const lines: string[] = [];
+  const notifier = new AppStateNotifier({
+    preferences,
+    log: (line) => lines.push(line),
+    saver: workerSaver(worker.port),
+  });
+  return { preferences, worker, lines, notifier };
+}
+
+const stamp = LocalDateTime.of(2026, 6, 1, 9, 15, 30, 123456);
+
+function contact(id: string, name: string, balance = 0): ContactModel {
+  return new ContactModel({ id, name, phone: '0532 000 00 00', type: 'customer', balance, createdAt: stamp });
+}
+
+/** Every kind of change the notifier offers, each made once, in the order written. */
+const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
+  addContact: (n) => n.addContact(contact('c-new', 'Ayşe "Usta" Çınar\n👍', 250.5)),
+  updateContact: (n) => n.updateContact(contact('c-3', 'Star Cafe (Okan Bey)', -99)),
+  deleteContact: (n) => n.deleteContact('a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d'),
+  addInventoryItem: (n) =>
+    n.addInventoryItem(
+      new InventoryItemModel({
+        id: 'i-new',
+        name: 'Küresel Vana 1/2"',
+        type: 'product',
+        unit: 'Adet',
+        buyPrice: 80,
+        sellPrice: 120,
+        taxRate: 20,
+        stockMain: 10,
+        stockVan: 4,
+        minAlertQty: 5,
+        category: 'Malzeme',
+      }),
+    ),
+  updateInventoryItem: (n) => {
+    const item = n.state.inventory.find((i) => i.id === 'pl-1');
+    if (!item) throw new Error('fixture item missing');
+    n.updateInventoryItem(new InventoryItemModel({ ...item, sellPrice: 1999.99 }));
+  },
+  deleteInventoryItem: (n) => n.deleteInventoryItem('pl-2'),
+  addQuote: (n) =>
+    n.addQuote(
+      new QuoteModel({
+        id: 'q-new',
+        quoteNumber: 'TEK-2001',
+        contactName: 'Kerem Aydın',
+        contactPhone: '0532 111 22 33',
+        status: 'sent',
+        issueDate: stamp,
+        taxMode: 'exclusive',
+        subtotal: 1000,
+        taxAmount: 200,
+        grandTotal: 1200,
+        notes: 'Fiyatlara montaj dahildir.',
+        items: [
+          new QuoteItemModel({
+            id: 'qi-new',
+            title: 'Kombi Bakımı',
+            unit: 'Adet',
+            quantity: 1,
+            unitPrice: 1000,
+            taxRate: 20,
+            totalAmount: 1000,
+          }),
+        ],
+      }),
+    ),
+  addJob: (n) =>
+    n.addJob(
+      new JobModel({
+        id: 'j-new',
+        jobNumber: 'IS-2001',
+        contactName: 'Kerem Aydın',
+        contactPhone: '0532 111 22 33',
+        title: 'Petek Temizliği',
+        description: null,
+        jobType: 'maintenance',
+        status: 'pending',
+        scheduledDate: stamp,
+        totalPrice: 3000,
+      }),
+    ),
+  addTransaction: (n) =>
+    n.addTransaction(
+      new TransactionModel({
+        id: 't-new',
+        type: 'expense',
+        amount: 42.1,
+        category: 'Yakıt / Ulaşım',
+        date: stamp,
+        account: 'cash',
+      }),
+    ),
+  updateProfile: (n) => n.updateProfile(n.state.profile.copyWith({ companyName: 'Yeni Ünvan Ltd. Şti.' })),
+  changeIndustry: (n) => n.changeIndustry('electrical'),
+  switchLanguage: (n) => n.switchLanguage('en'),
+  toggleTheme: (n) => n.toggleTheme(),
+  // Draws a new identifier and the time: the worker must be given the very same ones.
+  convertQuoteToJob: (n) => {
+    const quote = n.state.quotes.find((q) => q.id === 'q-new');
+    if (!quote) throw new Error('quote missing');
+    n.convertQuoteToJob(quote);
+  },
+  // Draws the time and a payment identifier, takes parts from the van, and books the rest as debt.
+  completeJob: (n) => {
+    const job = n.state.jobs.find((j) => j.id === 'j-new');
+    const item = n.state.inventory[0];
+    if (!job || !item) throw new Error('job or item missing');
+    n.completeJob(
+      job,
+      [
+        new JobMaterialItem({
+          itemId: item.id,
+          name: item.name,
+          quantity: 2,
+          unit: item.unit,
+          unitPrice: 15,
+        }),
+      ],
+      1000,
+    );
+  },
+  transferStock: (n) => n.transferStock(n.state.inventory[1].id, true, 3),
+};
+
+describe('saving through the worker', () => {
+  it("after every kind of operation, the worker's text is the encoding of the screen's state", async () => {
+    const { notifier, worker, preferences, lines } = workerStore({ [STORAGE_KEY]: BOOK });
+    await notifier.whenIdle();
+
+    for (const [kind, change] of Object.entries(EVERY_OPERATION)) {
+      const previous = notifier.state;
+      change(notifier);
+      expect(notifier.state, kind).not.toBe(previous);
+    }
+    await notifier.whenIdle();
+
+    const expected = encodeDocument(notifier.state);
+    expect(worker.core.text).toBe(expected);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(expected);
+    expect(lines).toEqual([]);
+    // The book crossed once, at load; every change after it went as its operation.
+    const kinds = Object.keys(EVERY_OPERATION).length;
+    expect(worker.kinds()).toEqual([
+      'reset',
+      ...Array.from({ length: kinds }, () => 'apply'),
+      ...Array.from({ length: kinds }, () => 'write'),
+    ]);
+    // Random identifiers and the running clock: equal texts mean the worker used the same ones.
+    expect(notifier.state.jobs.find((j) => j.quoteId === 'q-new')?.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(notifier.state.transactions.find((t) => t.jobId === 'j-new')?.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('asks the worker to write before a re-render the change schedules can hold up the thread', async () => {
+    const { notifier, worker } = workerStore({ [STORAGE_KEY]: BOOK });
+    await notifier.whenIdle();
+    const seenByRender: string[][] = [];
+    // React renders a change in a microtask it queues when told of it.
+    notifier.subscribe(() => queueMicrotask(() => seenByRender.push(worker.kinds().slice(1))));
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+    expect(seenByRender).toEqual([['apply', 'write']]);
+  });
+
+  it('writes in order, each write no older than the one before, and ends with the newest state', async () => {
+    const { notifier, preferences } = workerStore({ [STORAGE_KEY]: BOOK });
+    await notifier.whenIdle();
+    const release = preferences.hold();
+    for (let i = 0; i < 5; i++) notifier.addContact(contact(`c-${i}`, `Müşteri ${i}`));
+    notifier.toggleTheme();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await notifier.whenIdle();
+
+    const books = preferences.writes.filter((w) => w.key === STORAGE_KEY).map((w) => w.value ?? '');
+    const counts = books.map((text) => decodeDocument(text).contacts.length);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+    expect(books.at(-1)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('seeds, restores and takes over from another window, each time with the worker in step', async () => {
+    const preferences = new MemoryPreferences();
+    const open = () => {
+      const worker = loopbackWorker(preferences);
+      return {
+        worker,
+        notifier: new AppStateNotifier({ preferences, log: () => {}, saver: workerSaver(worker.port) }),
+      };
+    };
+    const first = open();
+    await first.notifier.whenIdle(); // seeds the sample business
+    first.notifier.addContact(contact('c-1', 'İlk pencere'));
+    await first.notifier.restoreDocument(decodeDocument(BOOK));
+    first.notifier.toggleTheme();
+    await first.notifier.suspend();
+
+    const second = open();
+    void second.notifier.suspend();
+    await second.notifier.resume();
+    second.notifier.addContact(contact('c-2', 'İkinci pencere'));
+    await second.notifier.suspend();
+
+    await first.notifier.resume();
+    first.notifier.addContact(contact('c-3b', 'Yine ilk pencere'));
+    await first.notifier.whenIdle();
+
+    const expected = encodeDocument(first.notifier.state);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(expected);
+    expect(first.worker.core.text).toBe(expected);
+    expect(first.notifier.state.contacts.slice(0, 2).map((c) => c.name)).toEqual([
+      'Yine ilk pencere',
+      'İkinci pencere',
+    ]);
+    // Seed, restore and the resumed read each replaced the worker's whole copy.
+    expect(first.worker.kinds().filter((k) => k === 'reset')).toHaveLength(3);
+  });
+
+  it('a stored book that reads back differently is replaced in the worker by the screen’s own', async () => {
+    // No createdAt: reading fills in the moment of reading, which differs between the threads.
+    const text = '{"contacts":[{"id":"c1","name":"Tarihsiz","phone":"","type":"customer"}]}';
+    const { notifier, worker, preferences } = workerStore({ [STORAGE_KEY]: text });
+    await notifier.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+    expect(worker.kinds()).toEqual(['reset', 'apply', 'write', 'reset', 'write']);
+  });
+
+  it('a record that cannot be stored fails each save as a save here does, until it is gone', async () => {
+    const run = async (viaWorker: boolean) => {
+      const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
+      const lines: string[] = [];
+      const worker = loopbackWorker(preferences);
+      const notifier = new AppStateNotifier({
+        preferences,
+        log: (line) => lines.push(line),
+        ...(viaWorker ? { saver: workerSaver(worker.port) } : {}),
+      });
+      await notifier.whenIdle();
+      notifier.addContact(contact('x', 'Bozuk', Number.NaN));
+      await notifier.whenIdle();
+      const storedWhileBroken = preferences.values.get(STORAGE_KEY);
+      notifier.toggleTheme();
+      await notifier.whenIdle();
+      notifier.deleteContact('x');
+      await notifier.whenIdle();
+      return { lines, storedWhileBroken, stored: preferences.values.get(STORAGE_KEY), state: notifier.state };
+    };
+    const here = await run(false);
+    const there = await run(true);
+
+    expect(there.lines).toEqual(here.lines);
+    expect(there.lines).toHaveLength(2);
+    expect(there.lines[0]).toMatch(/^Error saving state: cannot save contacts\[0\]/);
+    expect(there.storedWhileBroken).toBe(BOOK);
+    expect(there.stored).toBe(encodeDocument(there.state));
+    expect(there.stored).toBe(here.stored);
+  });
+
+  it('when the worker dies with a save unanswered, that save and every later one are made here', async () => {
+    const { notifier, worker, preferences } = workerStore({ [STORAGE_KEY]: BOOK });
+    await notifier.whenIdle();
+    const release = preferences.hold();
+    notifier.addContact(contact('c-1', 'Yazılmadan önce'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    worker.kill();
+    release();
+    notifier.addContact(contact('c-2', 'Sonra'));
+    await notifier.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+    expect(notifier.state.contacts.slice(0, 2).map((c) => c.name)).toEqual(['Sonra', 'Yazılmadan önce']);
+  });
+});

@@ -1,0 +1,200 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEventBase from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { columnCount, VirtualList } from './VirtualList';
+
+const userEvent = userEventBase.setup({ delay: null });
+
+// jsdom lays nothing out: rows get the height, the list the width and the title bar the bottom
+// edge that a browser would give them, and the window scrolls when told to.
+const layout = { rowHeight: 0, listWidth: 0, headerBottom: 0 };
+// jsdom never rings focus; the browser does for keyboard focus and not for a tap on a button.
+let ringedFocus = true;
+let scrollY = 0;
+const GAP = 10;
+const ROW = 100;
+const VIEW = window.innerHeight;
+/** Top edge of row `n` in the page, with the list at the page's top. */
+const rowTop = (n: number) => n * (ROW + GAP);
+
+function rect(fields: Partial<DOMRect>): DOMRect {
+  return { x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, ...fields } as DOMRect;
+}
+
+beforeEach(() => {
+  Object.assign(layout, { rowHeight: ROW, listWidth: 0, headerBottom: 0 });
+  ringedFocus = true;
+  const matches = Element.prototype.matches;
+  vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+    if (selector === ':focus-visible') return ringedFocus && this === document.activeElement;
+    return matches.call(this, selector);
+  });
+  scrollY = 0;
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-index') ? layout.rowHeight : 0;
+  });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this.getAttribute('role') === 'list') return rect({ width: layout.listWidth });
+    if (this.tagName === 'HEADER') return rect({ bottom: layout.headerBottom });
+    return rect({});
+  });
+  Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
+  vi.spyOn(window, 'scrollTo').mockImplementation(((options: ScrollToOptions) => {
+    scrollY = options.top ?? scrollY;
+    window.dispatchEvent(new Event('scroll'));
+  }) as typeof window.scrollTo);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+const key = (n: number) => `k${n}`;
+const card = (n: number) => (
+  <article aria-label={`Kart ${n}`}>
+    <button type="button">Aç {n}</button>
+  </article>
+);
+
+function renderList(items: readonly number[], extra: { minColumnWidth?: number } = {}) {
+  return render(
+    <>
+      <header>Başlık</header>
+      <VirtualList
+        items={items}
+        itemKey={key}
+        renderItem={card}
+        estimateHeight={ROW}
+        gap={GAP}
+        aria-label="Kartlar"
+        {...extra}
+      />
+    </>,
+  );
+}
+
+const positions = () =>
+  screen.queryAllByRole('listitem').map((li) => Number(li.getAttribute('aria-posinset')));
+const scrollPage = (top: number) => act(() => window.scrollTo({ top }));
+const button = (n: number) => screen.getByRole('button', { name: `Aç ${n}` });
+
+describe('VirtualList', () => {
+  it('is one named list of every card, with only the first screenful and a little more in the page', () => {
+    const { rerender } = renderList(numbers(500));
+    const list = screen.getByRole('list', { name: 'Kartlar' });
+    const shown = within(list).getAllByRole('listitem');
+    // Seven rows reach into the 768 px window; a few more wait beyond its edge.
+    expect(positions()).toEqual(numbers(shown.length));
+    expect(shown.length).toBeGreaterThan(7);
+    expect(shown.length).toBeLessThan(15);
+    for (const item of shown) expect(item).toHaveAttribute('aria-setsize', '500');
+    expect(within(shown[0]).getByRole('article', { name: 'Kart 1' })).toBeInTheDocument();
+
+    rerender(
+      <VirtualList items={[9, 4, 7]} itemKey={key} renderItem={card} estimateHeight={ROW} gap={GAP} />,
+    );
+    expect(positions()).toEqual([1, 2, 3]);
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
+      'Kart 9',
+      'Kart 4',
+      'Kart 7',
+    ]);
+    for (const item of screen.getAllByRole('listitem')) expect(item).toHaveAttribute('aria-setsize', '3');
+  });
+
+  it('follows the page as it scrolls, and sizes itself for every row', () => {
+    renderList(numbers(500));
+    const list = screen.getByRole('list');
+    expect(list.style.height).toBe(`${rowTop(500) - GAP}px`);
+
+    scrollPage(rowTop(300));
+    const shown = positions();
+    expect(shown).toContain(301);
+    expect(shown).toContain(307);
+    expect(shown).not.toContain(1);
+    expect(shown.length).toBeLessThan(20);
+    const row = screen.getByRole('article', { name: 'Kart 301' }).closest<HTMLElement>('[data-index]');
+    expect(row?.style.transform).toBe(`translateY(${rowTop(300)}px)`);
+  });
+
+  it('without layout (every height 0) keeps to a first window at the guessed height', () => {
+    layout.rowHeight = 0;
+    renderList(numbers(2000));
+    const shown = positions();
+    expect(shown).toEqual(numbers(shown.length));
+    expect(shown.length).toBeLessThan(15);
+    expect(window.scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('tabbing down walks into the rows beyond the window, each scrolled fully into view', async () => {
+    renderList(numbers(200));
+    button(6).focus();
+    for (let n = 7; n <= 30; n++) {
+      await userEvent.tab();
+      expect(button(n)).toHaveFocus();
+      expect(rowTop(n - 1)).toBeGreaterThanOrEqual(scrollY);
+      expect(rowTop(n - 1) + ROW).toBeLessThanOrEqual(scrollY + VIEW);
+    }
+    // Only as far as needed: the last card sits on the window's bottom edge.
+    expect(scrollY).toBe(rowTop(29) + ROW - VIEW);
+  });
+
+  it('tabbing up brings each row out from under the sticky title bar', async () => {
+    layout.headerBottom = 56;
+    renderList(numbers(200));
+    scrollPage(rowTop(40));
+    button(41).focus();
+    expect(scrollY).toBe(rowTop(40) - 56);
+    for (let n = 40; n >= 30; n--) {
+      await userEvent.tab({ shift: true });
+      expect(button(n)).toHaveFocus();
+      expect(rowTop(n - 1)).toBe(scrollY + 56);
+    }
+  });
+
+  it.each([
+    { how: 'from the keyboard', ringed: true, scrolledTo: rowTop(7) + ROW - VIEW },
+    // Moving the page between press and release would lose the tap.
+    { how: 'by a tap', ringed: false, scrolledTo: 0 },
+  ])('a card below the window focused $how scrolls the page to $scrolledTo', ({ ringed, scrolledTo }) => {
+    renderList(numbers(200));
+    ringedFocus = ringed;
+    act(() => button(8).focus());
+    expect(button(8)).toHaveFocus();
+    expect(scrollY).toBe(scrolledTo);
+  });
+
+  it('keeps the focused card in the page, still focused, however far the list scrolls', () => {
+    renderList(numbers(500));
+    button(3).focus();
+    scrollPage(rowTop(400));
+    expect(positions()).toContain(401);
+    expect(button(3)).toHaveFocus();
+    expect(positions()[0]).toBe(3);
+  });
+
+  it('on a wide list puts as many cards side by side as fit, in order row by row', () => {
+    layout.listWidth = 1000;
+    const { container } = renderList(numbers(100), { minColumnWidth: 300 });
+    const rows = [...container.querySelectorAll('[data-index]')];
+    const cellsOf = (row: Element) => within(row as HTMLElement).getAllByRole('listitem');
+    expect(cellsOf(rows[0]).map((li) => li.getAttribute('aria-posinset'))).toEqual(['1', '2', '3']);
+    expect(cellsOf(rows[1]).map((li) => li.getAttribute('aria-posinset'))).toEqual(['4', '5', '6']);
+    expect(positions()).toEqual(numbers(rows.length * 3));
+    expect(screen.getByRole('list').style.height).toBe(`${rowTop(34) - GAP}px`);
+  });
+
+  it.each([
+    // width, least column width, gap, columns
+    [0, 340, 12, 1],
+    [390, 340, 12, 1],
+    [1000, undefined, 12, 1],
+    [692, 340, 12, 2],
+    [691, 340, 12, 1],
+    [1176, 360, 12, 3],
+    [1920, 360, 12, 5],
+  ])('%i px with columns of %s px and a %i px gap holds %i', (width, least, gap, expected) => {
+    expect(columnCount(width, least, gap)).toBe(expected);
+  });
+});

@@ -1,0 +1,231 @@
+import {
+  defaultRangeExtractor,
+  measureElement as measureWithLibrary,
+  type Range,
+  useWindowVirtualizer,
+  windowScroll,
+} from '@tanstack/react-virtual';
+import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** Unique and stable per record: a card keeps its measured height while the list changes. */
+  readonly itemKey: (item: T) => string;
+  readonly renderItem: (item: T) => ReactNode;
+  /** A card's height before it is measured, in px; a generous guess keeps the scroll bar steady. */
+  readonly estimateHeight: number;
+  /** Space between cards, across and down, in px. */
+  readonly gap: number;
+  /**
+   * Given, cards sit side by side as a CSS grid with `repeat(auto-fill, minmax(min(100%, w), 1fr))`
+   * would place them: as many columns of at least this width as fit, in store order row by row.
+   */
+  readonly minColumnWidth?: number;
+  /** How cards of one row line up when their heights differ: their own height, or the row's. */
+  readonly alignItems?: 'start' | 'stretch';
+  readonly 'aria-label'?: string;
+}
+
+/** Rows beyond each edge of the window, so the keyboard always has a next card to move to. */
+const OVERSCAN = 3;
+
+/** The number of tracks `repeat(auto-fill, minmax(min(100%, min), 1fr))` makes in `width`. */
+export function columnCount(width: number, minColumnWidth: number | undefined, gap: number): number {
+  if (minColumnWidth === undefined || width <= 0) return 1;
+  return Math.max(1, Math.floor((width + gap) / (minColumnWidth + gap)));
+}
+
+/**
+ * The sticky title bar covers the top of the window; a row moved into view must clear it.
+ * It is the page's only banner, so it is found without being handed in.
+ */
+function coveredTop(): number {
+  const bar = document.querySelector('header');
+  return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
+}
+
+/**
+ * Focus that the browser would ring, i.e. from the keyboard. A tap focuses its button too, and
+ * moving the page under a finger between press and release would lose the tap.
+ */
+function fromKeyboard(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * A long list of cards in the page's own scroll, with only the rows near the window in the page.
+ * Heights are measured as cards render, so cards may differ in height and change it. Screen
+ * readers still hear one list of every card ("3 of 12,000"), and a row that holds the keyboard
+ * focus stays in the page however far the list scrolls, so focus is never dropped.
+ */
+function VirtualListView<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, renderItem, estimateHeight, gap, minColumnWidth, alignItems = 'start' } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Kept after focus leaves too: a dialog opened from a card hands focus back to its button.
+  const [focusedIndex, setFocusedIndex] = useState(-1);
+  // Without layout (a test page) nothing can be scrolled into view, so nothing is tried.
+  const laidOut = useRef(false);
+
+  const columns = columnCount(width, minColumnWidth, gap);
+  const rowCount = Math.ceil(items.length / columns);
+
+  // Anything above the list (a banner, wrapped chips, a late font) moves it down the page, and
+  // the window's width decides the columns: both are read again whenever the page changes size.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const measure = () => {
+      const rect = list.getBoundingClientRect();
+      setWidth(rect.width);
+      setScrollMargin(Math.round(rect.top + window.scrollY));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    observer.observe(document.body);
+    return () => observer.disconnect();
+  }, []);
+
+  const focusedRow = focusedIndex < items.length ? Math.floor(focusedIndex / columns) : -1;
+
+  const getItemKey = useCallback(
+    // The column count is part of the key: a row of three is not as tall as a row of one.
+    (row: number) => `${columns}:${itemKey(items[row * columns])}`,
+    [items, itemKey, columns],
+  );
+
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const rows = defaultRangeExtractor(range);
+      if (focusedRow < 0 || rows.includes(focusedRow)) return rows;
+      return [...rows, focusedRow].sort((a, b) => a - b);
+    },
+    [focusedRow],
+  );
+
+  const virtualizer = useWindowVirtualizer<HTMLDivElement>({
+    count: rowCount,
+    estimateSize: () => estimateHeight,
+    gap,
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey,
+    rangeExtractor,
+    // The library writes the page's own offset back on mount; a browser ignores that, a test page
+    // without scrolling complains about it, so a write to where the page already is is skipped.
+    scrollToFn: (offset, options, instance) => {
+      if (offset + (options.adjustments ?? 0) !== window.scrollY) windowScroll(offset, options, instance);
+    },
+    // A row with no height has not been laid out (a test page, a hidden parent); taking it at its
+    // guessed height keeps the window to a screenful instead of pulling in every row at once.
+    measureElement: (element, entry, instance) => {
+      const size = measureWithLibrary(element, entry, instance);
+      if (size > 0) laidOut.current = true;
+      return size > 0 ? size : estimateHeight;
+    },
+  });
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('[aria-posinset]');
+    if (!cell) return;
+    const index = Number(cell.getAttribute('aria-posinset')) - 1;
+    setFocusedIndex(index);
+    // Tabbing walks into the rows kept just beyond the window; bring the row fully into view
+    // (below the title bar), which in turn renders the rows after it.
+    const row = virtualizer.getVirtualItems().find((r) => r.index === Math.floor(index / columns));
+    if (!row || !laidOut.current || !fromKeyboard(event.target)) return;
+    const top = coveredTop();
+    const viewTop = window.scrollY + top;
+    const viewBottom = window.scrollY + window.innerHeight;
+    if (row.start < viewTop) window.scrollTo({ top: row.start - top });
+    else if (row.end > viewBottom)
+      window.scrollTo({ top: Math.min(row.end - window.innerHeight, row.start - top) });
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: rows of several cards stand between the list and its items, which ul and li cannot hold
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={props['aria-label']}
+      onFocus={onFocus}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          // Keyed by place, not by record: a new search result takes over the cards already in
+          // the page instead of building new ones, which keeps typing smooth.
+          key={row.index}
+          // A new callback each render: a row taken over by another card is measured again.
+          ref={(node) => virtualizer.measureElement(node)}
+          data-index={row.index}
+          role="none"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+            ...(columns > 1 && {
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: gap,
+              alignItems,
+            }),
+          }}
+        >
+          <RowCells
+            items={items}
+            from={row.index * columns}
+            to={Math.min(items.length, (row.index + 1) * columns)}
+            renderItem={renderItem}
+            stretch={alignItems === 'stretch'}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// Typing in a search box renders the screen at once; the list only when its props change.
+export const VirtualList = memo(VirtualListView) as typeof VirtualListView;
+
+interface RowCellsProps<T> {
+  readonly items: readonly T[];
+  readonly from: number;
+  readonly to: number;
+  readonly renderItem: (item: T) => ReactNode;
+  readonly stretch: boolean;
+}
+
+// Scrolling only moves rows; a row whose cards are unchanged is not rendered again.
+const RowCells = memo(function RowCells<T>({ items, from, to, renderItem, stretch }: RowCellsProps<T>) {
+  const cells: ReactNode[] = [];
+  for (let index = from; index < to; index++) {
+    const item = items[index];
+    cells.push(
+      // biome-ignore lint/a11y/useSemanticElements: the list is a div (see above), so its items are too
+      <div
+        key={index}
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        // A grid of one lets the card fill the row's height, as it did as the row's own grid item.
+        style={stretch ? { display: 'grid' } : undefined}
+      >
+        {renderItem(item)}
+      </div>,
+    );
+  }
+  return cells;
+}) as <T>(props: RowCellsProps<T>) => ReactNode;
