@@ -17,7 +17,7 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
-import { VirtualList } from '../shared/VirtualList';
+import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';
 import { type ContactTab, isOnTab, lowerEachChar } from './contact-view';
@@ -100,6 +100,7 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
     () => [contacts.filter((c) => c.isCustomer).length, contacts.filter((c) => c.isSupplier).length],
     [contacts],
   );
+  useIdleEach(contacts, keysOf);
   const visible = useMemo(() => findContacts(contacts, tab, search), [contacts, tab, search]);
   const isNarrow = onOpenDrawer !== undefined;
 

@@ -23,7 +23,7 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
-import { VirtualList } from '../shared/VirtualList';
+import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';
 import {
@@ -112,6 +112,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
   const { inventory, profile } = state;
   const counts = useMemo(() => filterCounts(inventory), [inventory]);
   const hasLowStock = counts.critical > 0;
+  useIdleEach(inventory, keysOf);
   const onChip = useMemo(() => visibleItems(inventory, filter, ''), [inventory, filter]);
   const items = useMemo(() => searchItems(onChip, search), [onChip, search]);
   // The drawer opener is handed over only where the bottom bar is shown.

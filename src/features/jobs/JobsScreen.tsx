@@ -17,7 +17,7 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
-import { VirtualList } from '../shared/VirtualList';
+import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { JobCard } from './JobCard';
 import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, passesFilter } from './job-texts';
 import { NewJobModal } from './NewJobModal';
@@ -91,6 +91,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const [search, setSearch] = useState('');
 
   const counts = useMemo(() => filterCounts(jobs), [jobs]);
+  useIdleEach(jobs, keysOf);
   const shown = useMemo(() => findJobs(jobs, filter, search), [jobs, filter, search]);
   const newJobLabel = locale.translate('new_job');
   // The frame hands the drawer opener only to the narrow layout, which is the one with a bottom bar.

@@ -30,7 +30,7 @@ import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
-import { VirtualList } from '../shared/VirtualList';
+import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { visuallyHidden } from '../shared/visually-hidden';
 import { FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';
@@ -113,6 +113,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   // A new locale object comes with every render; the cards need a new one only with the language.
   const cardLocale = useMemo(() => new AppLocale(locale.languageCode), [locale.languageCode]);
 
+  useIdleEach(quotes, keysOf);
   const shown = useMemo(() => visibleQuotes(quotes, filter, search), [quotes, filter, search]);
   // The bottom bar is there exactly when the drawer opener is.
   const narrow = onOpenDrawer !== undefined;

@@ -1,7 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, renderHook, screen, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { columnCount, VirtualList } from './VirtualList';
+import { columnCount, useIdleEach, VirtualList } from './VirtualList';
 
 const userEvent = userEventBase.setup({ delay: null });
 
@@ -47,6 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
@@ -196,5 +197,40 @@ describe('VirtualList', () => {
     [1920, 360, 12, 5],
   ])('%i px with columns of %s px and a %i px gap holds %i', (width, least, gap, expected) => {
     expect(columnCount(width, least, gap)).toBe(expected);
+  });
+});
+
+describe('useIdleEach', () => {
+  it('prepares every item once, in slices while the page is idle, and stops when unmounted', () => {
+    const queued: IdleRequestCallback[] = [];
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
+      queued.push(run);
+      return ++handles;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => queued.splice(0));
+    // Each idle period has room for two checks of the time left.
+    const runIdle = () => {
+      let checks = 0;
+      queued.shift()?.({ didTimeout: false, timeRemaining: () => (checks++ < 2 ? 5 : 0) });
+    };
+    const prepared: number[] = [];
+    const prepare = (n: number) => prepared.push(n);
+
+    const { unmount } = renderHook(() => useIdleEach(numbers(300), prepare));
+    expect(prepared).toEqual([]);
+    runIdle();
+    expect(prepared).toEqual(numbers(128));
+    runIdle();
+    runIdle();
+    expect(prepared).toEqual(numbers(300));
+    expect(queued).toHaveLength(0);
+
+    const again = renderHook(() => useIdleEach(numbers(300), prepare));
+    runIdle();
+    again.unmount();
+    runIdle();
+    expect(prepared).toHaveLength(300 + 128);
+    unmount();
   });
 });

@@ -5,7 +5,16 @@ import {
   useWindowVirtualizer,
   windowScroll,
 } from '@tanstack/react-virtual';
-import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type FocusEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -99,8 +108,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const focusedRow = focusedIndex < items.length ? Math.floor(focusedIndex / columns) : -1;
 
   const getItemKey = useCallback(
-    // The column count is part of the key: a row of three is not as tall as a row of one.
-    (row: number) => `${columns}:${itemKey(items[row * columns])}`,
+    // A row of three is not as tall as a row of one, so their keys differ. A single column takes
+    // the record's own key: no new text per row each time a search changes the list.
+    (row: number) => (columns === 1 ? itemKey(items[row]) : `${columns}:${itemKey(items[row * columns])}`),
     [items, itemKey, columns],
   );
 
@@ -195,6 +205,31 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
       ))}
     </div>
   );
+}
+
+/**
+ * Runs `prepare` over every item while the page is idle, a slice at a time: work that the first
+ * keystroke in a search would otherwise do for the whole book at once is done before it.
+ */
+export function useIdleEach<T>(items: readonly T[], prepare: (item: T) => unknown): void {
+  useEffect(() => {
+    const idle =
+      window.requestIdleCallback ??
+      ((run: IdleRequestCallback) =>
+        window.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 8 }), 50));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    let next = 0;
+    let handle = 0;
+    const step = (deadline: IdleDeadline) => {
+      while (next < items.length && deadline.timeRemaining() > 1) {
+        const end = Math.min(items.length, next + 64);
+        for (; next < end; next++) prepare(items[next]);
+      }
+      if (next < items.length) handle = idle(step);
+    };
+    handle = idle(step);
+    return () => cancel(handle);
+  }, [items, prepare]);
 }
 
 // Typing in a search box renders the screen at once; the list only when its props change.
