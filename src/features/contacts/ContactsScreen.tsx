@@ -1,20 +1,18 @@
 import ContactsRounded from '@mui/icons-material/ContactsRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { AppColors } from '../../app/colors';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { ContactModel } from '../../core/records/contact';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
+import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
@@ -60,32 +58,6 @@ const contactKey = (contact: ContactModel) => contact.id;
  * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
  * at once; the screen takes the text in a transition, which a next keystroke may cut short.
  */
-function SearchBox({ onSearch }: { onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <TextField
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        startTransition(() => onSearch(e.target.value));
-      }}
-      placeholder="Cari veya telefon ara..."
-      type="search"
-      fullWidth
-      autoComplete="off"
-      slotProps={{
-        htmlInput: { 'aria-label': 'Cari veya telefon ara' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ color: AppColors.secondaryText }} />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
 
 /** Customers and suppliers with their open balances; calls, chats, adding, editing, deleting. */
 export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
@@ -147,7 +119,11 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
           gap: 1.5,
         }}
       >
-        <SearchBox onSearch={setSearch} />
+        <SearchField
+          placeholder="Cari veya telefon ara..."
+          label="Cari veya telefon ara"
+          onSearch={setSearch}
+        />
         <ChoiceRow label="Cari listesi">
           <ChoiceChip
             label={`👤 Müşteriler (${customerCount})`}

@@ -2,7 +2,6 @@ import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
@@ -11,16 +10,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { startTransition, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { openLink, whatsAppMessageLink } from '../../core/format/links';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
+import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
@@ -73,32 +71,6 @@ const itemKey = (item: InventoryItemModel) => item.id;
  * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
  * at once; the screen takes the text in a transition, which a next keystroke may cut short.
  */
-function SearchBox({ onSearch }: { onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <TextField
-      type="search"
-      value={text}
-      onChange={(event) => {
-        setText(event.target.value);
-        startTransition(() => onSearch(event.target.value));
-      }}
-      placeholder="Malzeme veya hizmet ara..."
-      fullWidth
-      autoComplete="off"
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" disablePointerEvents>
-              <SearchRounded />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { 'aria-label': 'Malzeme veya hizmet ara...' },
-      }}
-    />
-  );
-}
 
 /** The catalogue with its two stock places, the low-stock warning and the wholesaler order. */
 export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
@@ -198,7 +170,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
         }
       />
       <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <SearchBox onSearch={setSearch} />
+        <SearchField placeholder="Malzeme veya hizmet ara..." onSearch={setSearch} />
         <Box
           role="group"
           aria-label="Filtre"

@@ -1,20 +1,18 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { startTransition, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import type { JobModel } from '../../core/records/job';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
+import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
@@ -58,31 +56,6 @@ const renderJob = (job: JobModel) => <JobCard job={job} />;
  * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
  * at once; the screen takes the text in a transition, which a next keystroke may cut short.
  */
-function SearchBox({ label, onSearch }: { label: string; onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <TextField
-      type="search"
-      placeholder={label}
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        startTransition(() => onSearch(e.target.value));
-      }}
-      autoComplete="off"
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ color: 'text.secondary' }} />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { 'aria-label': label },
-      }}
-    />
-  );
-}
 
 export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const { jobs } = useWatch(appStateProvider);
@@ -118,7 +91,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
         }
       />
       <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <SearchBox label={locale.translate('search')} onSearch={setSearch} />
+        <SearchField placeholder={locale.translate('search')} onSearch={setSearch} fullWidth={false} />
         <ChoiceRow scroll label={locale.translate('jobs')}>
           {JOB_FILTERS.map((key) => (
             <ChoiceChip

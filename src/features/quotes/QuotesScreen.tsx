@@ -3,7 +3,6 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,13 +12,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import type { Theme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, startTransition, useCallback, useId, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useId, useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { formatCurrency, formatDate } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
@@ -27,6 +24,7 @@ import { AppLocale } from '../../core/localization/app-locale';
 import type { QuoteModel } from '../../core/records';
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
+import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
@@ -197,7 +195,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
           boxSizing: 'border-box',
         }}
       >
-        <SearchBox label={locale.translate('search')} onSearch={setSearch} />
+        <SearchField placeholder={locale.translate('search')} onSearch={setSearch} />
 
         <Typography id={filterLabelId} sx={visuallyHidden}>
           {locale.translate('filter')}
@@ -284,32 +282,6 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
  * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
  * at once; the screen takes the text in a transition, which a next keystroke may cut short.
  */
-function SearchBox({ label, onSearch }: { label: string; onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <TextField
-      fullWidth
-      type="search"
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        startTransition(() => onSearch(e.target.value));
-      }}
-      placeholder={label}
-      autoComplete="off"
-      slotProps={{
-        htmlInput: { 'aria-label': label },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: AppColors.secondaryText }}>
-              <SearchRounded />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
-}
 
 function EmptyState({ locale, onFastQuote }: { locale: AppLocale; onFastQuote: () => void }) {
   return (
