@@ -11,6 +11,7 @@ import { AppState } from '../../src/core/storage/app-state';
 import { encodeDocument } from '../../src/core/storage/stored-document';
 import { generateBook } from '../generate-book';
 import { measureBundle } from './bundle';
+import { PROFILE_DIR } from './profile';
 import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
 
 const PORT = 4430;
@@ -55,8 +56,21 @@ function build(root: string): void {
   // The manifest is asked for here, not in the product's config: only the benchmark reads it.
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
-    { cwd: root, stdio: 'inherit' },
+    [
+      'vite',
+      'build',
+      '--outDir',
+      OUT_DIR,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'error',
+      // A profile names the app's own functions only when the code keeps them.
+      ...(PROFILE_DIR ? ['--minify', 'false'] : []),
+    ],
+    // Vite's module runner, which loaded this file, set NODE_ENV to development: left in place,
+    // the benchmark would measure React's development build.
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
   if (result.status !== 0) throw new Error(`vite build failed (${result.status})`);
 }

@@ -1,6 +1,6 @@
 // What a person does with a five-year book on a slowed phone, and what each thing costs.
 
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import {
   addBareField,
   installProbes,
@@ -12,6 +12,7 @@ import {
   seedPreferences,
   startStoredReader,
 } from './probes';
+import { PROFILE_DIR, startProfile, stopProfile } from './profile';
 import { StoreWrites } from './store-writes';
 import { startTrace, stopTrace, type TraceFigures } from './trace';
 
@@ -35,6 +36,7 @@ export function median(values: readonly number[]): number {
 interface OpenPage {
   readonly context: BrowserContext;
   readonly page: Page;
+  readonly cdp: CDPSession;
   readonly writes: StoreWrites;
 }
 
@@ -50,7 +52,7 @@ async function preparedPage(env: BenchEnv): Promise<OpenPage> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: env.cpuSlowdown });
   const writes = await StoreWrites.track(cdp, env.origin);
-  return { context, page, writes };
+  return { context, page, cdp, writes };
 }
 
 /** Milliseconds from the navigation's start to the frame that first shows the book's figures. */
@@ -82,12 +84,14 @@ export interface StartFigures {
 }
 
 export async function measureStart(env: BenchEnv): Promise<StartFigures> {
-  const { context, page, writes, startMs } = await openApp(env);
+  const { context, page, cdp, writes, startMs } = await openApp(env);
   const parseMs = await page.evaluate(parseStoredBook, 5);
   const warmMs: number[] = [];
   for (let i = 0; i < 2; i++) {
+    if (PROFILE_DIR) await startProfile(cdp);
     await page.reload({ waitUntil: 'commit' });
     warmMs.push(await waitShown(page));
+    if (PROFILE_DIR) console.log([`profile of start ${i + 1}:`, ...(await stopProfile(cdp, `start-${i + 1}`))].join('\n'));
     await writes.quiet(QUIET_MS);
   }
   await context.close();
@@ -107,7 +111,7 @@ export interface TapFigures {
 
 async function measureTap(
   env: BenchEnv,
-  { page, writes }: OpenPage,
+  { page, cdp, writes }: OpenPage,
   name: string,
   target: Locator,
   change: StoredCheck,
@@ -119,6 +123,7 @@ async function measureTap(
     window.__bench.pointerDownAt = null;
   });
   await startTrace(env.browser, page);
+  if (PROFILE_DIR) await startProfile(cdp);
   const seen = writes.times.length;
   await target.click();
   // Each change the browser reports is checked once; the newest change before the check that
@@ -134,6 +139,7 @@ async function measureTap(
   }
   // Whatever the tap set going on the main thread after the save (a dialog, a re-render) counts too.
   await page.waitForTimeout(1500);
+  if (PROFILE_DIR) console.log([`profile of "${name}":`, ...(await stopProfile(cdp, name))].join('\n'));
   const trace = await stopTrace(env.browser, env.origin);
   const { down, reported } = await page.evaluate(() => ({
     down:
