@@ -91,7 +91,8 @@ export async function measureStart(env: BenchEnv): Promise<StartFigures> {
     if (PROFILE_DIR) await startProfile(cdp);
     await page.reload({ waitUntil: 'commit' });
     warmMs.push(await waitShown(page));
-    if (PROFILE_DIR) console.log([`profile of start ${i + 1}:`, ...(await stopProfile(cdp, `start-${i + 1}`))].join('\n'));
+    if (PROFILE_DIR)
+      console.log([`profile of start ${i + 1}:`, ...(await stopProfile(cdp, `start-${i + 1}`))].join('\n'));
     await writes.quiet(QUIET_MS);
   }
   await context.close();
