@@ -10,7 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      // A new version waits until the user agrees (see UpdatePrompt); main.tsx registers it.
+      // A new version waits until the user agrees (see UpdatePrompt); start-app.tsx registers it.
       registerType: 'prompt',
       injectRegister: false,
       // The file patterns below already take in every icon.

@@ -1,61 +1,9 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-
-import { registerSW } from 'virtual:pwa-register';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AtolyumApp } from './app/AtolyumApp';
-import { createStores, StoreScope, type StoreScopeServices, webServices } from './app/StoreScope';
-import { serviceWorkerUpdates } from './app/UpdatePrompt';
-import { noteFirstOpened } from './features/settings/backup-dates';
-import { errorText } from './platform/debug-log';
+// The first script a window runs, kept small: the saving worker and the single-writer check start
+// here, so the book is being read while the app's code is still loading and compiling.
+import { startEarly } from './platform/early-start';
 import { isNativePlatform } from './platform/native/native-platform';
-import { requestPersistentStorage } from './platform/preferences';
-import { createSingleWriter } from './platform/single-writer';
 
-// Asked once at start: a browser under storage pressure must not evict the business book.
-void requestPersistentStorage();
+// The Android shell keeps the book in a file of its own and saves on the screen's thread.
+const early = startEarly(window, { withWorker: !isNativePlatform() });
 
-/** The Android shell's services are loaded only there, so the web bundle carries none of them. */
-async function platformServices(): Promise<StoreScopeServices> {
-  if (!isNativePlatform()) return webServices();
-  const [{ nativeServices }, { setPrintShareService }] = await Promise.all([
-    import('./platform/native/native-services'),
-    import('./features/quotes/pdf/pdf-generator'),
-  ]);
-  const native = nativeServices();
-  setPrintShareService(native.printShare);
-  return native;
-}
-
-async function start(): Promise<void> {
-  // Made outside React: a store must exist once per run, whatever the renderer does twice.
-  const stores = createStores(await platformServices());
-  const { debugLog, preferences } = stores.platform;
-
-  // Another window may be writing the book: this one reads and writes nothing until the gate
-  // knows it holds the book, and then reads it afresh.
-  void stores.appState.suspend();
-  const writer = createSingleWriter(window);
-
-  // The APK ships its files itself; a service worker there would only serve stale ones.
-  const updates = isNativePlatform()
-    ? undefined
-    : serviceWorkerUpdates(registerSW, (line) => debugLog.log(line));
-
-  noteFirstOpened(preferences).catch((error: unknown) =>
-    debugLog.log(`Error noting the first start: ${errorText(error)}`),
-  );
-
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <StoreScope stores={stores}>
-          <AtolyumApp writer={writer} updates={updates} />
-        </StoreScope>
-      </StrictMode>,
-    );
-  }
-}
-
-void start();
+void import('./app/start-app').then(({ startApp }) => startApp(early));

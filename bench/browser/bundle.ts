@@ -26,6 +26,9 @@ function gzipped(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
+/** Chunks the entry imports without waiting for anything, on every start in a browser. */
+const STARTED_AT_ONCE = ['src/app/start-app.tsx'];
+
 export function measureBundle(outDir: string, allJsFiles: readonly string[]): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
@@ -39,6 +42,8 @@ export function measureBundle(outDir: string, allJsFiles: readonly string[]): Bu
     for (const next of manifest[key].imports ?? []) visit(next);
   };
   for (const key of entries) visit(key);
+  // The entry is kept small and loads the app itself at once: that chunk is start-up code too.
+  for (const key of STARTED_AT_ONCE) if (manifest[key]) visit(key);
   const files = [...seen].map((key) => manifest[key].file);
   const css = [...new Set([...seen].flatMap((key) => manifest[key].css ?? []))];
   let initialJsGzip = 0;

@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainScaffold } from '../features/navigation/MainScaffold';
-import { appStateProvider, authProvider, useWatch } from '../features/shared/store-hooks';
+import { appStateProvider, authProvider, useSelect, useWatch } from '../features/shared/store-hooks';
 import type { SingleWriter } from '../platform/single-writer';
 import { AppColors, byMode } from './colors';
 import { OverlayHost } from './OverlayHost';
@@ -10,6 +10,7 @@ import { SingleWriterGate } from './SingleWriterGate';
 import { SnackBarHost } from './SnackBarHost';
 import { StartScreen } from './StartScreen';
 import { AppTheme } from './theme';
+import { noteThemeShown } from './theme-transition';
 import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
 export const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
@@ -23,13 +24,20 @@ export interface AtolyumAppProps {
 
 /** The root: start screen while the user is restored, then login or the main frame. */
 export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
-  const appState = useWatch(appStateProvider);
+  const isDark = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
   const auth = useWatch(authProvider);
-  const isDark = appState.profile.isDarkMode;
 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+
+  // A cross-fade waits for the new theme to be in the DOM before it shows it.
+  const shownDark = useRef(isDark);
+  useLayoutEffect(() => {
+    if (shownDark.current === isDark) return;
+    shownDark.current = isDark;
+    noteThemeShown();
+  });
 
   useEffect(() => {
     // Keeps the browser's own bars in step with the theme the profile chose.

@@ -5,6 +5,7 @@ import { AuthNotifier } from '../features/auth/auth-notifier';
 import { BUILT_IN_CLIENT_ID, GoogleAuthService } from '../features/auth/google-auth-service';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
 import { consoleDebugLog } from '../platform/debug-log';
+import type { EarlyStart } from '../platform/early-start';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
 import { WebLinkLauncher } from '../platform/link-launcher';
@@ -17,13 +18,14 @@ export interface StoreScopeServices extends PlatformServices {
   readonly saver?: SaverFactory;
 }
 
-export function webServices(): StoreScopeServices {
+/** The browser's services; given the window's early start, saves go through its worker. */
+export function webServices(early?: EarlyStart): StoreScopeServices {
   return {
     preferences: new IndexedDbPreferences(),
     linkLauncher: new WebLinkLauncher(window),
     debugLog: consoleDebugLog,
     googleSignIn: new WebGoogleSignIn(),
-    saver: webDocumentSaver(),
+    saver: webDocumentSaver(early),
   };
 }
 

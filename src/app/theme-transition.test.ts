@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runThemeTransition } from './theme-transition';
+import { noteThemeShown, runThemeTransition, THEME_RENDER_WAIT_MS } from './theme-transition';
 
-type StartViewTransition = (callback: () => void) => ViewTransition;
+type StartViewTransition = (callback: () => Promise<void> | undefined) => ViewTransition;
 
 function fakeTransition(): ViewTransition {
   return {
@@ -12,6 +12,9 @@ function fakeTransition(): ViewTransition {
   } as unknown as ViewTransition;
 }
 
+/** What the transition's update callback returned: the browser captures the new picture once it settles. */
+let settled: Promise<void> | undefined;
+
 function stubBrowser({
   viewTransitions,
   reducedMotion,
@@ -20,7 +23,7 @@ function stubBrowser({
   reducedMotion: boolean;
 }) {
   const start = vi.fn<StartViewTransition>((callback) => {
-    callback();
+    settled = callback();
     return fakeTransition();
   });
   Object.defineProperty(document, 'startViewTransition', {
@@ -50,6 +53,31 @@ describe('runThemeTransition', () => {
     const css = document.getElementById('atolyum-theme-transition')?.textContent ?? '';
     expect(css).toContain('::view-transition-old(root)');
     expect(css).toContain('animation-duration:200ms');
+  });
+
+  it('captures the new picture only once the new theme is shown, or after the longest wait', async () => {
+    vi.useFakeTimers();
+    try {
+      stubBrowser({ viewTransitions: true, reducedMotion: false });
+      const seen: string[] = [];
+      runThemeTransition(() => {});
+      void settled?.then(() => seen.push('first'));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(seen).toEqual([]);
+      noteThemeShown();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual(['first']);
+
+      // A change that renders nothing (refused in a window that does not hold the book).
+      runThemeTransition(() => {});
+      void settled?.then(() => seen.push('second'));
+      await vi.advanceTimersByTimeAsync(THEME_RENDER_WAIT_MS - 1);
+      expect(seen).toEqual(['first']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual(['first', 'second']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

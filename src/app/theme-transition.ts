@@ -1,5 +1,3 @@
-import { flushSync } from 'react-dom';
-
 export const THEME_TRANSITION_MS = 200;
 
 const STYLE_ID = 'atolyum-theme-transition';
@@ -21,11 +19,27 @@ function prefersReducedMotion(): boolean {
   );
 }
 
+/** Longest the old picture is held while the new theme renders; after it the fade runs anyway. */
+export const THEME_RENDER_WAIT_MS = 1000;
+
+let waiting: Array<() => void> = [];
+
+/**
+ * Called by the root once a theme is in the DOM. The screen renders a new theme in slices, so the
+ * transition waits for this before it captures the new picture.
+ */
+export function noteThemeShown(): void {
+  const done = waiting;
+  waiting = [];
+  for (const resolve of done) resolve();
+}
+
 /**
  * Runs `change` (a theme switch) so the whole screen cross-fades from the old colours to the new.
  * Where the browser has no view transitions, or the user asked for less motion, the change
  * happens at once. `change` runs exactly once either way, though with a transition it runs a
- * frame later, after the browser has captured the old screen.
+ * frame later, after the browser has captured the old screen. Meanwhile the browser keeps the old
+ * picture on screen and the page stays free to take taps while the new theme renders.
  */
 export function runThemeTransition(change: () => void): void {
   if (typeof document === 'undefined' || typeof document.startViewTransition !== 'function') {
@@ -37,12 +51,17 @@ export function runThemeTransition(change: () => void): void {
     return;
   }
   let ran = false;
-  const apply = () => {
-    if (ran) return;
+  const apply = (): Promise<void> | undefined => {
+    if (ran) return undefined;
     ran = true;
-    // The new theme must be in the DOM when the callback returns, or the browser captures the
+    // The new theme must be in the DOM when the callback settles, or the browser captures the
     // old colours as the "new" picture and nothing fades.
-    flushSync(change);
+    return new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      // A change that was refused renders nothing: the old picture must not stay up for long.
+      setTimeout(resolve, THEME_RENDER_WAIT_MS);
+      change();
+    });
   };
   try {
     installStyle(document);
@@ -53,6 +72,6 @@ export function runThemeTransition(change: () => void): void {
     transition.updateCallbackDone.catch(() => {});
     transition.finished.catch(() => {});
   } catch {
-    apply();
+    void apply();
   }
 }

@@ -2,22 +2,16 @@ import type { SaverFactory } from '../core/storage/document-saver';
 import { inThreadSaver } from '../core/storage/document-saver';
 import { type SaveWorkerPort, workerSaver } from '../core/storage/save-worker-client';
 import type { FromSaveWorker } from '../core/storage/save-worker-core';
+import { type EarlyStart, startSaveWorker } from './early-start';
 
 /**
  * Saves the business book from a module worker, so encoding and writing 25 MB never holds up the
- * screen. Where module workers cannot start, saves stay on this thread.
+ * screen. Where module workers cannot start, saves stay on this thread. Given the window's early
+ * start, it uses the worker started there and the read it may already have asked for.
  */
-export function webDocumentSaver(): SaverFactory {
-  if (typeof Worker === 'undefined') return inThreadSaver;
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./save-worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'atolyum-saves',
-    });
-  } catch {
-    return inThreadSaver;
-  }
+export function webDocumentSaver(early?: EarlyStart): SaverFactory {
+  const worker = early ? early.worker : startSaveWorker();
+  if (worker === null) return inThreadSaver;
   const port: SaveWorkerPort = {
     post: (message) => worker.postMessage(message),
     listen(answer, broken) {
@@ -33,5 +27,5 @@ export function webDocumentSaver(): SaverFactory {
       worker.addEventListener('messageerror', giveUp);
     },
   };
-  return workerSaver(port);
+  return workerSaver(port, inThreadSaver, early ? () => early.takeEarlyRead() : undefined);
 }

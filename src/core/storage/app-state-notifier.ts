@@ -223,8 +223,9 @@ export class AppStateNotifier extends Notifier<AppState> {
     };
     let text: string | null;
     try {
-      const store = await this.deps.preferences;
-      text = await store.getString(STORAGE_KEY);
+      text = this.saver.read
+        ? await this.saver.read()
+        : await (await this.deps.preferences).getString(STORAGE_KEY);
     } catch (error) {
       this.deps.log(`Error loading state: ${errorText(error)}`);
       if (isReload) return; // the screen already shows a good book; keep it

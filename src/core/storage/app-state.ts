@@ -82,29 +82,71 @@ export class AppState implements AppStateFields {
 
   /** Money in the cash box over the whole history; any type but "income" takes money out. */
   get cashBalance(): number {
-    let sum = 0;
-    for (const t of this.transactions) {
-      if (t.account !== 'cash') continue;
-      if (t.type === 'income') sum += t.amount;
-      else sum -= t.amount;
-    }
-    return sum;
+    return cashBalanceOf(this.transactions);
   }
 
   /** What contacts owe the business; what it owes them is not netted against it. */
   get totalReceivables(): number {
-    let sum = 0;
-    for (const c of this.contacts) if (c.balance > 0) sum += c.balance;
-    return sum;
+    return receivablesOf(this.contacts);
   }
 
   get monthlyNetProfit(): number {
-    return monthlyNetProfitAt(this.transactions, new Date());
+    return monthlyNetProfitOf(this.transactions);
   }
 
-  get lowStockItems(): InventoryItemModel[] {
-    return this.inventory.filter((item) => item.isLowStock);
+  get lowStockItems(): readonly InventoryItemModel[] {
+    return lowStockOf(this.inventory);
   }
+}
+
+// Lists are never changed in place, so a figure worked out for one list holds for as long as
+// that list is the state's. Screens, drawer and dashboard then share one pass per change.
+const cashBalances = new WeakMap<readonly TransactionModel[], number>();
+const receivables = new WeakMap<readonly ContactModel[], number>();
+const lowStock = new WeakMap<readonly InventoryItemModel[], readonly InventoryItemModel[]>();
+const monthlyProfits = new WeakMap<readonly TransactionModel[], { month: string; profit: number }>();
+
+export function cashBalanceOf(transactions: readonly TransactionModel[]): number {
+  let sum = cashBalances.get(transactions);
+  if (sum === undefined) {
+    sum = 0;
+    for (const t of transactions) {
+      if (t.account !== 'cash') continue;
+      if (t.type === 'income') sum += t.amount;
+      else sum -= t.amount;
+    }
+    cashBalances.set(transactions, sum);
+  }
+  return sum;
+}
+
+export function receivablesOf(contacts: readonly ContactModel[]): number {
+  let sum = receivables.get(contacts);
+  if (sum === undefined) {
+    sum = 0;
+    for (const c of contacts) if (c.balance > 0) sum += c.balance;
+    receivables.set(contacts, sum);
+  }
+  return sum;
+}
+
+export function lowStockOf(inventory: readonly InventoryItemModel[]): readonly InventoryItemModel[] {
+  let items = lowStock.get(inventory);
+  if (items === undefined) {
+    items = inventory.filter((item) => item.isLowStock);
+    lowStock.set(inventory, items);
+  }
+  return items;
+}
+
+/** This month's net profit of `transactions`, worked out once per list and month. */
+export function monthlyNetProfitOf(transactions: readonly TransactionModel[], today = new Date()): number {
+  const month = `${today.getFullYear()}-${today.getMonth() + 1}`;
+  const kept = monthlyProfits.get(transactions);
+  if (kept !== undefined && kept.month === month) return kept.profit;
+  const profit = monthlyNetProfitAt(transactions, today);
+  monthlyProfits.set(transactions, { month, profit });
+  return profit;
 }
 
 /** Income minus expense of the local calendar month that `today` falls in, on every account. */

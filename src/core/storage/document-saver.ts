@@ -19,6 +19,11 @@ export interface DocumentSaver {
    * when it could not be, with the reason to log.
    */
   save(): Promise<void>;
+  /**
+   * Reads the stored text where the saver works, when it has a thread of its own; without it the
+   * notifier reads the store itself.
+   */
+  read?(): Promise<string | null>;
 }
 
 export interface SaverHost {

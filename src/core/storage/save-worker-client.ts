@@ -6,7 +6,7 @@ import type { DocumentSaver, SaverFactory, SaverHost } from './document-saver';
 import { inThreadSaver } from './document-saver';
 import { type RecordedOperation, toWire } from './operation-log';
 import type { FromSaveWorker, ToSaveWorker } from './save-worker-core';
-import { encodeDocument } from './stored-document';
+import { encodeDocument, STORAGE_KEY } from './stored-document';
 
 /** A connection to the saving worker, whatever carries it. */
 export interface SaveWorkerPort {
@@ -15,9 +15,17 @@ export interface SaveWorkerPort {
   listen(answer: (message: FromSaveWorker) => void, broken: () => void): void;
 }
 
+/**
+ * A read the worker was asked for before this saver existed, taken once: null when there was none,
+ * and resolving to null when the worker ended before answering it.
+ */
+export type EarlyRead = () => Promise<FromSaveWorker | null> | null;
+
 interface Waiting {
   resolve(answer: FromSaveWorker): void;
   reject(error: unknown): void;
+  /** Done on this thread instead when the worker dies before answering. */
+  orphaned(): void;
 }
 
 class WorkerSaver implements DocumentSaver {
@@ -29,11 +37,15 @@ class WorkerSaver implements DocumentSaver {
   private broken = false;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
+  /** The text the worker last read for us; it still holds it, so it need not be sent back. */
+  private lastRead: string | null = null;
+  private readonly earlyRead: EarlyRead | undefined;
 
-  constructor(port: SaveWorkerPort, host: SaverHost, fallback: DocumentSaver) {
+  constructor(port: SaveWorkerPort, host: SaverHost, fallback: DocumentSaver, earlyRead?: EarlyRead) {
     this.port = port;
     this.host = host;
     this.fallback = fallback;
+    this.earlyRead = earlyRead;
     port.listen(
       (answer) => {
         const waiting = this.waiting.get(answer.id);
@@ -46,12 +58,16 @@ class WorkerSaver implements DocumentSaver {
 
   reset(_state: unknown, text: string | null): void {
     if (this.broken) return;
+    const read = this.lastRead;
+    this.lastRead = null;
     if (text === null) {
       // Encoded by the next save, which every caller starts right away.
       this.stale = true;
       return;
     }
-    this.port.post({ type: 'reset', text, canonical: false });
+    // Copying 25 MB to the worker holds the screen's thread up; the worker kept what it read.
+    if (text === read) this.port.post({ type: 'reset-read' });
+    else this.port.post({ type: 'reset', text, canonical: false });
     this.stale = false;
   }
 
@@ -63,6 +79,29 @@ class WorkerSaver implements DocumentSaver {
       return;
     }
     this.port.post({ type: 'apply', op: wire });
+  }
+
+  /**
+   * The stored text, read on the worker's thread: reading a large value from IndexedDB costs the
+   * reading thread as much again as parsing it.
+   */
+  async read(): Promise<string | null> {
+    const early = this.earlyRead?.();
+    const answer =
+      (early ? await early : null) ??
+      (await this.ask(
+        (id) => ({ type: 'read', id }),
+        () => this.readHere(),
+      ));
+    if (answer.type === 'failed') throw new Error(answer.message);
+    if (answer.type !== 'read') throw new Error('the saving worker did not read the book');
+    if (!this.broken) this.lastRead = answer.text;
+    return answer.text;
+  }
+
+  private async readHere(): Promise<FromSaveWorker> {
+    const store = await this.host.preferences;
+    return { type: 'read', id: 0, text: await store.getString(STORAGE_KEY) };
   }
 
   async save(): Promise<void> {
@@ -85,15 +124,26 @@ class WorkerSaver implements DocumentSaver {
   }
 
   private write(): Promise<FromSaveWorker> {
+    // Saved here instead: the newest state, which includes whatever this write was for.
+    return this.ask(
+      (id) => ({ type: 'write', id }),
+      () => this.fallback.save().then(() => ({ type: 'written', id: 0 })),
+    );
+  }
+
+  /** Asks the worker, or does `here` on this thread once the worker is gone. */
+  private ask(
+    message: (id: number) => ToSaveWorker,
+    here: () => Promise<FromSaveWorker>,
+  ): Promise<FromSaveWorker> {
     return new Promise<FromSaveWorker>((resolve, reject) => {
       if (this.broken) {
-        // Saved here instead: the newest state, which includes whatever this write was for.
-        this.fallback.save().then(() => resolve({ type: 'written', id: 0 }), reject);
+        here().then(resolve, reject);
         return;
       }
       const id = this.nextId++;
-      this.waiting.set(id, { resolve, reject });
-      this.port.post({ type: 'write', id });
+      this.waiting.set(id, { resolve, reject, orphaned: () => here().then(resolve, reject) });
+      this.port.post(message(id));
     });
   }
 
@@ -102,9 +152,7 @@ class WorkerSaver implements DocumentSaver {
     this.broken = true;
     const orphans = [...this.waiting.values()];
     this.waiting.clear();
-    for (const waiting of orphans) {
-      this.fallback.save().then(() => waiting.resolve({ type: 'written', id: 0 }), waiting.reject);
-    }
+    for (const waiting of orphans) waiting.orphaned();
   }
 }
 
@@ -112,6 +160,10 @@ class WorkerSaver implements DocumentSaver {
  * Saves through the worker behind `port`; if the worker dies or never starts, every save from then
  * on (and any it had not answered) is made on this thread instead, so nothing is lost.
  */
-export function workerSaver(port: SaveWorkerPort, fallback: SaverFactory = inThreadSaver): SaverFactory {
-  return (host) => new WorkerSaver(port, host, fallback(host));
+export function workerSaver(
+  port: SaveWorkerPort,
+  fallback: SaverFactory = inThreadSaver,
+  earlyRead?: EarlyRead,
+): SaverFactory {
+  return (host) => new WorkerSaver(port, host, fallback(host), earlyRead);
 }

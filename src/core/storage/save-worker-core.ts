@@ -13,11 +13,16 @@ export type ToSaveWorker =
    * is the text as it was read, and may read back into records that store differently.
    */
   | { readonly type: 'reset'; readonly text: string; readonly canonical: boolean }
+  /** The book is the text this thread last read for the screen: it need not cross again. */
+  | { readonly type: 'reset-read' }
+  /** Read the stored text for the screen's first load, on this thread. */
+  | { readonly type: 'read'; readonly id: number }
   | { readonly type: 'apply'; readonly op: WireOperation }
   | { readonly type: 'write'; readonly id: number };
 
 export type FromSaveWorker =
   | { readonly type: 'written'; readonly id: number }
+  | { readonly type: 'read'; readonly id: number; readonly text: string | null }
   | { readonly type: 'failed'; readonly id: number; readonly message: string }
   /** The copy cannot be trusted to equal the screen's state: send the whole book again. */
   | { readonly type: 'stale'; readonly id: number };
@@ -27,19 +32,20 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+type WorkerStore = Pick<DocumentStore, 'getString' | 'setString'>;
+
 export class SaveWorkerCore {
-  private readonly store: Pick<DocumentStore, 'setString'> | Promise<Pick<DocumentStore, 'setString'>>;
+  private readonly store: WorkerStore | Promise<WorkerStore>;
   private readonly answer: (message: FromSaveWorker) => void;
   /** Null until the first reset, and whenever the copy may differ from the screen's state. */
   private copy: AppState | null = null;
   /** The copy's stored text when already known, so a write need not encode it again. */
   private encoded: string | null = null;
   private writes: Promise<void> = Promise.resolve();
+  /** The text last read for the screen, until the screen says whether it took it. */
+  private lastRead: string | null = null;
 
-  constructor(
-    store: Pick<DocumentStore, 'setString'> | Promise<Pick<DocumentStore, 'setString'>>,
-    answer: (message: FromSaveWorker) => void,
-  ) {
+  constructor(store: WorkerStore | Promise<WorkerStore>, answer: (message: FromSaveWorker) => void) {
     this.store = store;
     this.answer = answer;
   }
@@ -57,6 +63,19 @@ export class SaveWorkerCore {
       case 'reset':
         this.reset(message.text, message.canonical);
         return Promise.resolve();
+      case 'reset-read': {
+        const text = this.lastRead;
+        this.lastRead = null;
+        if (text === null) this.forget();
+        else this.reset(text, false);
+        return Promise.resolve();
+      }
+      case 'read': {
+        // Behind any write already asked for, like every other use of the store.
+        const run = this.writes.then(() => this.read(message.id));
+        this.writes = run;
+        return run;
+      }
       case 'apply':
         this.apply(message.op);
         return Promise.resolve();
@@ -101,6 +120,18 @@ export class SaveWorkerCore {
   private forget(): void {
     this.copy = null;
     this.encoded = null;
+  }
+
+  private async read(id: number): Promise<void> {
+    try {
+      const store = await this.store;
+      const text = await store.getString(STORAGE_KEY);
+      this.lastRead = text;
+      this.answer({ type: 'read', id, text });
+    } catch (error) {
+      this.lastRead = null;
+      this.answer({ type: 'failed', id, message: errorText(error) });
+    }
   }
 
   private async write(id: number): Promise<void> {

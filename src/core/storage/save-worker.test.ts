@@ -23,7 +23,7 @@ const BOOK = encodeDocument(decodeDocument(FIXTURE));
  * The worker's message handler run on this thread, behind the same boundary a real worker has:
  * every message is structured-cloned and arrives in a later task, in the order it was sent.
  */
-function loopbackWorker(store: MemoryPreferences) {
+function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setString'>) {
   const sent: ToSaveWorker[] = [];
   let answer: (message: FromSaveWorker) => void = () => {};
   let broken: () => void = () => {};
@@ -207,10 +207,11 @@ describe('saving through the worker', () => {
     expect(worker.core.text).toBe(expected);
     expect(preferences.values.get(STORAGE_KEY)).toBe(expected);
     expect(lines).toEqual([]);
-    // The book crossed once, at load; every change after it went as its operation.
+    // The worker read the book itself and kept it; every change after it went as its operation.
     const kinds = Object.keys(EVERY_OPERATION).length;
     expect(worker.kinds()).toEqual([
-      'reset',
+      'read',
+      'reset-read',
       ...Array.from({ length: kinds }, () => 'apply'),
       ...Array.from({ length: kinds }, () => 'write'),
     ]);
@@ -224,7 +225,7 @@ describe('saving through the worker', () => {
     await notifier.whenIdle();
     const seenByRender: string[][] = [];
     // React renders a change in a microtask it queues when told of it.
-    notifier.subscribe(() => queueMicrotask(() => seenByRender.push(worker.kinds().slice(1))));
+    notifier.subscribe(() => queueMicrotask(() => seenByRender.push(worker.kinds().slice(2))));
     notifier.toggleTheme();
     await notifier.whenIdle();
     expect(seenByRender).toEqual([['apply', 'write']]);
@@ -279,8 +280,13 @@ describe('saving through the worker', () => {
       'Yine ilk pencere',
       'İkinci pencere',
     ]);
-    // Seed, restore and the resumed read each replaced the worker's whole copy.
-    expect(first.worker.kinds().filter((k) => k === 'reset')).toHaveLength(3);
+    // Seed, restore and the resumed read each replaced the worker's whole copy; the book read
+    // for the screen never crossed back.
+    expect(first.worker.kinds().filter((k) => k.startsWith('reset'))).toEqual([
+      'reset',
+      'reset',
+      'reset-read',
+    ]);
   });
 
   it('a stored book that reads back differently is replaced in the worker by the screen’s own', async () => {
@@ -293,7 +299,7 @@ describe('saving through the worker', () => {
     await notifier.whenIdle();
 
     expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
-    expect(worker.kinds()).toEqual(['reset', 'apply', 'write', 'reset', 'write']);
+    expect(worker.kinds()).toEqual(['read', 'reset-read', 'apply', 'write', 'reset', 'write']);
   });
 
   it('a record that cannot be stored fails each save as a save here does, until it is gone', async () => {
@@ -339,5 +345,36 @@ describe('saving through the worker', () => {
     await notifier.whenIdle();
     expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
     expect(notifier.state.contacts.slice(0, 2).map((c) => c.name)).toEqual(['Sonra', 'Yazılmadan önce']);
+  });
+
+  it('when the worker dies before answering the first read, the book is read here and nothing is lost', async () => {
+    const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
+    const worker = loopbackWorker(preferences);
+    const notifier = new AppStateNotifier({ preferences, log: () => {}, saver: workerSaver(worker.port) });
+    worker.kill();
+    await notifier.whenIdle();
+    expect(encodeDocument(notifier.state)).toBe(BOOK);
+    notifier.addContact(contact('c-1', 'Sonra'));
+    await notifier.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('a book the worker could not read counts as a failed read: kept aside, never overwritten', async () => {
+    const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
+    const lines: string[] = [];
+    // Only the worker's read fails; the screen's thread can still reach the store.
+    const worker = loopbackWorker({
+      getString: () => Promise.reject(new Error('disk busy')),
+      setString: (key, value) => preferences.setString(key, value),
+    });
+    const notifier = new AppStateNotifier({
+      preferences,
+      log: (line) => lines.push(line),
+      saver: workerSaver(worker.port),
+    });
+    await notifier.whenIdle();
+    expect(lines[0]).toBe('Error loading state: disk busy');
+    const kept = [...preferences.values.keys()].filter((k) => k.startsWith(`${STORAGE_KEY}_unreadable_`));
+    expect(kept.map((k) => preferences.values.get(k))).toEqual([BOOK]);
   });
 });

@@ -14,7 +14,7 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
-import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';
@@ -61,7 +61,8 @@ const contactKey = (contact: ContactModel) => contact.id;
 
 /** Customers and suppliers with their open balances; calls, chats, adding, editing, deleting. */
 export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
-  const { contacts, profile } = useWatch(appStateProvider);
+  const contacts = useSelect(appStateProvider, (state) => state.contacts);
+  const profile = useSelect(appStateProvider, (state) => state.profile);
   const notifier = useRead(appStateProvider);
   const { linkLauncher } = usePlatform();
   const locale = useLocale();

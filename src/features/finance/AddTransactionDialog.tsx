@@ -13,7 +13,7 @@ import { TransactionModel } from '../../core/records/transaction';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
-import { appStateProvider, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import {
   ACCOUNTS,
   amountPrefix,
@@ -36,7 +36,7 @@ function Caption({ children }: { children: string }) {
 
 function TransactionFormSheet({ initialType, onClosed }: { initialType: string; onClosed: () => void }) {
   const notifier = useRead(appStateProvider);
-  const { currency } = useWatch(appStateProvider).profile;
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const formId = useId();
   const [type, setType] = useState(initialType);
   const [category, setCategory] = useState(categoriesFor(initialType)[0]);

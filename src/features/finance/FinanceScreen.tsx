@@ -7,14 +7,15 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { AppColors, byMode, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { TransactionModel } from '../../core/records/transaction';
+import { cashBalanceOf } from '../../core/storage/app-state';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip } from '../shared/ChoiceChip';
 import { SectionAppBar } from '../shared/SectionAppBar';
-import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { VirtualList } from '../shared/VirtualList';
 import { AddTransactionDialog } from './AddTransactionDialog';
@@ -66,13 +67,13 @@ function Figure({ label, value, colour }: { label: string; value: string; colour
 
 /** The cash book: money in the box, the two totals, and every movement newest first. */
 export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
-  const state = useWatch(appStateProvider);
+  const transactions = useSelect(appStateProvider, (state) => state.transactions);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const locale = useLocale();
   const isDark = useIsDark();
   const [filter, setFilter] = useState<MovementFilter>('all');
-  const { currency } = state.profile;
-  const sums = totals(state.transactions);
-  const visible = visibleMovements(state.transactions, filter);
+  const sums = useMemo(() => totals(transactions), [transactions]);
+  const visible = useMemo(() => visibleMovements(transactions, filter), [transactions, filter]);
   const money = (amount: number) => Formatters.formatCurrency(currency, amount);
   const cashCaptionId = useId();
   const headingId = useId();
@@ -144,7 +145,7 @@ export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
                 overflowWrap: 'anywhere',
               }}
             >
-              {money(state.cashBalance)}
+              {money(cashBalanceOf(transactions))}
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>

@@ -3,6 +3,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { TransactionModel } from '../../core/records/transaction';
@@ -10,7 +11,7 @@ import { useIsDark } from '../shared/use-is-dark';
 import { isIncome } from './finance-view';
 
 /** One movement as listed; it shows neither the account nor the contact, and does nothing on tap. */
-export function TransactionCard({
+export const TransactionCard = memo(function TransactionCard({
   transaction,
   currency,
 }: {
@@ -74,4 +75,4 @@ export function TransactionCard({
       </Typography>
     </Card>
   );
-}
+});

@@ -20,7 +20,7 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
-import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';
@@ -74,14 +74,14 @@ const itemKey = (item: InventoryItemModel) => item.id;
 
 /** The catalogue with its two stock places, the low-stock warning and the wholesaler order. */
 export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
-  const state = useWatch(appStateProvider);
+  const inventory = useSelect(appStateProvider, (state) => state.inventory);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const notifier = useRead(appStateProvider);
   const { linkLauncher } = usePlatform();
   const locale = useLocale();
   const [filter, setFilter] = useState<InventoryFilter>('all');
   const [search, setSearch] = useState('');
 
-  const { inventory, profile } = state;
   const counts = useMemo(() => filterCounts(inventory), [inventory]);
   const hasLowStock = counts.critical > 0;
   useIdleEach(inventory, keysOf);
@@ -96,13 +96,13 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
     (item: InventoryItemModel) => (
       <InventoryItemCard
         item={item}
-        currency={profile.currency}
+        currency={currency}
         onEdit={() => void AddItemDialog.show(item)}
         onDelete={() => notifier.deleteInventoryItem(item.id)}
         onTransfer={() => void StockTransferDialog.show(item)}
       />
     ),
-    [profile.currency, notifier],
+    [currency, notifier],
   );
 
   const sendWholesaleOrder = () => {

@@ -10,7 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { readNumber } from '../../core/format/number-entry';
@@ -18,7 +18,7 @@ import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobMaterialItem, type JobModel } from '../../core/records/job';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
-import { appStateProvider, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import { amountFieldPrefix, roundedAmountText, wholePart, withReceiverNote } from './job-texts';
 
 export const NO_VAN_STOCK_NOTE =
@@ -53,8 +53,44 @@ function Caption({ id, colour, children }: { id?: string; colour?: string; child
   );
 }
 
+/**
+ * A van may carry hundreds of parts: their chips render again only when the stock changes, not
+ * with each letter typed into the sheet or when it closes.
+ */
+const VanStockChips = memo(function VanStockChips({
+  items,
+  onAdd,
+}: {
+  readonly items: readonly InventoryItemModel[];
+  readonly onAdd: (item: InventoryItemModel) => void;
+}) {
+  return (
+    <Box role="group" aria-label="Araç stoğu" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {items.map((item) => (
+        <Chip
+          key={item.id}
+          icon={<AddRounded />}
+          label={`${item.name} (Araçta: ${wholePart(item.stockVan)})`}
+          onClick={() => onAdd(item)}
+          variant="outlined"
+          sx={{
+            height: 'auto',
+            minHeight: 36,
+            py: 0.5,
+            borderRadius: '10px',
+            borderColor: tint(AppColors.warning, 0.5),
+            '& .MuiChip-label': { whiteSpace: 'normal' },
+            '& .MuiChip-icon': { color: AppColors.warning },
+          }}
+        />
+      ))}
+    </Box>
+  );
+});
+
 function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly onClosed: () => void }) {
-  const { inventory, profile } = useWatch(appStateProvider);
+  const inventory = useSelect(appStateProvider, (state) => state.inventory);
+  const profile = useSelect(appStateProvider, (state) => state.profile);
   const store = useRead(appStateProvider);
   const amountCaptionId = useId();
   const receiverCaptionId = useId();
@@ -67,7 +103,14 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
   const completed = useRef(false);
   const [isCompleted, setIsCompleted] = useState(false);
 
-  const vanItems = inventory.filter((item) => item.type === 'product' && item.stockVan > 0);
+  const vanItems = useMemo(
+    () => inventory.filter((item) => item.type === 'product' && item.stockVan > 0),
+    [inventory],
+  );
+  const addChosen = useCallback(
+    (item: InventoryItemModel) => setChosen((current) => addMaterial(current, item)),
+    [],
+  );
 
   const submitCompletion = (close: () => void) => {
     if (completed.current) return;
@@ -124,26 +167,7 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
                 {NO_VAN_STOCK_NOTE}
               </Box>
             ) : (
-              <Box role="group" aria-label="Araç stoğu" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {vanItems.map((item) => (
-                  <Chip
-                    key={item.id}
-                    icon={<AddRounded />}
-                    label={`${item.name} (Araçta: ${wholePart(item.stockVan)})`}
-                    onClick={() => setChosen((current) => addMaterial(current, item))}
-                    variant="outlined"
-                    sx={{
-                      height: 'auto',
-                      minHeight: 36,
-                      py: 0.5,
-                      borderRadius: '10px',
-                      borderColor: tint(AppColors.warning, 0.5),
-                      '& .MuiChip-label': { whiteSpace: 'normal' },
-                      '& .MuiChip-icon': { color: AppColors.warning },
-                    }}
-                  />
-                ))}
-              </Box>
+              <VanStockChips items={vanItems} onAdd={addChosen} />
             )}
             {chosen.length > 0 && (
               <Box

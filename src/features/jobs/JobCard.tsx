@@ -11,12 +11,12 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { JobModel } from '../../core/records/job';
-import { appStateProvider, useLocale, usePlatform, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useSelect } from '../shared/store-hooks';
 import { CompleteJobDialog } from './CompleteJobDialog';
 import { appointmentMessage, materialsLine } from './job-texts';
 
@@ -74,8 +74,9 @@ function TonalIconButton({
   );
 }
 
-export function JobCard({ job }: { readonly job: JobModel }) {
-  const { profile } = useWatch(appStateProvider);
+// A change to one job renders that card only; the others keep their record.
+export const JobCard = memo(function JobCard({ job }: { readonly job: JobModel }) {
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const locale = useLocale();
   const { linkLauncher } = usePlatform();
   const numberId = useId();
@@ -179,7 +180,7 @@ export function JobCard({ job }: { readonly job: JobModel }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 11.5, color: 'text.secondary' }}>Tutar</Typography>
           <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, color: AppColors.income }}>
-            {Formatters.formatCurrency(profile.currency, job.totalPrice)}
+            {Formatters.formatCurrency(currency, job.totalPrice)}
           </Typography>
         </Box>
         {hasPhone && (
@@ -206,4 +207,4 @@ export function JobCard({ job }: { readonly job: JobModel }) {
       </Box>
     </Card>
   );
-}
+});

@@ -14,7 +14,7 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
-import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { JobCard } from './JobCard';
 import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, passesFilter } from './job-texts';
@@ -58,7 +58,7 @@ const renderJob = (job: JobModel) => <JobCard job={job} />;
  */
 
 export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
-  const { jobs } = useWatch(appStateProvider);
+  const jobs = useSelect(appStateProvider, (state) => state.jobs);
   const locale = useLocale();
   const [filter, setFilter] = useState<JobFilter>('all');
   const [search, setSearch] = useState('');

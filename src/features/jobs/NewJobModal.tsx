@@ -17,7 +17,7 @@ import { nextJobNumber } from '../../core/storage/workflow';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
-import { appStateProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
 import { amountFieldPrefix, JOB_TYPES } from './job-texts';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Müşteri adı ve İş başlığı zorunludur!';
@@ -27,7 +27,7 @@ function startIcon(icon: ReactNode) {
 }
 
 function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
-  const { profile } = useWatch(appStateProvider);
+  const profile = useSelect(appStateProvider, (state) => state.profile);
   const store = useRead(appStateProvider);
   const locale = useLocale();
 

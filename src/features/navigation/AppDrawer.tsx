@@ -18,6 +18,7 @@ import {
 import { AppColors, byMode, tint } from '../../app/colors';
 import { runThemeTransition } from '../../app/theme-transition';
 import { Formatters } from '../../core/format/formatters';
+import type { JobModel } from '../../core/records/job';
 import type { AppState } from '../../core/storage/app-state';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
@@ -58,12 +59,23 @@ function countBadge(count: number, suffix: string, colour: string): Badge | null
   return count > 0 ? { text: `${count}${suffix}`, colour } : null;
 }
 
+// Counted once per jobs list: lists are never changed in place.
+const openJobCounts = new WeakMap<readonly JobModel[], number>();
+
+function openJobCount(jobs: readonly JobModel[]): number {
+  let count = openJobCounts.get(jobs);
+  if (count === undefined) {
+    count = 0;
+    for (const job of jobs) if (job.status === 'pending' || job.status === 'in_progress') count += 1;
+    openJobCounts.set(jobs, count);
+  }
+  return count;
+}
+
 /** The live counter of each entry, from the current state; null where the entry shows a chevron. */
 export function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
   const countBlue = AppColors.primaryDeep;
-  const openJobs = state.jobs.filter(
-    (job) => job.status === 'pending' || job.status === 'in_progress',
-  ).length;
+  const openJobs = openJobCount(state.jobs);
   return {
     [Section.dashboard]: null,
     [Section.quotes]: countBadge(state.quotes.length, '', countBlue),

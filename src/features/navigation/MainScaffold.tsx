@@ -34,7 +34,14 @@ import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
 import type { UserModel } from '../auth/user-model';
-import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
+import {
+  appStateProvider,
+  authProvider,
+  useLocale,
+  useRead,
+  useSelect,
+  useWatch,
+} from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { AppDrawer, ThemeButton } from './AppDrawer';
 import { FastQuoteButton } from './FastQuoteButton';
@@ -76,7 +83,7 @@ export function bottomBarPosition(section: number): number {
 
 /** The frame of a signed-in user: the sections, with a sidebar on wide windows, a bottom bar and drawer on narrow ones. */
 export function MainScaffold() {
-  const appState = useWatch(appStateProvider);
+  const isLoading = useSelect(appStateProvider, (state) => state.isLoading);
   const isWide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const [selected, setSelected] = useState<number>(Section.dashboard);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -84,7 +91,7 @@ export function MainScaffold() {
   // A drawer left open when the window grows must not pop up again once it narrows.
   if (isWide && drawerOpen) setDrawerOpen(false);
 
-  if (appState.isLoading) {
+  if (isLoading) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Yükleniyor" />
@@ -225,12 +232,11 @@ function BottomBar({
 }
 
 function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
-  const appState = useWatch(appStateProvider);
+  const profile = useSelect(appStateProvider, (state) => state.profile);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
   const locale = useLocale();
   const isDark = useIsDark();
-  const { profile } = appState;
   const border = byMode(AppColors.panelBorder, isDark);
   // The fixed highlight blue in both looks, as the product's design gives it.
   const selectedBlue = AppColors.highlight;

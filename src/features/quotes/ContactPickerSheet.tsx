@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors, tint } from '../../app/colors';
 import type { ContactModel } from '../../core/records';
 import { FormSheet } from '../shared/FormSheet';
-import { appStateProvider, useLocale, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 
 export interface ContactPickerSheetProps {
   readonly onPick: (contact: ContactModel) => void;
@@ -18,7 +18,7 @@ export interface ContactPickerSheetProps {
 
 /** Every stored contact, suppliers too: a wholesaler can be a customer for a job now and then. */
 export function ContactPickerSheet({ onPick, onClosed }: ContactPickerSheetProps) {
-  const { contacts } = useWatch(appStateProvider);
+  const contacts = useSelect(appStateProvider, (state) => state.contacts);
   const locale = useLocale();
 
   return (

@@ -16,7 +16,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
 import { AppColors, byMode, tint } from '../../app/colors';
 import { currencySymbol, formatCurrency } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
@@ -28,7 +28,7 @@ import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
-import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { ContactPickerSheet } from './ContactPickerSheet';
 import { showQuotePdf } from './pdf/show-quote-pdf';
@@ -164,12 +164,12 @@ export interface FastQuoteFormProps {
 
 /** The quote form itself; `FastQuoteModal.show` is the way to open it. */
 export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
-  const appState = useWatch(appStateProvider);
+  const profile = useSelect(appStateProvider, (state) => state.profile);
+  const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const notifier = useRead(appStateProvider);
   const { linkLauncher, debugLog } = usePlatform();
   const locale = useLocale();
   const isDark = useIsDark();
-  const { profile } = appState;
 
   // The profile's default mode is taken once, at opening: the form must not switch under the user.
   const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() =>
@@ -189,7 +189,10 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const priceId = useId();
   const detailsId = useId();
 
-  const suggestions = appState.inventory.filter((item) => item.isService).slice(0, SUGGESTED_SERVICES);
+  const suggestions = useMemo(
+    () => inventory.filter((item) => item.isService).slice(0, SUGGESTED_SERVICES),
+    [inventory],
+  );
 
   const submit = (withWhatsApp: boolean, close: () => void) => {
     if (submitted.current) return;

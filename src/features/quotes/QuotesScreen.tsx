@@ -16,7 +16,7 @@ import type { Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useCallback, useId, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useId, useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { formatCurrency, formatDate } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
@@ -26,7 +26,7 @@ import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
-import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { visuallyHidden } from '../shared/visually-hidden';
@@ -98,7 +98,8 @@ function openFastQuote() {
 }
 
 export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
-  const { quotes, profile } = useWatch(appStateProvider);
+  const quotes = useSelect(appStateProvider, (state) => state.quotes);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const notifier = useRead(appStateProvider);
   const { linkLauncher, debugLog } = usePlatform();
   const locale = useLocale();
@@ -160,14 +161,14 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
       <QuoteCard
         quote={quote}
         locale={cardLocale}
-        currency={profile.currency}
+        currency={currency}
         pdfPending={pdfPending.has(quote.id)}
         onRemind={remind}
         onPdf={openPdf}
         onConvert={convert}
       />
     ),
-    [cardLocale, profile.currency, pdfPending, remind, openPdf, convert],
+    [cardLocale, currency, pdfPending, remind, openPdf, convert],
   );
 
   return (
@@ -314,7 +315,16 @@ interface QuoteCardProps {
   readonly onConvert: (quote: QuoteModel) => void;
 }
 
-function QuoteCard({ quote, locale, currency, pdfPending, onRemind, onPdf, onConvert }: QuoteCardProps) {
+// A change to one quote renders that card only; the others keep their props.
+const QuoteCard = memo(function QuoteCard({
+  quote,
+  locale,
+  currency,
+  pdfPending,
+  onRemind,
+  onPdf,
+  onConvert,
+}: QuoteCardProps) {
   const isDark = useIsDark();
   const numberId = useId();
   const badge = statusColour(quote.status);
@@ -425,7 +435,7 @@ function QuoteCard({ quote, locale, currency, pdfPending, onRemind, onPdf, onCon
       </Box>
     </Card>
   );
-}
+});
 
 function TonalIconButton({
   label,

@@ -26,7 +26,7 @@ import type { BusinessProfileFields } from '../../core/records/business-profile'
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
-import { appStateProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
+import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
 import { BackupSection } from './BackupSection';
 import { GoogleAccountCard } from './GoogleAccountCard';
 import { askToLoadIndustry } from './IndustryDialog';
@@ -237,7 +237,7 @@ function Caption({ id, children }: { id: string; children: ReactNode }) {
 
 function IndustryCard() {
   const notifier = useRead(appStateProvider);
-  const { industry } = useWatch(appStateProvider).profile;
+  const industry = useSelect(appStateProvider, (state) => state.profile.industry);
   const captionId = useId();
 
   const choose = (choice: Choice) =>
@@ -271,7 +271,8 @@ function IndustryCard() {
 
 function CurrencyAndTaxCard() {
   const notifier = useRead(appStateProvider);
-  const { currency, defaultTaxMode } = useWatch(appStateProvider).profile;
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
+  const defaultTaxMode = useSelect(appStateProvider, (state) => state.profile.defaultTaxMode);
   const currencyId = useId();
   const taxId = useId();
 
@@ -314,7 +315,8 @@ function CurrencyAndTaxCard() {
 
 function LanguageAndThemeCard() {
   const notifier = useRead(appStateProvider);
-  const { isDarkMode, language } = useWatch(appStateProvider).profile;
+  const isDarkMode = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
+  const language = useSelect(appStateProvider, (state) => state.profile.language);
   const switchTitleId = useId();
   const switchTextId = useId();
   const languageId = useId();

@@ -1,4 +1,12 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppLocale } from '../../core/localization/app-locale';
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
@@ -54,14 +62,42 @@ export function useRead<N extends Watchable<S>, S>(handle: StoreHandle<N, S>): N
   return handle.select(useStores());
 }
 
-/** The current state; the component re-renders on every publication. */
-export function useWatch<N extends Watchable<S>, S>(handle: StoreHandle<N, S>): S {
+const whole = <S>(state: S): S => state;
+
+/**
+ * The part of a store's state a component shows. The component re-renders only when that part
+ * changes (by `Object.is`, so select a field or a value, never a fresh object, and choose by
+ * props after selecting), and that re-render is a transition: React renders it in slices between
+ * the user's taps and keys, so one change to a five-year book never holds the screen up, and a
+ * newer change may cut an older render short. A render for any other reason (a tap closing a
+ * sheet) shows the part as last delivered, so it stays as quick as the tap itself.
+ */
+export function useSelect<N extends Watchable<S>, S, T>(
+  handle: StoreHandle<N, S>,
+  select: (state: S) => T,
+): T {
   const notifier = handle.select(useStores());
-  return useSyncExternalStore(
-    notifier.subscribe,
-    () => notifier.state,
-    () => notifier.state,
-  );
+  const [state, setState] = useState(() => notifier.state);
+  const shown = useRef({ select, state });
+  useLayoutEffect(() => {
+    shown.current = { select, state };
+  });
+  useEffect(() => {
+    const check = () => {
+      const next = notifier.state;
+      const { select: pick, state: last } = shown.current;
+      if (!Object.is(pick(next), pick(last))) startTransition(() => setState(next));
+    };
+    // A publication between the first render and the subscription would otherwise go unseen.
+    check();
+    return notifier.subscribe(check);
+  }, [notifier]);
+  return select(state);
+}
+
+/** The whole current state; the component re-renders (as a transition) on every publication. */
+export function useWatch<N extends Watchable<S>, S>(handle: StoreHandle<N, S>): S {
+  return useSelect(handle, whole);
 }
 
 export function usePlatform(): PlatformServices {
@@ -70,6 +106,18 @@ export function usePlatform(): PlatformServices {
 
 /** Labels in the profile's language; re-renders when the language changes. */
 export function useLocale(): AppLocale {
-  const language = useWatch(appStateProvider).profile.language;
-  return new AppLocale(language);
+  const language = useSelect(appStateProvider, (state) => state.profile.language);
+  return localeOf(language);
+}
+
+const locales = new Map<string, AppLocale>();
+
+/** One locale object per language, so a screen handing it to memoised children does not re-render them. */
+function localeOf(language: string): AppLocale {
+  let locale = locales.get(language);
+  if (locale === undefined) {
+    locale = new AppLocale(language);
+    locales.set(language, locale);
+  }
+  return locale;
 }

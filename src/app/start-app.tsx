@@ -1,0 +1,60 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
+import { registerSW } from 'virtual:pwa-register';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { noteFirstOpened } from '../features/settings/backup-dates';
+import { errorText } from '../platform/debug-log';
+import type { EarlyStart } from '../platform/early-start';
+import { isNativePlatform } from '../platform/native/native-platform';
+import { requestPersistentStorage } from '../platform/preferences';
+import { AtolyumApp } from './AtolyumApp';
+import { createStores, StoreScope, type StoreScopeServices, webServices } from './StoreScope';
+import { serviceWorkerUpdates } from './UpdatePrompt';
+
+// Asked once at start: a browser under storage pressure must not evict the business book.
+void requestPersistentStorage();
+
+/** The Android shell's services are loaded only there, so the web bundle carries none of them. */
+async function platformServices(early: EarlyStart): Promise<StoreScopeServices> {
+  if (!isNativePlatform()) return webServices(early);
+  const [{ nativeServices }, { setPrintShareService }] = await Promise.all([
+    import('../platform/native/native-services'),
+    import('../features/quotes/pdf/pdf-generator'),
+  ]);
+  const native = nativeServices();
+  setPrintShareService(native.printShare);
+  return native;
+}
+
+/** Starts the app over what the window's early start began: its worker, its writer, its read. */
+export async function startApp(early: EarlyStart): Promise<void> {
+  // Made outside React: a store must exist once per run, whatever the renderer does twice.
+  const stores = createStores(await platformServices(early));
+  const { debugLog, preferences } = stores.platform;
+
+  // Another window may be writing the book: this one reads and writes nothing until the gate
+  // knows it holds the book, and then reads it afresh.
+  void stores.appState.suspend();
+  const { writer } = early;
+
+  // The APK ships its files itself; a service worker there would only serve stale ones.
+  const updates = isNativePlatform()
+    ? undefined
+    : serviceWorkerUpdates(registerSW, (line) => debugLog.log(line));
+
+  noteFirstOpened(preferences).catch((error: unknown) =>
+    debugLog.log(`Error noting the first start: ${errorText(error)}`),
+  );
+
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <StoreScope stores={stores}>
+          <AtolyumApp writer={writer} updates={updates} />
+        </StoreScope>
+      </StrictMode>,
+    );
+  }
+}

@@ -1,0 +1,117 @@
+// What a browser window starts before the app's own code has loaded. Reading a five-year book
+// from IndexedDB takes about as long as loading the app: the saving worker starts at once, and
+// reads the book as soon as this window holds it, while the rest of the code is still arriving.
+
+import type { FromSaveWorker, ToSaveWorker } from '../core/storage/save-worker-core';
+import { createSingleWriter, type SingleWriter, type WriterHooks } from './single-writer';
+
+/** The message id of the read asked for before the app had loaded; the saver's own ids start at 1. */
+export const EARLY_READ_ID = 0;
+
+export interface EarlyStart {
+  /** The saving worker, or null where module workers cannot start. */
+  readonly worker: Worker | null;
+  /** The single-writer check, already asking for the book; the app hands it its hooks. */
+  readonly writer: SingleWriter;
+  /**
+   * The worker's answer to the read asked for the moment this window held the book, taken once:
+   * null when none was asked for, or the worker ended before answering.
+   */
+  takeEarlyRead(): Promise<FromSaveWorker | null> | null;
+}
+
+/** The module worker that saves the book, or null where one cannot start. */
+export function startSaveWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    return new Worker(new URL('./save-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'atolyum-saves',
+    });
+  } catch {
+    return null;
+  }
+}
+
+function askRead(worker: Worker): Promise<FromSaveWorker | null> {
+  return new Promise((resolve) => {
+    const answered = (event: MessageEvent<FromSaveWorker>) => {
+      if (event.data.id !== EARLY_READ_ID) return;
+      stop();
+      resolve(event.data);
+    };
+    const ended = () => {
+      stop();
+      resolve(null);
+    };
+    const stop = () => {
+      worker.removeEventListener('message', answered);
+      worker.removeEventListener('error', ended);
+      worker.removeEventListener('messageerror', ended);
+    };
+    worker.addEventListener('message', answered);
+    worker.addEventListener('error', ended);
+    worker.addEventListener('messageerror', ended);
+    const message: ToSaveWorker = { type: 'read', id: EARLY_READ_ID };
+    worker.postMessage(message);
+  });
+}
+
+/**
+ * A writer started now whose hooks are the app's, handed over once it has loaded. Only the first
+ * time the book is held does it ask the worker to read ahead; a later take-over reads as usual.
+ */
+class EarlyWriter implements SingleWriter {
+  private readonly inner: SingleWriter;
+  private readonly hooks: Promise<WriterHooks>;
+  private handHooks: (hooks: WriterHooks) => void = () => {};
+
+  constructor(inner: SingleWriter, firstHeld: () => void) {
+    this.inner = inner;
+    this.hooks = new Promise((resolve) => {
+      this.handHooks = resolve;
+    });
+    let held = false;
+    inner.start({
+      acquired: async () => {
+        if (!held) {
+          held = true;
+          firstHeld();
+        }
+        return (await this.hooks).acquired();
+      },
+      releasing: async () => (await this.hooks).releasing(),
+    });
+  }
+
+  get status() {
+    return this.inner.status;
+  }
+
+  readonly subscribe = (listener: () => void) => this.inner.subscribe(listener);
+
+  start(hooks: WriterHooks): void {
+    this.handHooks(hooks);
+  }
+
+  takeOver(): void {
+    this.inner.takeOver();
+  }
+}
+
+export function startEarly(win: Window, options: { readonly withWorker: boolean }): EarlyStart {
+  const worker = options.withWorker ? startSaveWorker() : null;
+  let earlyRead: Promise<FromSaveWorker | null> | null = null;
+  const writer = new EarlyWriter(createSingleWriter(win), () => {
+    if (worker) earlyRead = askRead(worker);
+  });
+  return {
+    worker,
+    writer,
+    takeEarlyRead() {
+      const taken = earlyRead;
+      earlyRead = null;
+      return taken;
+    },
+  };
+}
