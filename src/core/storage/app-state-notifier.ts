@@ -148,9 +148,9 @@ export class AppStateNotifier extends Notifier<AppState> {
     return this.queue;
   }
 
-  protected override publish(next: AppState): void {
+  protected override publish(next: AppState, urgent = false): void {
     this.version += 1;
-    super.publish(next);
+    super.publish(next, urgent);
   }
 
   /** Replaces the snapshot with an operation's result and starts its save. */
@@ -174,7 +174,8 @@ export class AppStateNotifier extends Notifier<AppState> {
   private replaceBook(next: AppState, text: string | null): void {
     this.loadedOnce = true;
     this.saver.reset(next, text);
-    this.publish(next);
+    // A whole new book replaces every screen; slicing that render up would only make it longer.
+    this.publish(next, true);
   }
 
   loadState(): Promise<void> {

@@ -1,11 +1,11 @@
 /**
  * A store that holds one immutable state and tells its listeners synchronously on every
- * publication. Components subscribe through React's useSyncExternalStore, so `state` must return
- * the same object until the next publication.
+ * publication. `state` returns the same object until the next publication.
  */
 export class Notifier<S> {
   private current: S;
   private readonly listeners = new Set<() => void>();
+  private telling = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -24,8 +24,21 @@ export class Notifier<S> {
 
   readonly getSnapshot = (): S => this.current;
 
-  protected publish(next: S): void {
+  /**
+   * True while listeners hear of a publication that nothing on screen could be interrupted for
+   * (a whole new state, read at start): screens then render it at once rather than in slices.
+   */
+  get urgent(): boolean {
+    return this.telling;
+  }
+
+  protected publish(next: S, urgent = false): void {
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.telling = urgent;
+    try {
+      for (const listener of [...this.listeners]) listener();
+    } finally {
+      this.telling = false;
+    }
   }
 }

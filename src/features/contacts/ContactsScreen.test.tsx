@@ -5,6 +5,7 @@ import { BusinessProfileModel } from '../../core/records/business-profile';
 import { type ContactFields, ContactModel } from '../../core/records/contact';
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
+import { typeSearch } from '../../test/type-search';
 import { ContactsScreen, findContacts } from './ContactsScreen';
 import { visibleContacts } from './contact-view';
 
@@ -89,7 +90,7 @@ describe('ContactsScreen tabs and search', () => {
     { search: 'kadıköy', found: [] },
   ])('search $search finds $found', async ({ search, found }) => {
     await renderScreen([KEREM, BOTH, SELIM]);
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Cari veya telefon ara' }), search);
+    await typeSearch(screen.getByRole('searchbox', { name: 'Cari veya telefon ara' }), search);
     expect(cardNames()).toEqual(found);
     // The counts cover every contact, whatever the search.
     expect(chip(/Müşteriler/)).toHaveTextContent('(2)');

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { renderWithStores } from '../../test/render-with-stores';
+import { typeSearch } from '../../test/type-search';
 import { snackBars } from '../shared/overlay';
 import { InventoryScreen, searchItems } from './InventoryScreen';
 import { serviceItem, setCatalogue, stockItem } from './inventory-fixtures';
@@ -47,7 +48,7 @@ describe('InventoryScreen list', () => {
     await userEvent.click(chip(/Kritik Stok/));
     expect(listed()).toEqual(['3/4 Küresel Su Vanası']);
 
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Malzeme veya hizmet ara...' }), 'hortum');
+    await typeSearch(screen.getByRole('searchbox', { name: 'Malzeme veya hizmet ara...' }), 'hortum');
     expect(listed()).toEqual([]);
     expect(screen.getByText('Henüz kayıt bulunmuyor.')).toBeInTheDocument();
     expect(chip(/Kritik Stok/)).toHaveTextContent('⚠️ Kritik Stok (1)');

@@ -2,6 +2,7 @@ import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithStores } from '../../test/render-with-stores';
+import { typeSearch } from '../../test/type-search';
 import { findJobs, JobsScreen } from './JobsScreen';
 import { visibleJobs } from './job-texts';
 import { aJob, aMaterial, storedBook } from './jobs-test-data';
@@ -114,16 +115,16 @@ describe('JobsScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Tümü (4)' }));
     const search = screen.getByRole('searchbox', { name: 'Hızlı Ara...' });
-    await userEvent.type(search, 'KLIMA');
+    await typeSearch(search, 'KLIMA');
     expect(cardNumbers()).toEqual(['IS-1003']);
     await userEvent.clear(search);
-    await userEvent.type(search, 'ali');
+    await typeSearch(search, 'ali');
     expect(cardNumbers()).toEqual(['IS-1002']);
     await userEvent.clear(search);
-    await userEvent.type(search, 'is-100');
+    await typeSearch(search, 'is-100');
     expect(cardNumbers()).toEqual(['IS-1004', 'IS-1003', 'IS-1002', 'IS-1001']);
     await userEvent.clear(search);
-    await userEvent.type(search, 'klima');
+    await typeSearch(search, 'klima');
     await userEvent.click(screen.getByRole('button', { name: 'Beklemede (1)' }));
     expect(cardNumbers()).toEqual([]);
     expect(screen.getByText('Henüz kayıt bulunmuyor.')).toBeInTheDocument();

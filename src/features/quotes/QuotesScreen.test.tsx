@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessProfileModel, LocalDateTime, QuoteItemModel, QuoteModel } from '../../core/records';
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
+import { typeSearch } from '../../test/type-search';
 import { snackBars } from '../shared/overlay';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 import { QuotesScreen, visibleQuotes } from './QuotesScreen';
@@ -129,7 +130,7 @@ describe('QuotesScreen', () => {
     expect(chip('Onaylandı')).toHaveAttribute('aria-pressed', 'true');
     expect(cardNumbers()).toEqual(['TEK-1002']);
 
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Hızlı Ara...' }), 'star');
+    await typeSearch(screen.getByRole('searchbox', { name: 'Hızlı Ara...' }), 'star');
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('Henüz kayıt bulunmuyor.')).toBeInTheDocument();
     expect(chip('Tümü (6)')).toBeInTheDocument();
@@ -267,7 +268,7 @@ describe('QuotesScreen', () => {
     expect(cardNumbers().slice(0, 3)).toEqual(['TEK-1400', 'TEK-1399', 'TEK-1398']);
     expect(cards().length).toBeLessThan(20);
 
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Hızlı Ara...' }), 'tek-1001');
+    await typeSearch(screen.getByRole('searchbox', { name: 'Hızlı Ara...' }), 'tek-1001');
     expect(cardNumbers()).toEqual(['TEK-1001']);
     const [only] = within(screen.getByRole('list', { name: 'Teklifler' })).getAllByRole('listitem');
     expect(only).toHaveAttribute('aria-setsize', '1');

@@ -32,6 +32,8 @@ export const StoresContext = createContext<Stores | null>(null);
 
 interface Watchable<S> {
   readonly state: S;
+  /** True while a publication is told that should be shown at once, not as a transition. */
+  readonly urgent?: boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -70,7 +72,8 @@ const whole = <S>(state: S): S => state;
  * props after selecting), and that re-render is a transition: React renders it in slices between
  * the user's taps and keys, so one change to a five-year book never holds the screen up, and a
  * newer change may cut an older render short. A render for any other reason (a tap closing a
- * sheet) shows the part as last delivered, so it stays as quick as the tap itself.
+ * sheet) shows the part as last delivered, so it stays as quick as the tap itself. A publication
+ * the store marks urgent (a whole book read at start) is rendered at once instead.
  */
 export function useSelect<N extends Watchable<S>, S, T>(
   handle: StoreHandle<N, S>,
@@ -86,7 +89,9 @@ export function useSelect<N extends Watchable<S>, S, T>(
     const check = () => {
       const next = notifier.state;
       const { select: pick, state: last } = shown.current;
-      if (!Object.is(pick(next), pick(last))) startTransition(() => setState(next));
+      if (Object.is(pick(next), pick(last))) return;
+      if (notifier.urgent) setState(next);
+      else startTransition(() => setState(next));
     };
     // A publication between the first render and the subscription would otherwise go unseen.
     check();
