@@ -31,8 +31,11 @@ describe('SingleWriterGate', () => {
     );
     // Another window wrote in the meantime; the gate's first read must see it.
     preferences.values.set(STORAGE_KEY, book('Kayıtlı', 'Diğer pencereden'));
-    expect(screen.queryByText(/^Kişiler/)).not.toBeInTheDocument();
-    expect(await screen.findByText('Kişiler: Kayıtlı, Diğer pencereden')).toBeInTheDocument();
+    // Already built, so it shows at once later, but hidden: nothing can be seen or tapped yet.
+    expect(screen.getByText(/^Kişiler/)).not.toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    expect(await screen.findByText('Kişiler: Kayıtlı, Diğer pencereden')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

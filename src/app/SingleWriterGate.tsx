@@ -22,18 +22,23 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
     writer.start({ acquired: () => notifier.resume(), releasing: () => notifier.suspend() });
   }, [writer, notifier]);
 
-  if (status === 'starting') {
-    // Nothing is shown that could take a tap before we know whether this window may write.
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Yükleniyor" />
-      </Box>
-    );
-  }
+  const starting = status === 'starting';
   return (
     <>
-      {children}
-      {status !== 'active' && <ElsewhereNotice status={status} onUseHere={() => writer.takeOver()} />}
+      {starting && (
+        // Nothing is shown that could take a tap before we know whether this window may write.
+        <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Yükleniyor" />
+        </Box>
+      )}
+      {/* Built while the book is read, but hidden: once shown, only what the book changes is
+          rendered again. The wrapper stays, so the screens are not built a second time. */}
+      <div hidden={starting} style={starting ? undefined : { display: 'contents' }}>
+        {children}
+      </div>
+      {status !== 'active' && !starting && (
+        <ElsewhereNotice status={status} onUseHere={() => writer.takeOver()} />
+      )}
     </>
   );
 }

@@ -53,9 +53,40 @@ function Caption({ id, colour, children }: { id?: string; colour?: string; child
   );
 }
 
+// Made once: every chip shares the same look.
+const CHIP_SX = {
+  height: 'auto',
+  minHeight: 36,
+  py: 0.5,
+  borderRadius: '10px',
+  borderColor: tint(AppColors.warning, 0.5),
+  '& .MuiChip-label': { whiteSpace: 'normal' },
+  '& .MuiChip-icon': { color: AppColors.warning },
+} as const;
+
+/** One part in the van; it renders again only when that part's record changes. */
+const VanStockChip = memo(function VanStockChip({
+  item,
+  onAdd,
+}: {
+  readonly item: InventoryItemModel;
+  readonly onAdd: (item: InventoryItemModel) => void;
+}) {
+  return (
+    <Chip
+      icon={<AddRounded />}
+      label={`${item.name} (Araçta: ${wholePart(item.stockVan)})`}
+      onClick={() => onAdd(item)}
+      variant="outlined"
+      sx={CHIP_SX}
+    />
+  );
+});
+
 /**
  * A van may carry hundreds of parts: their chips render again only when the stock changes, not
- * with each letter typed into the sheet or when it closes.
+ * with each letter typed into the sheet or when it closes, and then only the chips of the parts
+ * that changed.
  */
 const VanStockChips = memo(function VanStockChips({
   items,
@@ -67,22 +98,7 @@ const VanStockChips = memo(function VanStockChips({
   return (
     <Box role="group" aria-label="Araç stoğu" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {items.map((item) => (
-        <Chip
-          key={item.id}
-          icon={<AddRounded />}
-          label={`${item.name} (Araçta: ${wholePart(item.stockVan)})`}
-          onClick={() => onAdd(item)}
-          variant="outlined"
-          sx={{
-            height: 'auto',
-            minHeight: 36,
-            py: 0.5,
-            borderRadius: '10px',
-            borderColor: tint(AppColors.warning, 0.5),
-            '& .MuiChip-label': { whiteSpace: 'normal' },
-            '& .MuiChip-icon': { color: AppColors.warning },
-          }}
-        />
+        <VanStockChip key={item.id} item={item} onAdd={onAdd} />
       ))}
     </Box>
   );

@@ -91,14 +91,6 @@ export function MainScaffold() {
   // A drawer left open when the window grows must not pop up again once it narrows.
   if (isWide && drawerOpen) setDrawerOpen(false);
 
-  if (isLoading) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Yükleniyor" />
-      </Box>
-    );
-  }
-
   const selectSection = (index: number) => setSelected(index);
   const openDrawer = isWide ? undefined : () => setDrawerOpen(true);
   const closeDrawer = () => setDrawerOpen(false);
@@ -106,54 +98,63 @@ export function MainScaffold() {
   // The children keep their positions in both layouts, so turning a tablet keeps the open
   // screen mounted, with whatever was typed into it.
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: isWide ? 'row' : 'column',
-        minHeight: '100dvh',
-        bgcolor: 'background.default',
-      }}
-    >
-      {isWide && <Sidebar selected={selected} onSelect={selectSection} />}
+    <>
+      {isLoading && (
+        <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Yükleniyor" />
+        </Box>
+      )}
+      {/* Built over the empty book while the real one is read, but hidden until it is there. */}
       <Box
-        component="main"
+        hidden={isLoading}
         sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pb: isWide ? 0 : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+          display: isLoading ? 'none' : 'flex',
+          flexDirection: isWide ? 'row' : 'column',
+          minHeight: '100dvh',
+          bgcolor: 'background.default',
         }}
       >
-        {/* Keyed by section, so leaving a section always discards its view state. */}
-        <Fragment key={selected}>
-          {SECTIONS[selected].render({
-            onOpenDrawer: openDrawer,
-            onSelectSection: selected === Section.dashboard ? selectSection : undefined,
-          })}
-        </Fragment>
-      </Box>
-      {!isWide && (
-        <BottomBar selected={selected} onSelect={selectSection} onOpenDrawer={() => setDrawerOpen(true)} />
-      )}
-      {!isWide && (
-        <Drawer
-          anchor="left"
-          open={drawerOpen}
-          onClose={closeDrawer}
-          slotProps={{
-            paper: {
-              role: 'dialog',
-              'aria-modal': true,
-              'aria-label': 'Menü',
-              sx: { width: 304, maxWidth: '86vw' },
-            },
+        {isWide && <Sidebar selected={selected} onSelect={selectSection} />}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            pb: isWide ? 0 : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
           }}
         >
-          <AppDrawer selectedIndex={selected} onSelectSection={selectSection} onClose={closeDrawer} />
-        </Drawer>
-      )}
-    </Box>
+          {/* Keyed by section, so leaving a section always discards its view state. */}
+          <Fragment key={selected}>
+            {SECTIONS[selected].render({
+              onOpenDrawer: openDrawer,
+              onSelectSection: selected === Section.dashboard ? selectSection : undefined,
+            })}
+          </Fragment>
+        </Box>
+        {!isWide && (
+          <BottomBar selected={selected} onSelect={selectSection} onOpenDrawer={() => setDrawerOpen(true)} />
+        )}
+        {!isWide && (
+          <Drawer
+            anchor="left"
+            open={drawerOpen}
+            onClose={closeDrawer}
+            slotProps={{
+              paper: {
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': 'Menü',
+                sx: { width: 304, maxWidth: '86vw' },
+              },
+            }}
+          >
+            <AppDrawer selectedIndex={selected} onSelectSection={selectSection} onClose={closeDrawer} />
+          </Drawer>
+        )}
+      </Box>
+    </>
   );
 }
 
