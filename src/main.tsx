@@ -6,4 +6,11 @@ import { isNativePlatform } from './platform/native/native-platform';
 // The Android shell keeps the book in a file of its own and saves on the screen's thread.
 const early = startEarly(window, { withWorker: !isNativePlatform() });
 
-void import('./app/start-app').then(({ startApp }) => startApp(early));
+import('./app/start-app')
+  .then(({ startApp }) => startApp(early))
+  .catch((error: unknown) => {
+    // This window may already hold the book: without the app it must still hand it over when
+    // another window asks, or no window could write until this one is closed.
+    early.writer.start({ acquired: async () => {}, releasing: async () => {} });
+    console.error('Atolyum could not start', error);
+  });
