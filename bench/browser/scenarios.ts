@@ -119,6 +119,11 @@ async function measureTap(
 ): Promise<TapFigures> {
   await writes.quiet(QUIET_MS);
   await target.waitFor({ state: 'visible' });
+  // Found and placed before the trace starts: Playwright finds a button by its accessible name
+  // with a script in the page, which on a big screen is a long task of its own, not the app's.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`"${name}": the button to tap has no box`);
   await page.evaluate(() => {
     window.__bench.longTasks = [];
     window.__bench.pointerDownAt = null;
@@ -126,7 +131,8 @@ async function measureTap(
   await startTrace(env.browser, page);
   if (PROFILE_DIR) await startProfile(cdp);
   const seen = writes.times.length;
-  await target.click();
+  // A finger on the button's middle: the browser's own input, nothing of Playwright's in the page.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // Each change the browser reports is checked once; the newest change before the check that
   // found the new state is when it was stored.
   let storedAt: number | null = null;

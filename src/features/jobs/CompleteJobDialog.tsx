@@ -1,10 +1,8 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DrawRounded from '@mui/icons-material/DrawRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -53,15 +51,42 @@ function Caption({ id, colour, children }: { id?: string; colour?: string; child
   );
 }
 
-// Made once: every chip shares the same look.
-const CHIP_SX = {
-  height: 'auto',
-  minHeight: 36,
-  py: 0.5,
-  borderRadius: '10px',
-  borderColor: tint(AppColors.warning, 0.5),
-  '& .MuiChip-label': { whiteSpace: 'normal' },
-  '& .MuiChip-icon': { color: AppColors.warning },
+// The plus of the add icon, drawn inline: hundreds of parts share one look set on their group.
+const PLUS_PATH =
+  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+
+/**
+ * The look of an outlined chip, set once on the group. A van may carry hundreds of parts, and a
+ * full chip component per part made opening, typing in and closing the sheet slow on a phone.
+ */
+const VAN_PART_GROUP_SX = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: 1,
+  '& .van-part': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '2px',
+    minHeight: 36,
+    m: 0,
+    py: 0.5,
+    pl: '5px',
+    pr: 1.5,
+    borderRadius: '10px',
+    border: `1px solid ${tint(AppColors.warning, 0.5)}`,
+    bgcolor: 'transparent',
+    color: 'text.primary',
+    font: 'inherit',
+    fontSize: 13,
+    lineHeight: 1.4,
+    textAlign: 'left',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:hover': { bgcolor: 'action.hover' },
+    '&:focus-visible': { bgcolor: 'action.focus', outline: 'none' },
+    '&:active': { bgcolor: 'action.selected' },
+  },
+  '& .van-part svg': { width: 18, height: 18, flexShrink: 0, fill: AppColors.warning },
 } as const;
 
 /** One part in the van; it renders again only when that part's record changes. */
@@ -73,20 +98,18 @@ const VanStockChip = memo(function VanStockChip({
   readonly onAdd: (item: InventoryItemModel) => void;
 }) {
   return (
-    <Chip
-      icon={<AddRounded />}
-      label={`${item.name} (Araçta: ${wholePart(item.stockVan)})`}
-      onClick={() => onAdd(item)}
-      variant="outlined"
-      sx={CHIP_SX}
-    />
+    <button type="button" className="van-part" onClick={() => onAdd(item)}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={PLUS_PATH} />
+      </svg>
+      <span>{`${item.name} (Araçta: ${wholePart(item.stockVan)})`}</span>
+    </button>
   );
 });
 
 /**
- * A van may carry hundreds of parts: their chips render again only when the stock changes, not
- * with each letter typed into the sheet or when it closes, and then only the chips of the parts
- * that changed.
+ * Their buttons render again only when the stock changes, not with each letter typed into the
+ * sheet or when it closes, and then only those of the parts that changed.
  */
 const VanStockChips = memo(function VanStockChips({
   items,
@@ -96,7 +119,7 @@ const VanStockChips = memo(function VanStockChips({
   readonly onAdd: (item: InventoryItemModel) => void;
 }) {
   return (
-    <Box role="group" aria-label="Araç stoğu" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box role="group" aria-label="Araç stoğu" sx={VAN_PART_GROUP_SX}>
       {items.map((item) => (
         <VanStockChip key={item.id} item={item} onAdd={onAdd} />
       ))}
