@@ -41,4 +41,20 @@ describe('useSelect', () => {
     act(() => showOther());
     expect(screen.getByText('Bir')).toBeTruthy();
   });
+
+  it('a change undone before it was rendered shows the state as it is now', async () => {
+    let shown: boolean | null = null;
+    function Look() {
+      shown = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
+      return null;
+    }
+    const { stores } = await renderWithStores(<Look />);
+    const before = stores.appState.state.profile.isDarkMode;
+    act(() => {
+      stores.appState.toggleTheme();
+      stores.appState.toggleTheme();
+    });
+    expect(stores.appState.state.profile.isDarkMode).toBe(before);
+    expect(shown).toBe(before);
+  });
 });

@@ -81,15 +81,19 @@ export function useSelect<N extends Watchable<S>, S, T>(
 ): T {
   const notifier = handle.select(useStores());
   const [state, setState] = useState(() => notifier.state);
-  const shown = useRef({ select, state });
+  const selector = useRef(select);
   useLayoutEffect(() => {
-    shown.current = { select, state };
+    selector.current = select;
   });
+  // The newest state handed to React, rendered yet or not: a change undone before its render
+  // must be compared with the change, not with what is still on screen.
+  const handed = useRef(state);
   useEffect(() => {
     const check = () => {
       const next = notifier.state;
-      const { select: pick, state: last } = shown.current;
-      if (Object.is(pick(next), pick(last))) return;
+      const pick = selector.current;
+      if (Object.is(pick(next), pick(handed.current))) return;
+      handed.current = next;
       if (notifier.urgent) setState(next);
       else startTransition(() => setState(next));
     };
