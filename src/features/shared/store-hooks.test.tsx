@@ -16,6 +16,14 @@ function CompanyName() {
   return <p>{name}</p>;
 }
 
+let shownDark: boolean | null = null;
+
+/** Shows nothing; keeps the look it was last rendered with. */
+function Look() {
+  shownDark = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
+  return null;
+}
+
 describe('useSelect', () => {
   it('renders again only when the selected part changes, and then shows the newest value', async () => {
     const { stores } = await renderWithStores(<CompanyName />);
@@ -43,11 +51,6 @@ describe('useSelect', () => {
   });
 
   it('a change undone before it was rendered shows the state as it is now', async () => {
-    let shown: boolean | null = null;
-    function Look() {
-      shown = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
-      return null;
-    }
     const { stores } = await renderWithStores(<Look />);
     const before = stores.appState.state.profile.isDarkMode;
     act(() => {
@@ -55,6 +58,6 @@ describe('useSelect', () => {
       stores.appState.toggleTheme();
     });
     expect(stores.appState.state.profile.isDarkMode).toBe(before);
-    expect(shown).toBe(before);
+    expect(shownDark).toBe(before);
   });
 });
