@@ -22,8 +22,6 @@ export class Notifier<S> {
     };
   };
 
-  readonly getSnapshot = (): S => this.current;
-
   /**
    * True while listeners hear of a publication that nothing on screen could be interrupted for
    * (a whole new state, read at start): screens then render it at once rather than in slices.

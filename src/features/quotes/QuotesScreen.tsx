@@ -20,7 +20,7 @@ import { memo, type ReactNode, useCallback, useId, useMemo, useState } from 'rea
 import { AppColors, tint } from '../../app/colors';
 import { formatCurrency, formatDate } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
-import { AppLocale } from '../../core/localization/app-locale';
+import type { AppLocale } from '../../core/localization/app-locale';
 import type { QuoteModel } from '../../core/records';
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
@@ -109,8 +109,6 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   const [pdfPending, setPdfPending] = useState<ReadonlySet<string>>(() => new Set());
   const filterLabelId = useId();
   const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
-  // A new locale object comes with every render; the cards need a new one only with the language.
-  const cardLocale = useMemo(() => new AppLocale(locale.languageCode), [locale.languageCode]);
 
   useIdleEach(quotes, keysOf);
   const shown = useMemo(() => visibleQuotes(quotes, filter, search), [quotes, filter, search]);
@@ -160,7 +158,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
     (quote: QuoteModel) => (
       <QuoteCard
         quote={quote}
-        locale={cardLocale}
+        locale={locale}
         currency={currency}
         pdfPending={pdfPending.has(quote.id)}
         onRemind={remind}
@@ -168,7 +166,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
         onConvert={convert}
       />
     ),
-    [cardLocale, currency, pdfPending, remind, openPdf, convert],
+    [locale, currency, pdfPending, remind, openPdf, convert],
   );
 
   return (
