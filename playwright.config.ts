@@ -14,9 +14,20 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-// Each checkout (or each developer running journeys side by side) can take its own port and build.
-const PORT = Number(process.env.E2E_PORT ?? 4317);
-const OUT_DIR = `dist-e2e-${PORT}`;
+/**
+ * A port nobody listens on now. Chosen once by the main process and handed to the workers through
+ * the environment, so they all talk to the server this run started, never to another checkout's.
+ */
+function freePort(): number {
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(freePort());
+const PORT = Number(process.env.E2E_PORT);
+// One build folder per checkout: the port changes every run.
+const OUT_DIR = 'dist-e2e';
 const launchOptions = {
   executablePath: chromiumPath(),
   args: [
@@ -38,7 +49,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  outputDir: `test-results/${PORT}`,
+  outputDir: 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     trace: 'retain-on-failure',
@@ -64,7 +75,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --logLevel error --outDir ${OUT_DIR} && npx vite preview --bypass-lock --outDir ${OUT_DIR} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is another run's build: never test it.
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });
