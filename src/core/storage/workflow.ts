@@ -1,3 +1,4 @@
+import type { LocalDateTime } from '../records/date-time';
 import type { JobMaterialItem } from '../records/job';
 import { JobModel } from '../records/job';
 import type { QuoteModel } from '../records/quote';
@@ -45,6 +46,10 @@ export interface CompleteJobInput {
   readonly job: JobModel;
   readonly materials: readonly JobMaterialItem[];
   readonly amountReceived: number;
+  /** The customer's signature as a PNG data URL; none (or an empty text) stores none. Left out, the job's own stays. */
+  readonly customerSignature?: string | null;
+  /** Left out, the job's own stays. */
+  readonly nextMaintenanceDate?: LocalDateTime | null;
 }
 
 export function completeJob(state: AppState, input: CompleteJobInput, ctx: OperationContext): AppState {
@@ -60,11 +65,19 @@ export function completeJob(state: AppState, input: CompleteJobInput, ctx: Opera
     inventory[index] = item.copyWith({ stockVan: Math.max(0, item.stockVan - material.quantity) });
   }
 
-  const completed = job.copyWith({
+  // Photos may have been added while the sheet showed its copy of the job; the book's lists win.
+  const stored = state.jobs.find((j) => j.id === job.id);
+  const completed = new JobModel({
+    ...job,
     status: 'completed',
     completedDate: now,
     usedMaterials: [...materials],
-    totalPrice: job.totalPrice,
+    customerSignature:
+      input.customerSignature === undefined ? job.customerSignature : input.customerSignature || null,
+    nextMaintenanceDate:
+      input.nextMaintenanceDate === undefined ? job.nextMaintenanceDate : input.nextMaintenanceDate,
+    beforePhotos: stored?.beforePhotos ?? job.beforePhotos,
+    afterPhotos: stored?.afterPhotos ?? job.afterPhotos,
   });
 
   let transactions = state.transactions;
