@@ -1,12 +1,57 @@
-import regularFaceUrl from '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf?url';
-import boldFaceUrl from '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf?url';
-import { Document, Font, Page, pdf, Text, View } from '@react-pdf/renderer';
-import type { Style } from '@react-pdf/types';
+import { Document, Page, pdf, Text, View } from '@react-pdf/renderer';
 import { Formatters } from '../../../core/format/formatters';
 import { BusinessProfileModel, QuoteModel } from '../../../core/records';
+import {
+  type Align,
+  BusinessHeader,
+  CELL_PADDING_X,
+  CONTENT_HEIGHT,
+  CONTENT_WIDTH,
+  CustomerBox,
+  type CustomerPlan,
+  F,
+  type Face,
+  Footer,
+  face,
+  formatQuantity,
+  GRID,
+  HEIGHT_RESERVE,
+  type HeaderPlan,
+  headerBlockHeight,
+  heightOf,
+  type LabelValue,
+  Line,
+  labelValue,
+  lineHeight,
+  loadFaces,
+  MAX_LINES,
+  MoreRow,
+  PdfColors,
+  pageSize,
+  pageStyle,
+  planCustomer,
+  planFooter,
+  planHeader,
+  rowHeight,
+  rowsThatFit,
+  type SetText,
+  SIGNATURE_COLUMN_WIDTH,
+  SIGNATURE_SPACE,
+  setText,
+  type TableColumns,
+  Td,
+  type TextMeasure,
+  Th,
+  TOTAL_BAR_PADDING_X,
+  TotalsBlock,
+  tableColumns,
+  tableFrame,
+  textStyle,
+  totalsHeight,
+} from './pdf-kit';
 
-// This module is the whole PDF engine: it is loaded on the first PDF only, in the PDF worker or,
-// where there is no worker, on the screen's thread.
+// This module and the kit are the whole PDF engine: loaded on the first PDF only, in the PDF
+// worker or, where there is no worker, on the screen's thread.
 
 /** What a document is built from: plain JSON, so that it can cross into a worker. */
 export interface QuotePdfRequest {
@@ -18,251 +63,25 @@ export interface QuotePdfRequest {
   readonly siteHost: string | null;
 }
 
-const FAMILY = 'Roboto';
-
-const PdfColors = {
-  darkBlue: '#0D47A1',
-  blue: '#1565C0',
-  paleBlue: '#E3F2FD',
-  lightBlue: '#90CAF9',
-  nearBlack: '#212121',
-  darkGrey: '#424242',
-  midGrey: '#616161',
-  grey: '#757575',
-  silver: '#9E9E9E',
-  ruleGrey: '#BDBDBD',
-  lightGrey: '#E0E0E0',
-  panelGrey: '#F5F5F5',
-  notesBorder: '#EEEEEE',
-  notesFill: '#FAFAFA',
-  white: '#FFFFFF',
-  black: '#000000',
-} as const;
-
-// Page geometry, in points.
-const PAGE_WIDTH = 595.28;
-const PAGE_HEIGHT = 841.89;
-const MARGIN = 32;
-const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
-const CONTENT_HEIGHT = PAGE_HEIGHT - 2 * MARGIN;
-
-/**
- * Every line is this many times its type size tall. It is above Roboto's own 1.17, so the layout
- * engine takes it as given and the heights counted here are the heights printed.
- */
-const LINE_SPACING = 1.2;
-/**
- * Lines are set a little narrower than their box, so that kerning across spaces and rounding in
- * the layout engine never push a word onto a line of its own.
- */
-const SET_WIDTH = 0.97;
-/** Kept free under the table in any case: a fraction of a point too many must not cost a page. */
-const HEIGHT_RESERVE = 6;
-
-const HEADER_GAP = 16;
-const TITLE_BOX_PADDING_X = 16;
-const TITLE_BOX_PADDING_Y = 10;
-const TITLE_BOX_BORDER = 1;
-const TITLE_BOX_MAX_TEXT_WIDTH = 200;
-const RULE_GAP_ABOVE = 24;
-const RULE_GAP_BELOW = 12;
-const RULE_WIDTH = 1;
-const CUSTOMER_PADDING = 12;
 const TABLE_GAP = 20;
-const GRID = 0.5;
-const CELL_PADDING_X = 8;
-const CELL_PADDING_Y = 6;
 const TOTALS_GAP = 16;
 const TOTALS_WIDTH = 220;
-const SUMMARY_GAP = 4;
-const SUMMARY_RULE_GAP = 4;
-const TOTAL_BAR_PADDING_X = 8;
-const TOTAL_BAR_PADDING_Y = 6;
-const LABEL_VALUE_GAP = 8;
 const NOTES_PADDING = 8;
 const NOTES_BORDER = 1;
 const NOTES_GAP = 16;
-const SIGNATURE_SPACE = 30;
-const SIGNATURE_COLUMN_WIDTH = CONTENT_WIDTH / 2 - 8;
-const FOOTER_GAP = 12;
 
 /** The five columns share the table in these proportions. */
-const COLUMN_SHARES = [5, 1.2, 1.2, 2, 2] as const;
-const SHARE_SUM = COLUMN_SHARES.reduce((a, b) => a + b, 0);
-const COLUMN_PERCENT = COLUMN_SHARES.map((share) => `${((share / SHARE_SUM) * 100).toFixed(4)}%`);
-/** Room for text inside each cell: its share of the table, less padding and its grid line. */
-const COLUMN_TEXT_WIDTH = COLUMN_SHARES.map(
-  (share) => ((CONTENT_WIDTH - GRID) * share) / SHARE_SUM - 2 * CELL_PADDING_X - GRID,
-);
 const HEADERS = ['Hizmet / Malzeme Açıklaması', 'Birim', 'Miktar', 'Birim Fiyat', 'Tutar'] as const;
-type Align = 'left' | 'center' | 'right';
 const COLUMN_ALIGN: readonly Align[] = ['left', 'center', 'center', 'right', 'right'];
+const COLUMNS: TableColumns = tableColumns([5, 1.2, 1.2, 2, 2], COLUMN_ALIGN);
 
-interface Face {
-  readonly size: number;
-  readonly bold: boolean;
-  readonly color: string;
-}
-
-const face = (size: number, bold: boolean, color: string): Face => ({ size, bold, color });
-
-const F = {
-  company: face(22, true, PdfColors.darkBlue),
-  slogan: face(10, false, PdfColors.midGrey),
-  contact: face(9, false, PdfColors.darkGrey),
-  taxLine: face(8, false, PdfColors.grey),
-  docTitle: face(16, true, PdfColors.blue),
-  quoteNumber: face(12, true, PdfColors.nearBlack),
-  dateLine: face(9, false, PdfColors.midGrey),
-  customerCaption: face(10, true, PdfColors.darkBlue),
-  customerName: face(13, true, PdfColors.nearBlack),
-  customerPhone: face(10, false, PdfColors.black),
-  th: face(9, true, PdfColors.white),
-  td: face(9, false, PdfColors.black),
-  tdBold: face(9, true, PdfColors.black),
+const QF = {
   tdDescription: face(7, false, PdfColors.grey),
-  more: face(9, false, PdfColors.midGrey),
-  summaryLabel: face(9, false, PdfColors.midGrey),
-  summaryValue: face(9, false, PdfColors.nearBlack),
-  totalLabel: face(12, true, PdfColors.white),
-  totalValue: face(13, true, PdfColors.white),
   notesTitle: face(9, true, PdfColors.black),
   notesText: face(8, false, PdfColors.darkGrey),
-  signatureTitle: face(9, true, PdfColors.black),
-  signatureName: face(8, false, PdfColors.black),
-  signatureHint: face(8, false, PdfColors.grey),
-  footer: face(7, false, PdfColors.silver),
-} as const;
+} as const satisfies Record<string, Face>;
 
-/**
- * Most lines a free text may take. Without a limit one pasted paragraph could push the
- * signature row off the page; the cut is marked with an ellipsis.
- */
-const MAX_LINES = {
-  company: 3,
-  slogan: 2,
-  contact: 2,
-  address: 3,
-  taxLine: 2,
-  quoteNumber: 2,
-  customerName: 3,
-  customerPhone: 2,
-  cell: 2,
-  title: 6,
-  description: 4,
-  summary: 2,
-  notes: 12,
-  signatureName: 2,
-  footer: 2,
-} as const;
-
-/** Widths and heights of text in the document's two faces. */
-interface TextMeasure {
-  /** Advance width of `text` on one line, in points. */
-  width(text: string, bold: boolean, size: number): number;
-}
-
-const lineHeight = (f: Face): number => f.size * LINE_SPACING;
-
-/** Text broken into the lines it is printed on. */
-interface SetText {
-  readonly lines: readonly string[];
-}
-
-const NBSP = '\u00A0';
-const ELLIPSIS = '…';
-
-/**
- * Breaks `text` into lines of at most `width` points, word by word, cutting only words that are
- * wider than a whole line. The document prints exactly these lines, each as a text of its own, so
- * the height counted here is the height printed. An empty text still takes one (blank) line.
- */
-function setText(m: TextMeasure, raw: string, f: Face, width: number, maxLines: number): SetText {
-  const limit = width * SET_WIDTH;
-  const w = (s: string) => m.width(s, f.bold, f.size);
-  const lines: string[] = [];
-  const full = () => lines.length > maxLines;
-  paragraphs: for (const paragraph of raw
-    .trim()
-    .replace(/\t/g, ' ')
-    .split(/\r\n|\r|\n/)) {
-    let line = '';
-    // Runs of spaces inside a line are kept ("Tel: …  •  …"); the run where a line breaks is not.
-    for (const token of paragraph.trim().split(/( +)/)) {
-      if (token === '') continue;
-      const isSpace = token.trim() === '';
-      if (line === '') {
-        if (isSpace) continue;
-        line = token;
-      } else if (w(line + token) <= limit) {
-        line += token;
-      } else {
-        lines.push(line.trimEnd());
-        line = isSpace ? '' : token;
-      }
-      while (w(line) > limit && !full()) {
-        const [head, rest] = cutToWidth(line, limit, w);
-        lines.push(head);
-        line = rest;
-      }
-      if (full()) break paragraphs;
-    }
-    lines.push(line.trimEnd());
-    if (full()) break;
-  }
-  if (lines.length > maxLines) {
-    lines.length = maxLines;
-    let last = lines[maxLines - 1];
-    while (last !== '' && w(last + ELLIPSIS) > limit) last = Array.from(last).slice(0, -1).join('').trimEnd();
-    lines[maxLines - 1] = last + ELLIPSIS;
-  }
-  return { lines: lines.map((l) => (l === '' ? NBSP : l)) };
-}
-
-/** The longest head of `word` that fits `limit`, at least one character, and the rest. */
-function cutToWidth(word: string, limit: number, w: (s: string) => number): [string, string] {
-  const chars = Array.from(word);
-  let used = 0;
-  let n = 0;
-  while (n < chars.length && used + w(chars[n]) <= limit) {
-    used += w(chars[n]);
-    n += 1;
-  }
-  n = Math.max(n, 1);
-  return [chars.slice(0, n).join(''), chars.slice(n).join('')];
-}
-
-const heightOf = (t: SetText, f: Face): number => t.lines.length * lineHeight(f);
-
-/** A label and its value on one line of the totals block. */
-interface LabelValue {
-  readonly label: SetText;
-  readonly value: SetText;
-  readonly labelWidth: number;
-  readonly valueWidth: number;
-  readonly height: number;
-}
-
-function labelValue(
-  m: TextMeasure,
-  label: string,
-  value: string,
-  labelFace: Face,
-  valueFace: Face,
-  width: number,
-): LabelValue {
-  const labelWidth = Math.min(m.width(label, labelFace.bold, labelFace.size) / SET_WIDTH + 1, width / 2);
-  const setLabel = setText(m, label, labelFace, labelWidth, MAX_LINES.summary);
-  const valueWidth = width - labelWidth - LABEL_VALUE_GAP;
-  const setValue = setText(m, value, valueFace, valueWidth, MAX_LINES.summary);
-  return {
-    label: setLabel,
-    value: setValue,
-    labelWidth,
-    valueWidth,
-    height: Math.max(heightOf(setLabel, labelFace), heightOf(setValue, valueFace)),
-  };
-}
+const QUOTE_MAX_LINES = { title: 6, description: 4, notes: 12 } as const;
 
 interface ItemRow {
   readonly cells: readonly SetText[];
@@ -272,42 +91,19 @@ interface ItemRow {
 
 /** Everything printed, already broken into lines, and which lines of the quote fit. */
 interface QuotePagePlan {
-  readonly company: SetText;
-  readonly slogan: SetText;
-  readonly contact: SetText;
-  readonly address: SetText | null;
-  readonly taxLine: SetText | null;
-  readonly titleBoxWidth: number;
-  readonly docTitle: SetText;
-  readonly quoteNumber: SetText;
-  readonly issued: SetText;
-  readonly validUntil: SetText | null;
-  readonly customerCaption: SetText;
-  readonly customerName: SetText;
-  readonly customerPhone: SetText | null;
+  readonly header: HeaderPlan;
+  readonly customer: CustomerPlan;
   readonly headerCells: readonly SetText[];
   readonly rows: readonly ItemRow[];
   /** Lines of the quote left out for want of room. */
   readonly hiddenCount: number;
   readonly more: SetText | null;
-  readonly subtotal: LabelValue | null;
-  readonly tax: LabelValue | null;
+  readonly summary: readonly [LabelValue, LabelValue] | null;
   readonly total: LabelValue;
   readonly notesTitle: SetText | null;
   readonly notes: SetText | null;
   readonly preparedBy: SetText;
   readonly footer: SetText;
-}
-
-/** "2" for whole quantities, "2.50" otherwise. */
-function formatQuantity(quantity: number): string {
-  return Number.isInteger(quantity) ? quantity.toFixed(0) : quantity.toFixed(2);
-}
-
-function footerText(siteHost: string | null): string {
-  return siteHost
-    ? `Bu belge Atolyum (${siteHost}) ile dijital olarak oluşturulmuştur.`
-    : 'Bu belge Atolyum ile dijital olarak oluşturulmuştur.';
 }
 
 /**
@@ -321,81 +117,26 @@ function planQuotePage(
   m: TextMeasure,
 ): QuotePagePlan {
   const money = (amount: number) => Formatters.formatCurrency(profile.currency, amount);
-
-  // Header: the title box is as wide as its widest line, the company column takes the rest.
-  const issuedText = `Tarih: ${Formatters.formatDate(quote.issueDate)}`;
-  const validText = quote.validUntil ? `Geçerlilik: ${Formatters.formatDate(quote.validUntil)}` : null;
-  const titleLines: Array<[string, Face]> = [
-    ['FİYAT TEKLİFİ', F.docTitle],
-    [quote.quoteNumber, F.quoteNumber],
-    [issuedText, F.dateLine],
-    [validText ?? '', F.dateLine],
-  ];
-  const widest = Math.max(...titleLines.map(([t, f]) => m.width(t, f.bold, f.size)));
-  const titleTextWidth = Math.min(TITLE_BOX_MAX_TEXT_WIDTH, Math.ceil(widest / SET_WIDTH) + 1);
-  const titleBoxWidth = titleTextWidth + 2 * (TITLE_BOX_PADDING_X + TITLE_BOX_BORDER);
   const set = (text: string, f: Face, width: number, maxLines: number) =>
     setText(m, text, f, width, maxLines);
-  const docTitle = set('FİYAT TEKLİFİ', F.docTitle, titleTextWidth, 1);
-  const quoteNumber = set(quote.quoteNumber, F.quoteNumber, titleTextWidth, MAX_LINES.quoteNumber);
-  const issued = set(issuedText, F.dateLine, titleTextWidth, 1);
-  const validUntil = validText !== null ? set(validText, F.dateLine, titleTextWidth, 1) : null;
-  const titleBoxHeight =
-    2 * (TITLE_BOX_PADDING_Y + TITLE_BOX_BORDER) +
-    heightOf(docTitle, F.docTitle) +
-    4 +
-    heightOf(quoteNumber, F.quoteNumber) +
-    2 +
-    heightOf(issued, F.dateLine) +
-    (validUntil ? heightOf(validUntil, F.dateLine) : 0);
 
-  const leftWidth = CONTENT_WIDTH - titleBoxWidth - HEADER_GAP;
-  const company = set(profile.companyName, F.company, leftWidth, MAX_LINES.company);
-  const slogan = set(profile.slogan, F.slogan, leftWidth, MAX_LINES.slogan);
-  const contact = set(`Tel: ${profile.phone}  •  ${profile.email}`, F.contact, leftWidth, MAX_LINES.contact);
-  const address =
-    profile.address !== '' ? set(profile.address, F.contact, leftWidth, MAX_LINES.address) : null;
-  const taxLine =
-    profile.taxNumber !== ''
-      ? set(`Vergi No: ${profile.taxNumber} - ${profile.taxOffice}`, F.taxLine, leftWidth, MAX_LINES.taxLine)
-      : null;
-  const leftHeight =
-    heightOf(company, F.company) +
-    4 +
-    heightOf(slogan, F.slogan) +
-    6 +
-    heightOf(contact, F.contact) +
-    (address ? heightOf(address, F.contact) : 0) +
-    (taxLine ? heightOf(taxLine, F.taxLine) : 0);
+  const header = planHeader(m, profile, 'FİYAT TEKLİFİ', quote.quoteNumber, [
+    `Tarih: ${Formatters.formatDate(quote.issueDate)}`,
+    ...(quote.validUntil ? [`Geçerlilik: ${Formatters.formatDate(quote.validUntil)}`] : []),
+  ]);
+  const customer = planCustomer(m, quote.contactName, [
+    quote.contactPhone !== '' ? `İletişim: ${quote.contactPhone}` : null,
+  ]);
 
-  const customerWidth = CONTENT_WIDTH - 2 * CUSTOMER_PADDING;
-  const customerCaption = set('SAYIN / MÜŞTERİ BİLGİLERİ:', F.customerCaption, customerWidth, 1);
-  const customerName = set(quote.contactName, F.customerName, customerWidth, MAX_LINES.customerName);
-  const customerPhone =
-    quote.contactPhone !== ''
-      ? set(`İletişim: ${quote.contactPhone}`, F.customerPhone, customerWidth, MAX_LINES.customerPhone)
-      : null;
-  const customerHeight =
-    2 * CUSTOMER_PADDING +
-    heightOf(customerCaption, F.customerCaption) +
-    4 +
-    heightOf(customerName, F.customerName) +
-    (customerPhone ? heightOf(customerPhone, F.customerPhone) : 0);
-
-  const rowHeight = (contentHeight: number) => contentHeight + 2 * CELL_PADDING_Y + GRID;
-  const headerCells = HEADERS.map((h, i) => set(h, F.th, COLUMN_TEXT_WIDTH[i], MAX_LINES.cell));
+  const headerCells = HEADERS.map((h, i) => set(h, F.th, COLUMNS.textWidth[i], MAX_LINES.cell));
   const headerRowHeight = rowHeight(Math.max(...headerCells.map((c) => heightOf(c, F.th))));
 
-  const bars: number[] = [];
-  let subtotal: LabelValue | null = null;
-  let tax: LabelValue | null = null;
+  let summary: readonly [LabelValue, LabelValue] | null = null;
   if (quote.taxMode !== 'exempt') {
     const taxLabel = quote.taxMode === 'inclusive' ? 'KDV (Dahil):' : 'KDV (%20):';
-    const summary = (label: string, amount: number) =>
+    const row = (label: string, amount: number) =>
       labelValue(m, label, money(amount), F.summaryLabel, F.summaryValue, TOTALS_WIDTH);
-    subtotal = summary('Ara Toplam:', quote.subtotal);
-    tax = summary(taxLabel, quote.taxAmount);
-    bars.push(subtotal.height, SUMMARY_GAP, tax.height, 2 * SUMMARY_RULE_GAP + RULE_WIDTH);
+    summary = [row('Ara Toplam:', quote.subtotal), row(taxLabel, quote.taxAmount)];
   }
   const total = labelValue(
     m,
@@ -405,18 +146,16 @@ function planQuotePage(
     F.totalValue,
     TOTALS_WIDTH - 2 * TOTAL_BAR_PADDING_X,
   );
-  bars.push(total.height + 2 * TOTAL_BAR_PADDING_Y);
-  const totalsHeight = TOTALS_GAP + bars.reduce((a, b) => a + b, 0);
 
   const notesWidth = CONTENT_WIDTH - 2 * (NOTES_PADDING + NOTES_BORDER);
   const hasNotes = quote.notes !== null && quote.notes.trim() !== '';
-  const notesTitle = hasNotes ? set('Teklif Şartları & Notlar:', F.notesTitle, notesWidth, 1) : null;
-  const notes = hasNotes ? set(quote.notes ?? '', F.notesText, notesWidth, MAX_LINES.notes) : null;
+  const notesTitle = hasNotes ? set('Teklif Şartları & Notlar:', QF.notesTitle, notesWidth, 1) : null;
+  const notes = hasNotes ? set(quote.notes ?? '', QF.notesText, notesWidth, QUOTE_MAX_LINES.notes) : null;
   const notesHeight =
     notesTitle && notes
       ? 2 * (NOTES_PADDING + NOTES_BORDER) +
-        heightOf(notesTitle, F.notesTitle) +
-        heightOf(notes, F.notesText) +
+        heightOf(notesTitle, QF.notesTitle) +
+        heightOf(notes, QF.notesText) +
         NOTES_GAP
       : 0;
 
@@ -431,69 +170,47 @@ function planQuotePage(
     SIGNATURE_SPACE +
     Math.max(heightOf(preparedBy, F.signatureName), lineHeight(F.signatureHint));
 
-  const footer = set(footerText(siteHost), F.footer, CONTENT_WIDTH, MAX_LINES.footer);
-  const footerHeight = FOOTER_GAP + heightOf(footer, F.footer);
+  const footer = planFooter(m, siteHost);
 
   const fixedHeight =
-    Math.max(leftHeight, titleBoxHeight) +
-    RULE_GAP_ABOVE +
-    RULE_WIDTH +
-    RULE_GAP_BELOW +
-    customerHeight +
+    headerBlockHeight(header) +
+    customer.height +
     TABLE_GAP +
     GRID +
     headerRowHeight +
-    totalsHeight +
+    TOTALS_GAP +
+    totalsHeight(summary, total) +
     notesHeight +
     signatureHeight +
-    footerHeight;
+    footer.height;
   const bodyRoom = CONTENT_HEIGHT - fixedHeight - HEIGHT_RESERVE;
 
   const allRows: ItemRow[] = quote.items.map((item) => {
     const hasDescription = item.description !== null && item.description.trim() !== '';
     const cells = [
-      set(item.title, F.td, COLUMN_TEXT_WIDTH[0], MAX_LINES.title),
-      set(item.unit, F.td, COLUMN_TEXT_WIDTH[1], MAX_LINES.cell),
-      set(formatQuantity(item.quantity), F.td, COLUMN_TEXT_WIDTH[2], MAX_LINES.cell),
-      set(money(item.unitPrice), F.td, COLUMN_TEXT_WIDTH[3], MAX_LINES.cell),
-      set(money(item.totalAmount), F.tdBold, COLUMN_TEXT_WIDTH[4], MAX_LINES.cell),
+      set(item.title, F.td, COLUMNS.textWidth[0], QUOTE_MAX_LINES.title),
+      set(item.unit, F.td, COLUMNS.textWidth[1], MAX_LINES.cell),
+      set(formatQuantity(item.quantity), F.td, COLUMNS.textWidth[2], MAX_LINES.cell),
+      set(money(item.unitPrice), F.td, COLUMNS.textWidth[3], MAX_LINES.cell),
+      set(money(item.totalAmount), F.tdBold, COLUMNS.textWidth[4], MAX_LINES.cell),
     ];
     const description = hasDescription
-      ? set(item.description ?? '', F.tdDescription, COLUMN_TEXT_WIDTH[0], MAX_LINES.description)
+      ? set(item.description ?? '', QF.tdDescription, COLUMNS.textWidth[0], QUOTE_MAX_LINES.description)
       : null;
-    const firstCell = heightOf(cells[0], F.td) + (description ? heightOf(description, F.tdDescription) : 0);
+    const firstCell = heightOf(cells[0], F.td) + (description ? heightOf(description, QF.tdDescription) : 0);
     const others = cells.slice(1).map((c, i) => heightOf(c, i === 3 ? F.tdBold : F.td));
     return { cells, description, height: rowHeight(Math.max(firstCell, ...others)) };
   });
 
-  // Take lines in order while they fit; once one does not, keep room for the "+N" row.
-  let shown = allRows.length;
-  const used = allRows.reduce((sum, r) => sum + r.height, 0);
-  if (used > bodyRoom) {
-    const moreRowHeight = rowHeight(lineHeight(F.more));
-    let sum = 0;
-    shown = 0;
-    while (shown < allRows.length && sum + allRows[shown].height + moreRowHeight <= bodyRoom) {
-      sum += allRows[shown].height;
-      shown += 1;
-    }
-  }
+  const shown = rowsThatFit(
+    allRows.map((r) => r.height),
+    bodyRoom,
+  );
   const hiddenCount = allRows.length - shown;
 
   return {
-    company,
-    slogan,
-    contact,
-    address,
-    taxLine,
-    titleBoxWidth,
-    docTitle,
-    quoteNumber,
-    issued,
-    validUntil,
-    customerCaption,
-    customerName,
-    customerPhone,
+    header,
+    customer,
     headerCells,
     rows: allRows.slice(0, shown),
     hiddenCount,
@@ -501,94 +218,16 @@ function planQuotePage(
       hiddenCount > 0
         ? set(`+${hiddenCount} kalem daha`, F.more, CONTENT_WIDTH - 2 * CELL_PADDING_X, 1)
         : null,
-    subtotal,
-    tax,
+    summary,
     total,
     notesTitle,
     notes,
     preparedBy,
-    footer,
+    footer: footer.text,
   };
 }
 
-function textStyle(f: Face, extra?: Style): Style {
-  return {
-    fontSize: f.size,
-    fontWeight: f.bold ? 700 : 400,
-    color: f.color,
-    lineHeight: LINE_SPACING,
-    ...extra,
-  };
-}
-
-/**
- * Prints set lines one text each: a line break inside a text would be set in a standard font (Roboto
- * has no glyph for it), and that font would be referenced without being embedded.
- */
-function Line({ t, f, align, style }: { t: SetText; f: Face; align?: Align; style?: Style }) {
-  const textAlign = align ?? 'left';
-  return (
-    <View style={style}>
-      {t.lines.map((text, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: lines are set once and never reordered
-        <Text key={i} style={textStyle(f, { textAlign })}>
-          {text}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
-/** Header cell of the item table. */
-function Th({ t, column }: { t: SetText; column: number }) {
-  return (
-    <View style={cellStyle(column)}>
-      <Line t={t} f={F.th} align={COLUMN_ALIGN[column]} />
-    </View>
-  );
-}
-
-/** Body cell of the item table, with the line's description under its title. */
-function Td({
-  t,
-  f,
-  column,
-  description,
-}: {
-  t: SetText;
-  f: Face;
-  column: number;
-  description?: SetText | null;
-}) {
-  return (
-    <View style={cellStyle(column)}>
-      <Line t={t} f={f} align={COLUMN_ALIGN[column]} />
-      {description ? <Line t={description} f={F.tdDescription} /> : null}
-    </View>
-  );
-}
-
-function cellStyle(column: number): Style {
-  return {
-    width: COLUMN_PERCENT[column],
-    paddingHorizontal: CELL_PADDING_X,
-    paddingVertical: CELL_PADDING_Y,
-    borderRightWidth: GRID,
-    borderBottomWidth: GRID,
-    borderColor: PdfColors.lightGrey,
-  };
-}
-
-function SummaryRow({ row, labelFace, valueFace }: { row: LabelValue; labelFace: Face; valueFace: Face }) {
-  return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-      <Line t={row.label} f={labelFace} style={{ width: row.labelWidth }} />
-      <Line t={row.value} f={valueFace} align="right" style={{ width: row.valueWidth }} />
-    </View>
-  );
-}
-
-const fixedBlock: Style = { flexShrink: 0 };
+const fixedBlock = { flexShrink: 0 } as const;
 
 export function QuoteDocument({
   profile,
@@ -607,126 +246,38 @@ export function QuoteDocument({
       producer="Atolyum"
       language="tr"
     >
-      <Page
-        size={[PAGE_WIDTH, PAGE_HEIGHT]}
-        style={{ padding: MARGIN, fontFamily: FAMILY, fontSize: 9, flexDirection: 'column' }}
-      >
-        <View
-          style={{
-            ...fixedBlock,
-            flexDirection: 'row',
-            justifyContent: 'space-between',
-            alignItems: 'flex-start',
-          }}
-        >
-          <View style={{ width: CONTENT_WIDTH - plan.titleBoxWidth - HEADER_GAP }}>
-            <Line t={plan.company} f={F.company} />
-            <Line t={plan.slogan} f={F.slogan} style={{ marginTop: 4 }} />
-            <Line t={plan.contact} f={F.contact} style={{ marginTop: 6 }} />
-            {plan.address ? <Line t={plan.address} f={F.contact} /> : null}
-            {plan.taxLine ? <Line t={plan.taxLine} f={F.taxLine} /> : null}
-          </View>
-          <View
-            style={{
-              width: plan.titleBoxWidth,
-              backgroundColor: PdfColors.paleBlue,
-              borderWidth: TITLE_BOX_BORDER,
-              borderColor: PdfColors.lightBlue,
-              borderRadius: 8,
-              paddingHorizontal: TITLE_BOX_PADDING_X,
-              paddingVertical: TITLE_BOX_PADDING_Y,
-            }}
-          >
-            <Line t={plan.docTitle} f={F.docTitle} align="right" />
-            <Line t={plan.quoteNumber} f={F.quoteNumber} align="right" style={{ marginTop: 4 }} />
-            <Line t={plan.issued} f={F.dateLine} align="right" style={{ marginTop: 2 }} />
-            {plan.validUntil ? <Line t={plan.validUntil} f={F.dateLine} align="right" /> : null}
-          </View>
-        </View>
+      <Page size={pageSize} style={pageStyle}>
+        <BusinessHeader plan={plan.header} />
+        <CustomerBox plan={plan.customer} />
 
-        <View
-          style={{
-            ...fixedBlock,
-            marginTop: RULE_GAP_ABOVE,
-            marginBottom: RULE_GAP_BELOW,
-            height: RULE_WIDTH,
-            backgroundColor: PdfColors.lightGrey,
-          }}
-        />
-
-        <View
-          style={{
-            ...fixedBlock,
-            backgroundColor: PdfColors.panelGrey,
-            borderRadius: 6,
-            padding: CUSTOMER_PADDING,
-          }}
-        >
-          <Line t={plan.customerCaption} f={F.customerCaption} />
-          <Line t={plan.customerName} f={F.customerName} style={{ marginTop: 4 }} />
-          {plan.customerPhone ? <Line t={plan.customerPhone} f={F.customerPhone} /> : null}
-        </View>
-
-        <View
-          style={{
-            ...fixedBlock,
-            marginTop: TABLE_GAP,
-            borderTopWidth: GRID,
-            borderLeftWidth: GRID,
-            borderColor: PdfColors.lightGrey,
-          }}
-        >
+        <View style={tableFrame(TABLE_GAP)}>
           <View style={{ flexDirection: 'row', backgroundColor: PdfColors.blue }}>
             {plan.headerCells.map((t, i) => (
-              <Th key={HEADERS[i]} t={t} column={i} />
+              <Th key={HEADERS[i]} t={t} columns={COLUMNS} column={i} />
             ))}
           </View>
           {plan.rows.map((row, index) => (
             // Rows have no identity of their own on paper; their order is the quote's.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is built once and never reordered
             <View key={index} style={{ flexDirection: 'row' }}>
-              <Td t={row.cells[0]} f={F.td} column={0} description={row.description} />
-              <Td t={row.cells[1]} f={F.td} column={1} />
-              <Td t={row.cells[2]} f={F.td} column={2} />
-              <Td t={row.cells[3]} f={F.td} column={3} />
-              <Td t={row.cells[4]} f={F.tdBold} column={4} />
+              <Td
+                t={row.cells[0]}
+                f={F.td}
+                columns={COLUMNS}
+                column={0}
+                description={row.description}
+                descriptionFace={QF.tdDescription}
+              />
+              <Td t={row.cells[1]} f={F.td} columns={COLUMNS} column={1} />
+              <Td t={row.cells[2]} f={F.td} columns={COLUMNS} column={2} />
+              <Td t={row.cells[3]} f={F.td} columns={COLUMNS} column={3} />
+              <Td t={row.cells[4]} f={F.tdBold} columns={COLUMNS} column={4} />
             </View>
           ))}
-          {plan.more ? (
-            <View style={{ flexDirection: 'row' }}>
-              <View style={{ ...cellStyle(0), width: '100%' }}>
-                <Line t={plan.more} f={F.more} />
-              </View>
-            </View>
-          ) : null}
+          {plan.more ? <MoreRow t={plan.more} /> : null}
         </View>
 
-        <View style={{ ...fixedBlock, marginTop: TOTALS_GAP, width: TOTALS_WIDTH, alignSelf: 'flex-end' }}>
-          {plan.subtotal && plan.tax ? (
-            <>
-              <SummaryRow row={plan.subtotal} labelFace={F.summaryLabel} valueFace={F.summaryValue} />
-              <View style={{ height: SUMMARY_GAP }} />
-              <SummaryRow row={plan.tax} labelFace={F.summaryLabel} valueFace={F.summaryValue} />
-              <View
-                style={{
-                  marginVertical: SUMMARY_RULE_GAP,
-                  height: RULE_WIDTH,
-                  backgroundColor: PdfColors.ruleGrey,
-                }}
-              />
-            </>
-          ) : null}
-          <View
-            style={{
-              backgroundColor: PdfColors.blue,
-              borderRadius: 4,
-              paddingHorizontal: TOTAL_BAR_PADDING_X,
-              paddingVertical: TOTAL_BAR_PADDING_Y,
-            }}
-          >
-            <SummaryRow row={plan.total} labelFace={F.totalLabel} valueFace={F.totalValue} />
-          </View>
-        </View>
+        <TotalsBlock rows={plan.summary} total={plan.total} marginTop={TOTALS_GAP} width={TOTALS_WIDTH} />
 
         <View style={{ flexGrow: 1 }} />
 
@@ -742,8 +293,8 @@ export function QuoteDocument({
               padding: NOTES_PADDING,
             }}
           >
-            <Line t={plan.notesTitle} f={F.notesTitle} />
-            <Line t={plan.notes} f={F.notesText} />
+            <Line t={plan.notesTitle} f={QF.notesTitle} />
+            <Line t={plan.notes} f={QF.notesText} />
           </View>
         ) : null}
 
@@ -760,60 +311,10 @@ export function QuoteDocument({
           </View>
         </View>
 
-        <View style={{ ...fixedBlock, marginTop: FOOTER_GAP }}>
-          <Line t={plan.footer} f={F.footer} align="center" />
-        </View>
+        <Footer t={plan.footer} />
       </Page>
     </Document>
   );
-}
-
-/** The faces are fetched by address, relative to the page or worker that asks for them. */
-function faceSource(url: string): string {
-  return typeof location === 'undefined' ? url : new URL(url, location.href).href;
-}
-
-let facesRegistered = false;
-
-function registerFaces(): void {
-  if (facesRegistered) return;
-  Font.register({
-    family: FAMILY,
-    fonts: [
-      { src: faceSource(regularFaceUrl), fontWeight: 400 },
-      { src: faceSource(boldFaceUrl), fontWeight: 700 },
-    ],
-  });
-  // Turkish words must never be split by an English hyphenation pattern.
-  Font.registerHyphenationCallback((word) => [word]);
-  facesRegistered = true;
-}
-
-interface GlyphLayout {
-  readonly unitsPerEm: number;
-  layout(text: string): { readonly advanceWidth: number };
-}
-
-async function loadFaces(): Promise<TextMeasure> {
-  registerFaces();
-  const regular = { fontFamily: FAMILY, fontWeight: 400 } as const;
-  const bold = { fontFamily: FAMILY, fontWeight: 700 } as const;
-  await Font.load(regular);
-  await Font.load(bold);
-  const faces = [regular, bold].map((d) => Font.getFont(d).data as unknown as GlyphLayout);
-  const cache = new Map<string, number>();
-  return {
-    width(text, isBold, size) {
-      const key = `${isBold ? 1 : 0}${text}`;
-      let em = cache.get(key);
-      if (em === undefined) {
-        const f = faces[isBold ? 1 : 0];
-        em = f.layout(text).advanceWidth / f.unitsPerEm;
-        cache.set(key, em);
-      }
-      return em * size;
-    },
-  };
 }
 
 /** Builds the one-page PDF of a quote; fails when a face cannot be fetched. */
