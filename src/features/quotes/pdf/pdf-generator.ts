@@ -1,15 +1,15 @@
-import type { BusinessProfileModel, QuoteModel } from '../../../core/records';
+import type { BusinessProfileModel, JobModel, QuoteModel } from '../../../core/records';
 import { type PrintShareService, webPrintShareService } from '../../../platform/PrintShareDialog';
 import { overlays } from '../../shared/overlay';
 import { SITE_URL, siteHost } from '../../shared/site';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf.worker';
-import type { QuotePdfRequest } from './QuoteDocument';
+import type { PdfDocumentRequest } from './pdf-engine';
 
 // Laying out and serialising a page takes long enough to freeze a phone's screen, so documents are
 // built in a worker. The PDF engine and its faces load on the first document, never with the app.
 
 interface Pending {
-  readonly request: QuotePdfRequest;
+  readonly request: PdfDocumentRequest;
   resolve(bytes: Uint8Array): void;
   reject(error: unknown): void;
 }
@@ -26,8 +26,8 @@ export function setPrintShareService(service: PrintShareService): void {
   printShare = service;
 }
 
-function buildHere(request: QuotePdfRequest): Promise<Uint8Array> {
-  return import('./QuoteDocument').then((engine) => engine.renderQuotePdf(request));
+function buildHere(request: PdfDocumentRequest): Promise<Uint8Array> {
+  return import('./pdf-engine').then((engine) => engine.renderDocument(request));
 }
 
 function rebuild(error: { name: string; message: string }): Error {
@@ -65,14 +65,14 @@ function startWorker(): Worker | null {
   return w;
 }
 
-function build(request: QuotePdfRequest): Promise<Uint8Array> {
+function build(request: PdfDocumentRequest): Promise<Uint8Array> {
   if (worker === undefined) worker = startWorker();
   const w = worker;
   if (w === null) return buildHere(request);
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { request, resolve, reject });
-    const message: PdfWorkerRequest = { id, request };
+    const message: PdfWorkerRequest = { id, document: request };
     w.postMessage(message);
   });
 }
@@ -80,7 +80,10 @@ function build(request: QuotePdfRequest): Promise<Uint8Array> {
 export const PdfGenerator = Object.freeze({
   /** The bytes of the quote's one-page A4 document. Fails when a face cannot be fetched. */
   generateQuotePdf(profile: BusinessProfileModel, quote: QuoteModel): Promise<Uint8Array> {
-    return build({ profile: profile.toJson(), quote: quote.toJson(), siteHost: siteHost(SITE_URL) });
+    return build({
+      kind: 'quote',
+      request: { profile: profile.toJson(), quote: quote.toJson(), siteHost: siteHost(SITE_URL) },
+    });
   },
 
   /** Builds the document, then shows it in the print-and-share dialog; resolves once that closes. */
@@ -88,4 +91,49 @@ export const PdfGenerator = Object.freeze({
     const bytes = await PdfGenerator.generateQuotePdf(profile, quote);
     await printShare.present(bytes, `${quote.quoteNumber}_${quote.contactName}.pdf`);
   },
+
+  /** The bytes of a completed job's one-page service report. Fails when a face cannot be fetched. */
+  generateServiceReportPdf(
+    profile: BusinessProfileModel,
+    job: JobModel,
+    details: ServiceReportDetails,
+  ): Promise<Uint8Array> {
+    return build({
+      kind: 'serviceReport',
+      request: {
+        profile: profile.toJson(),
+        job: job.toJson(),
+        received: details.received,
+        receiver: details.receiver,
+        before: details.before,
+        after: details.after,
+        siteHost: siteHost(SITE_URL),
+      },
+    });
+  },
+
+  /** Builds the service report, then shows it in the print-and-share dialog; resolves once that closes. */
+  async printOrShareServiceReport(
+    profile: BusinessProfileModel,
+    job: JobModel,
+    details: ServiceReportDetails,
+  ): Promise<void> {
+    const bytes = await PdfGenerator.generateServiceReportPdf(profile, job, details);
+    await printShare.present(bytes, serviceReportName(job));
+  },
 });
+
+/** What a service report prints beside the job itself. */
+export interface ServiceReportDetails {
+  /** The money the cash book holds as received for the job. */
+  readonly received: number;
+  /** Who took the finished work over; null when nobody was noted. */
+  readonly receiver: string | null;
+  /** The pictures that could be read, in the job's order; the report prints the first two of each. */
+  readonly before: readonly Blob[];
+  readonly after: readonly Blob[];
+}
+
+export function serviceReportName(job: JobModel): string {
+  return `${job.jobNumber}_${job.contactName}.pdf`;
+}

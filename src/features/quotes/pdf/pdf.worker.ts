@@ -1,9 +1,9 @@
-import { type QuotePdfRequest, renderQuotePdf } from './QuoteDocument';
+import { type PdfDocumentRequest, renderDocument } from './pdf-engine';
 
 /** A request from the screen's thread; `id` pairs it with its answer. */
 export interface PdfWorkerRequest {
   readonly id: number;
-  readonly request: QuotePdfRequest;
+  readonly document: PdfDocumentRequest;
 }
 
 export type PdfWorkerAnswer =
@@ -15,8 +15,8 @@ function answer(message: PdfWorkerAnswer, transfer: Transferable[] = []): void {
 }
 
 self.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
-  const { id, request } = event.data;
-  renderQuotePdf(request).then(
+  const { id, document } = event.data;
+  renderDocument(document).then(
     (bytes) => answer({ id, bytes }, [bytes.buffer]),
     (error: unknown) => {
       const e = error instanceof Error ? error : new Error(String(error));
