@@ -75,12 +75,12 @@ export function SignaturePad({ onChange, label = 'Müşteri İmzası' }: Signatu
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !canvas.getContext('2d')) return;
+    if (!canvas?.getContext('2d')) return;
     const pad = new SignaturePadEngine(canvas, { penColor: AppColors.ink, minWidth: 0.8, maxWidth: 2.6 });
     padRef.current = pad;
 
     // The drawing surface follows the box's width in device pixels; the strokes are drawn again.
-    const fit = () => {
+    const fitToBox = () => {
       const width = canvas.offsetWidth;
       if (width === 0 || width === widthRef.current) return;
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
@@ -93,14 +93,14 @@ export function SignaturePad({ onChange, label = 'Müşteri İmzası' }: Signatu
       pad.clear();
       if (strokes.length > 0) pad.fromData(scaled(strokes, factor));
     };
-    fit();
+    fitToBox();
 
     const stroked = () => {
       setEmpty(pad.isEmpty());
       changed.current(pad.isEmpty() ? null : croppedSignature(canvas));
     };
     pad.addEventListener('endStroke', stroked);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fitToBox);
     observer?.observe(canvas);
     return () => {
       observer?.disconnect();
