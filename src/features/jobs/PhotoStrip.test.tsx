@@ -7,6 +7,7 @@ import { FakeCamera } from '../../platform/camera';
 import { FakePhotoScaler } from '../../platform/photo-scaler';
 import { MemoryPhotoStore } from '../../platform/photo-store';
 import { snackBars } from '../shared/overlay';
+import type { PhotoServices } from './job-photos';
 import { PhotoStrip } from './PhotoStrip';
 
 const KEPT = '6c1d0a9e-2f3b-4c5d-8e7f-901a2b3c4d5e';
@@ -24,27 +25,34 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+interface HarnessProps {
+  readonly initial: readonly string[];
+  readonly services: PhotoServices;
+  readonly removed: string[];
+}
+
+function Harness({ initial, services, removed }: HarnessProps) {
+  const [refs, setRefs] = useState<readonly string[]>(initial);
+  return (
+    <PhotoStrip
+      title="Öncesi Fotoğrafları"
+      refs={refs}
+      services={services}
+      onAdd={(ref) => setRefs((list) => [...list, ref])}
+      onRemove={(ref) => {
+        removed.push(ref);
+        setRefs((list) => list.filter((r) => r !== ref));
+      }}
+    />
+  );
+}
+
 function setup(initial: string[] = []) {
   const photoStore = new MemoryPhotoStore({ [KEPT]: new Blob(['kept'], { type: 'image/jpeg' }) });
   const camera = new FakeCamera();
   const scaler = new FakePhotoScaler();
   const removed: string[] = [];
-  function Harness() {
-    const [refs, setRefs] = useState<string[]>(initial);
-    return (
-      <PhotoStrip
-        title="Öncesi Fotoğrafları"
-        refs={refs}
-        services={{ photoStore, camera, scaler }}
-        onAdd={(ref) => setRefs((list) => [...list, ref])}
-        onRemove={(ref) => {
-          removed.push(ref);
-          setRefs((list) => list.filter((r) => r !== ref));
-        }}
-      />
-    );
-  }
-  render(<Harness />);
+  render(<Harness initial={initial} services={{ photoStore, camera, scaler }} removed={removed} />);
   const strip = screen.getByRole('region', { name: /Öncesi Fotoğrafları/ });
   return { photoStore, camera, scaler, removed, strip };
 }
