@@ -4,11 +4,14 @@ import type { SaverFactory } from '../core/storage/document-saver';
 import { AuthNotifier } from '../features/auth/auth-notifier';
 import { BUILT_IN_CLIENT_ID, GoogleAuthService } from '../features/auth/google-auth-service';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
+import { WebCamera } from '../platform/camera';
 import { consoleDebugLog } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
 import { WebLinkLauncher } from '../platform/link-launcher';
+import { WebPhotoScaler } from '../platform/photo-scaler';
+import { IndexedDbPhotoStore } from '../platform/photo-store';
 import { IndexedDbPreferences } from '../platform/preferences';
 import { webDocumentSaver } from '../platform/save-worker-start';
 
@@ -26,6 +29,9 @@ export function webServices(early?: EarlyStart): StoreScopeServices {
     debugLog: consoleDebugLog,
     googleSignIn: new WebGoogleSignIn(),
     saver: webDocumentSaver(early),
+    photoStore: new IndexedDbPhotoStore(),
+    camera: new WebCamera(),
+    photoScaler: new WebPhotoScaler(),
   };
 }
 
@@ -47,6 +53,9 @@ export function createStores(services: StoreScopeServices): Stores {
       preferences,
       linkLauncher: services.linkLauncher,
       debugLog,
+      photoStore: services.photoStore,
+      camera: services.camera,
+      photoScaler: services.photoScaler,
     },
   };
 }

@@ -18,9 +18,12 @@ import {
 } from '../features/auth/user-model';
 import { overlays, snackBars } from '../features/shared/overlay';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
+import { FakeCamera } from '../platform/camera';
 import { MemoryDebugLog } from '../platform/debug-log';
 import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../platform/link-launcher';
+import { FakePhotoScaler } from '../platform/photo-scaler';
+import { MemoryPhotoStore } from '../platform/photo-store';
 import { MemoryPreferences } from '../platform/preferences';
 
 export interface RenderWithStoresOptions {
@@ -39,6 +42,8 @@ export interface RenderedWithStores extends RenderResult {
   readonly googleSignIn: FakeGoogleSignIn;
   readonly linkLauncher: RecordingLinkLauncher;
   readonly debugLog: MemoryDebugLog;
+  readonly photoStore: MemoryPhotoStore;
+  readonly camera: FakeCamera;
 }
 
 const STARTED_AT = LocalDateTime.of(2026, 1, 5, 9, 0);
@@ -166,6 +171,11 @@ export function setWindowWidth(width: number): void {
 
 // ---- rendering ----
 
+/** The picture services of a test device: in memory, a camera that hands out what a test queued. */
+export function fakePhotoServices() {
+  return { photoStore: new MemoryPhotoStore(), camera: new FakeCamera(), photoScaler: new FakePhotoScaler() };
+}
+
 function rememberedUser(user: RenderWithStoresOptions['user']): UserModel | null {
   if (user === 'demo') return demoUser();
   if (user === 'google') return googleUser();
@@ -195,7 +205,8 @@ export async function renderWithStores(
   const googleSignIn = new FakeGoogleSignIn();
   const linkLauncher = new RecordingLinkLauncher();
   const debugLog = new MemoryDebugLog();
-  const stores = createStores({ preferences, googleSignIn, linkLauncher, debugLog });
+  const photo = fakePhotoServices();
+  const stores = createStores({ preferences, googleSignIn, linkLauncher, debugLog, ...photo });
 
   await stores.auth.initialLoad;
   while (stores.appState.state.isLoading) await stores.appState.whenIdle();
@@ -211,5 +222,14 @@ export async function renderWithStores(
       </ThemeProvider>
     </StoresContext.Provider>,
   );
-  return { ...result, stores, preferences, googleSignIn, linkLauncher, debugLog };
+  return {
+    ...result,
+    stores,
+    preferences,
+    googleSignIn,
+    linkLauncher,
+    debugLog,
+    photoStore: photo.photoStore,
+    camera: photo.camera,
+  };
 }

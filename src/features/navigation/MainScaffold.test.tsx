@@ -9,6 +9,7 @@ import { FakeGoogleSignIn } from '../../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../../platform/link-launcher';
 import { MemoryPreferences } from '../../platform/preferences';
 import {
+  fakePhotoServices,
   type RenderWithStoresOptions,
   renderWithStores,
   setWindowWidth,
@@ -105,6 +106,7 @@ describe('MainScaffold layout', () => {
       googleSignIn: new FakeGoogleSignIn(),
       linkLauncher: new RecordingLinkLauncher(),
       debugLog: new MemoryDebugLog(),
+      ...fakePhotoServices(),
     });
     render(
       <StoresContext.Provider value={stores}>

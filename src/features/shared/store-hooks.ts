@@ -10,8 +10,11 @@ import {
 import { AppLocale } from '../../core/localization/app-locale';
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
+import type { Camera } from '../../platform/camera';
 import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
+import type { PhotoScaler } from '../../platform/photo-scaler';
+import type { PhotoStore } from '../../platform/photo-store';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { AuthNotifier, AuthState } from '../auth/auth-notifier';
 
@@ -20,6 +23,10 @@ export interface PlatformServices {
   readonly preferences: PreferencesStore;
   readonly linkLauncher: LinkLauncher;
   readonly debugLog: DebugLog;
+  /** The jobs' pictures, beside the business book. */
+  readonly photoStore: PhotoStore;
+  readonly camera: Camera;
+  readonly photoScaler: PhotoScaler;
 }
 
 export interface Stores {

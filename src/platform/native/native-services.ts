@@ -1,8 +1,12 @@
+import type { Camera } from '../camera';
 import { consoleDebugLog, type DebugLog } from '../debug-log';
 import type { GoogleSignIn } from '../google-sign-in';
 import type { LinkLauncher } from '../link-launcher';
 import type { PrintShareService } from '../PrintShareDialog';
+import { type PhotoScaler, WebPhotoScaler } from '../photo-scaler';
+import { IndexedDbPhotoStore, type PhotoStore } from '../photo-store';
 import type { PreferencesStore } from '../preferences';
+import { NativeCamera } from './native-camera';
 import { NativeGoogleSignIn } from './native-google-sign-in';
 import { NativeLinkLauncher } from './native-link-launcher';
 import { NativePreferences } from './native-preferences';
@@ -17,6 +21,10 @@ export interface NativeServices {
   readonly debugLog: DebugLog;
   readonly googleSignIn: GoogleSignIn;
   readonly printShare: PrintShareService;
+  /** The web view's own IndexedDB holds the pictures, as in a browser. */
+  readonly photoStore: PhotoStore;
+  readonly camera: Camera;
+  readonly photoScaler: PhotoScaler;
 }
 
 export function nativeServices(): NativeServices {
@@ -27,5 +35,8 @@ export function nativeServices(): NativeServices {
     debugLog: consoleDebugLog,
     googleSignIn: new NativeGoogleSignIn(),
     printShare: new NativePrintShare(),
+    photoStore: new IndexedDbPhotoStore(),
+    camera: new NativeCamera(),
+    photoScaler: new WebPhotoScaler(),
   };
 }

@@ -26,7 +26,13 @@ afterAll(() => {
 });
 
 const material = (i: number) =>
-  new JobMaterialItem({ itemId: `m-${i}`, name: `Parça ${i}`, quantity: i % 3 === 0 ? 2.5 : 1, unit: 'Adet', unitPrice: 10 });
+  new JobMaterialItem({
+    itemId: `m-${i}`,
+    name: `Parça ${i}`,
+    quantity: i % 3 === 0 ? 2.5 : 1,
+    unit: 'Adet',
+    unitPrice: 10,
+  });
 
 function completedJob(change: Partial<JobFields> = {}): JobModel {
   return new JobModel({
@@ -49,7 +55,9 @@ function completedJob(change: Partial<JobFields> = {}): JobModel {
 }
 
 /** Every character as wide as half its size: a plan test needs no face. */
-const halfEm: TextMeasure = { width: (text, bold, size) => Array.from(text).length * size * (bold ? 0.55 : 0.5) };
+const halfEm: TextMeasure = {
+  width: (text, bold, size) => Array.from(text).length * size * (bold ? 0.55 : 0.5),
+};
 
 function input(change: Partial<ServiceReportInput> = {}): ServiceReportInput {
   return {
@@ -67,7 +75,15 @@ function input(change: Partial<ServiceReportInput> = {}): ServiceReportInput {
 
 describe('the service report’s page plan', () => {
   it.each([
-    { case: 'three before and one after', before: 3, after: 1, groups: [['before', 2], ['after', 1]] },
+    {
+      case: 'three before and one after',
+      before: 3,
+      after: 1,
+      groups: [
+        ['before', 2],
+        ['after', 1],
+      ],
+    },
     { case: 'after pictures only', before: 0, after: 5, groups: [['after', 2]] },
     { case: 'no pictures', before: 0, after: 0, groups: [] },
   ])('prints at most two pictures of each kind: $case', ({ before, after, groups }) => {
@@ -89,7 +105,12 @@ describe('the service report’s page plan', () => {
   });
 
   it('says when no material was used, and leaves out what the job does not have', () => {
-    const bare = completedJob({ usedMaterials: [], nextMaintenanceDate: null, description: null, address: null });
+    const bare = completedJob({
+      usedMaterials: [],
+      nextMaintenanceDate: null,
+      description: null,
+      address: null,
+    });
     const plan = planServiceReport(input({ job: bare, signature: null, receiver: null }), halfEm);
     expect(plan.noMaterials?.lines).toEqual(['Malzeme kullanılmadı.']);
     expect(plan.rows).toEqual([]);
@@ -118,7 +139,9 @@ describe('the service report’s page plan', () => {
 
 describe('the service report PDF', () => {
   it('prints the job, the money, the pictures and the signature on one page', async () => {
-    const jpeg = new Blob([await readFile(`${process.cwd()}/e2e/fixtures/boiler.jpg`)], { type: 'image/jpeg' });
+    const jpeg = new Blob([await readFile(`${process.cwd()}/e2e/fixtures/boiler.jpg`)], {
+      type: 'image/jpeg',
+    });
     const png = await readFile(`${process.cwd()}/e2e/fixtures/signature.png`);
     const job = completedJob({ customerSignature: `data:image/png;base64,${png.toString('base64')}` });
     const bytes = await PdfGenerator.generateServiceReportPdf(BusinessProfileModel.defaults(), job, {
