@@ -8,7 +8,7 @@ import { FakePhotoScaler } from '../../platform/photo-scaler';
 import { MemoryPhotoStore } from '../../platform/photo-store';
 import { snackBars } from '../shared/overlay';
 import type { PhotoServices } from './job-photos';
-import { PhotoStrip } from './PhotoStrip';
+import { PhotoStrip, usePhotoAdder } from './PhotoStrip';
 
 const KEPT = '6c1d0a9e-2f3b-4c5d-8e7f-901a2b3c4d5e';
 const GONE = '7d2e1b0f-3a4c-4d5e-9f80-a12b3c4d5e6f';
@@ -33,12 +33,13 @@ interface HarnessProps {
 
 function Harness({ initial, services, removed }: HarnessProps) {
   const [refs, setRefs] = useState<readonly string[]>(initial);
+  const adder = usePhotoAdder(services, (ref) => setRefs((list) => [...list, ref]));
   return (
     <PhotoStrip
       title="Öncesi Fotoğrafları"
       refs={refs}
-      services={services}
-      onAdd={(ref) => setRefs((list) => [...list, ref])}
+      photoStore={services.photoStore}
+      adder={adder}
       onRemove={(ref) => {
         removed.push(ref);
         setRefs((list) => list.filter((r) => r !== ref));

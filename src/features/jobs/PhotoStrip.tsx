@@ -291,33 +291,25 @@ function PhotoViewer({
   );
 }
 
-export interface PhotoStripProps {
-  /** "Öncesi Fotoğrafları" or "Sonrası Fotoğrafları", in the profile's language. */
-  readonly title: string;
-  readonly refs: readonly string[];
-  readonly services: PhotoServices;
-  /** A picture was stored: its reference is to join the job's list. */
-  readonly onAdd: (ref: string) => void;
-  /** The user confirmed the deletion of this reference. */
-  readonly onRemove: (ref: string) => void;
+/** Adding pictures to one strip: from the camera or the gallery, with the count still on its way. */
+export interface PhotoAdder {
+  readonly arriving: number;
+  takeOne(): Promise<void>;
+  pickSome(): Promise<void>;
 }
 
 /**
- * One row of a job's pictures, before or after the work: the thumbnails load as they come near
- * the screen, a tap shows one full screen, and "Fotoğraf Ekle" takes one with the camera or
- * several from the gallery. A reference whose picture is gone shows a placeholder.
+ * The adding of one strip, kept by its parent so that another button (the detail sheet's own
+ * "Fotoğraf Ekle") can start it too. Each stored picture's reference goes to `onAdd` at once.
  */
-export function PhotoStrip({ title, refs, services, onAdd, onRemove }: PhotoStripProps) {
-  const isDark = useIsDark();
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
+export function usePhotoAdder(services: PhotoServices, onAdd: (ref: string) => void): PhotoAdder {
   const [arriving, setArriving] = useState(0);
-  const [open, setOpen] = useState<number | null>(null);
-  const titleId = useId();
-  const buttonId = useId();
-  const menuId = useId();
+  const added = useRef(onAdd);
+  useEffect(() => {
+    added.current = onAdd;
+  });
 
   const take = async (source: () => Promise<Blob[]>) => {
-    setMenu(null);
     let pictures: Blob[];
     try {
       pictures = await source();
@@ -327,20 +319,81 @@ export function PhotoStrip({ title, refs, services, onAdd, onRemove }: PhotoStri
     }
     if (pictures.length === 0) return;
     setArriving((n) => n + pictures.length);
+    let left = pictures.length;
     const problem = await storePhotos(pictures, services, (ref) => {
+      left -= 1;
       setArriving((n) => n - 1);
-      onAdd(ref);
+      added.current(ref);
     });
-    setArriving(0);
+    setArriving((n) => n - left);
     if (problem) snackBars.show(PHOTO_PROBLEM_TEXT[problem], 'error');
   };
 
-  const takeOne = () =>
-    take(async () => {
-      const photo = await services.camera.takePhoto();
-      return photo ? [photo] : [];
-    });
-  const pickSome = () => take(() => services.camera.pickPhotos());
+  return {
+    arriving,
+    takeOne: () =>
+      take(async () => {
+        const photo = await services.camera.takePhoto();
+        return photo ? [photo] : [];
+      }),
+    pickSome: () => take(() => services.camera.pickPhotos()),
+  };
+}
+
+/** The two ways to add pictures, as menu entries. */
+export function PhotoSourceItems({ adder, onChosen }: { adder: PhotoAdder; onChosen: () => void }) {
+  return (
+    <>
+      <MenuItem
+        onClick={() => {
+          onChosen();
+          void adder.takeOne();
+        }}
+      >
+        <ListItemIcon>
+          <PhotoCameraRounded fontSize="small" />
+        </ListItemIcon>
+        Fotoğraf Çek
+      </MenuItem>
+      <MenuItem
+        onClick={() => {
+          onChosen();
+          void adder.pickSome();
+        }}
+      >
+        <ListItemIcon>
+          <PhotoLibraryRounded fontSize="small" />
+        </ListItemIcon>
+        Galeriden Seç
+      </MenuItem>
+    </>
+  );
+}
+
+export interface PhotoStripProps {
+  /** "Öncesi Fotoğrafları" or "Sonrası Fotoğrafları", in the profile's language. */
+  readonly title: string;
+  readonly refs: readonly string[];
+  readonly photoStore: PhotoStore;
+  /** Where "Fotoğraf Ekle" takes its pictures from: `usePhotoAdder` of the parent. */
+  readonly adder: PhotoAdder;
+  /** The user confirmed the deletion of this reference. */
+  readonly onRemove: (ref: string) => void;
+}
+
+/**
+ * One row of a job's pictures, before or after the work: the thumbnails load as they come near
+ * the screen, a tap shows one full screen, and "Fotoğraf Ekle" takes one with the camera or
+ * several from the gallery. A reference whose picture is gone shows a placeholder.
+ */
+export function PhotoStrip({ title, refs, photoStore, adder, onRemove }: PhotoStripProps) {
+  const isDark = useIsDark();
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState<number | null>(null);
+  const titleId = useId();
+  const buttonId = useId();
+  const menuId = useId();
+  const arriving = adder.arriving;
 
   return (
     <Box
@@ -371,18 +424,7 @@ export function PhotoStrip({ title, refs, services, onAdd, onRemove }: PhotoStri
           onClose={() => setMenu(null)}
           slotProps={{ list: { 'aria-labelledby': buttonId } }}
         >
-          <MenuItem onClick={() => void takeOne()}>
-            <ListItemIcon>
-              <PhotoCameraRounded fontSize="small" />
-            </ListItemIcon>
-            Fotoğraf Çek
-          </MenuItem>
-          <MenuItem onClick={() => void pickSome()}>
-            <ListItemIcon>
-              <PhotoLibraryRounded fontSize="small" />
-            </ListItemIcon>
-            Galeriden Seç
-          </MenuItem>
+          <PhotoSourceItems adder={adder} onChosen={() => setMenu(null)} />
         </Menu>
       </Box>
       {refs.length === 0 && arriving === 0 ? (
@@ -395,12 +437,7 @@ export function PhotoStrip({ title, refs, services, onAdd, onRemove }: PhotoStri
         >
           {refs.map((ref, i) => (
             <Box role="listitem" key={ref}>
-              <Thumb
-                store={services.photoStore}
-                photo={ref}
-                label={`${title} ${i + 1}`}
-                onOpen={() => setOpen(i)}
-              />
+              <Thumb store={photoStore} photo={ref} label={`${title} ${i + 1}`} onOpen={() => setOpen(i)} />
             </Box>
           ))}
           {Array.from({ length: arriving }, (_, i) => (
@@ -426,7 +463,7 @@ export function PhotoStrip({ title, refs, services, onAdd, onRemove }: PhotoStri
       )}
       {open !== null && refs.length > 0 && (
         <PhotoViewer
-          store={services.photoStore}
+          store={photoStore}
           title={title}
           refs={refs}
           index={Math.min(open, refs.length - 1)}
