@@ -1,4 +1,5 @@
 import { type JobMaterialItem, JobModel } from '../../core/records/job';
+import type { TransactionModel } from '../../core/records/transaction';
 
 /** The order of the type chips in the new job form. */
 export const JOB_TYPES = ['repair', 'inspection', 'maintenance', 'installation', 'project'] as const;
@@ -80,4 +81,27 @@ export function withReceiverNote(job: JobModel, receiverName: string): JobModel 
   if (name === '') return job;
   const note = RECEIVER_NOTE_PREFIX + name;
   return new JobModel({ ...job, notes: job.notes ? `${job.notes}\n${note}` : note });
+}
+
+/** Who took the finished work over, as the completion noted it; the last note wins. */
+export function receiverOf(job: JobModel): string | null {
+  const lines = (job.notes ?? '').split('\n').filter((line) => line.startsWith(RECEIVER_NOTE_PREFIX));
+  const last = lines.at(-1)?.slice(RECEIVER_NOTE_PREFIX.length).trim();
+  return last ? last : null;
+}
+
+/** The job's notes without the receiver's line, which the sheet shows on a line of its own. */
+export function notesWithoutReceiver(notes: string | null): string {
+  return (notes ?? '')
+    .split('\n')
+    .filter((line) => !line.startsWith(RECEIVER_NOTE_PREFIX))
+    .join('\n')
+    .trim();
+}
+
+/** What the cash book holds as received for the job: its income entries, added up. */
+export function receivedFor(transactions: readonly TransactionModel[], jobId: string): number {
+  let sum = 0;
+  for (const t of transactions) if (t.jobId === jobId && t.type === 'income') sum += t.amount;
+  return sum;
 }

@@ -49,6 +49,7 @@ import {
   tableFrame,
   totalsHeight,
 } from './pdf-kit';
+import { PHOTOS_PER_KIND } from './report-limits';
 
 /** What a service report is built from: plain data, so that it can cross into a worker. */
 export interface ServiceReportPdfRequest {
@@ -68,8 +69,6 @@ export interface ServiceReportPdfRequest {
 }
 
 export const REPORT_TITLE = 'SERVİS FORMU';
-/** Pictures of each kind a report prints. */
-export const PHOTOS_PER_KIND = 2;
 
 const BOX_GAP = 12;
 const BOX_PADDING = 10;
