@@ -24,7 +24,7 @@ const unreadable: NumberEntry = { ok: false, reason: 'unreadable', message: NUMB
 const tooLarge: NumberEntry = { ok: false, reason: 'tooLarge', message: NUMBER_TOO_LARGE_MESSAGE };
 
 /** The number as JavaScript would write it, from a sign, digits, a fraction and an exponent. */
-function valueOf(sign: string, whole: string, fraction: string, exponent: string): NumberEntry {
+function entryOf(sign: string, whole: string, fraction: string, exponent: string): NumberEntry {
   const value = Number(
     `${sign}${whole === '' ? '0' : whole}.${fraction === '' ? '0' : fraction}e${exponent}`,
   );
@@ -47,7 +47,7 @@ export function readNumberEntry(text: string): NumberEntry {
   const grouped = GROUPED.exec(candidate);
   if (grouped) {
     const [, sign, digits, fraction = ''] = grouped;
-    return valueOf(sign, digits.replaceAll('.', ''), fraction, '0');
+    return entryOf(sign, digits.replaceAll('.', ''), fraction, '0');
   }
   const plain = PLAIN.exec(candidate);
   if (!plain) return unreadable;
@@ -56,7 +56,7 @@ export function readNumberEntry(text: string): NumberEntry {
   const mark = mantissa.search(/[.,]/);
   const whole = mark < 0 ? mantissa : mantissa.slice(0, mark);
   const fraction = mark < 0 ? '' : mantissa.slice(mark + 1);
-  return valueOf(sign, whole, fraction, exponent ?? '0');
+  return entryOf(sign, whole, fraction, exponent ?? '0');
 }
 
 /** The value of a number text by the one rule, or null when it cannot be stored. */

@@ -18,7 +18,6 @@ import {
 import { Notifier } from './notifier';
 import { applyOperation, type OperationCall, recordingContext } from './operation-log';
 import type { OperationContext } from './operations';
-import { clearSampleData } from './sample-data';
 import { buildSeedState } from './seed';
 import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
