@@ -1,5 +1,6 @@
-// Mostly ASCII: such a text needs no composing and has no dotted or dotless i to map.
-const ASCII = /^[\x00-\x7f]*$/;
+// Any character outside printable ASCII; a text without one needs no composing and has no dotted
+// or dotless i to map.
+const BEYOND_ASCII = /[^ -~]/;
 
 /**
  * The form in which texts that people type are compared: "IŞIK", "Işık", "ışık" and "işık" all
@@ -12,7 +13,7 @@ const ASCII = /^[\x00-\x7f]*$/;
  * so a folded search text is found in a folded name exactly where the letters meet.
  */
 export function foldForSearch(text: string): string {
-  if (ASCII.test(text)) return text.toLowerCase();
+  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
   let out = '';
   for (const ch of text.normalize('NFC')) {
     out += ch === 'I' || ch === '\u0130' || ch === '\u0131' ? 'i' : ch.toLowerCase();
