@@ -7,11 +7,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { AppColors } from '../../app/colors';
-import { readNumber } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
+import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import {
@@ -42,6 +42,7 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
   const [category, setCategory] = useState(categoriesFor(initialType)[0]);
   const [account, setAccount] = useState('cash');
   const [amountText, setAmountText] = useState('');
+  const [amountError, setAmountError] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   // A second tap on "Kaydet" while the sheet slides away must not book the movement twice.
   const saved = useRef(false);
@@ -57,8 +58,10 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
 
   const save = (close: () => void) => {
     if (saved.current) return;
-    const amount = readNumber(amountText, { commaAsPoint: true }) ?? 0;
-    if (amount <= 0) {
+    const reading = readNumberField(amountText, 0);
+    if (reading.error !== undefined) setAmountError(reading.error);
+    const amount = reading.value ?? 0;
+    if (!(amount > 0)) {
       snackBars.show(AMOUNT_INVALID, 'error');
       return;
     }
@@ -134,9 +137,14 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
               label="Tutar *"
               placeholder="0.00"
               value={amountText}
-              onChange={(e) => setAmountText(e.target.value)}
+              onChange={(e) => {
+                setAmountText(e.target.value);
+                setAmountError(null);
+              }}
               autoComplete="off"
               fullWidth
+              error={amountError !== null}
+              helperText={amountError}
               slotProps={{
                 htmlInput: {
                   inputMode: 'decimal',
