@@ -14,8 +14,9 @@ import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
+import { useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
-import { overlays, snackBars } from '../shared/overlay';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { toggleSign } from './contact-view';
 
@@ -55,6 +56,7 @@ function ContactFormSheet({
   const [notes, setNotes] = useState(contact?.notes ?? '');
   // A second tap on "Kaydet" while the sheet slides away must not store the contact twice.
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const isSupplier = type === 'supplier';
 
@@ -62,7 +64,7 @@ function ContactFormSheet({
     if (saved.current) return;
     const trimmedName = name.trim();
     if (trimmedName === '') {
-      snackBars.show(NAME_MISSING, 'error');
+      errors.show(NAME_MISSING);
       return;
     }
     let balance: number;
@@ -74,7 +76,7 @@ function ContactFormSheet({
       if (reading.error !== undefined) {
         // Storing 0 here would silently wipe a debt.
         setBalanceError(reading.error);
-        snackBars.show(BALANCE_UNREADABLE, 'error');
+        errors.show(BALANCE_UNREADABLE);
         return;
       }
       balance = reading.value;
@@ -93,6 +95,7 @@ function ContactFormSheet({
       createdAt: LocalDateTime.now(),
     });
     saved.current = true;
+    errors.succeeded();
     if (contact) notifier.updateContact(record);
     else notifier.addContact(record);
     close();

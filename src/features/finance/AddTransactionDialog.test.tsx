@@ -107,6 +107,8 @@ describe('AddTransactionDialog', () => {
     { typed: '12,5', amount: 12.5 },
     { typed: '  0.75 ', amount: 0.75 },
     { typed: '1e3', amount: 1000 },
+    { typed: '1.500', amount: 1500 },
+    { typed: '1.250,50', amount: 1250.5 },
   ])('reads $typed as $amount', async ({ typed, amount }) => {
     const { stores } = await renderWithStores(<div />);
     const sheet = await open('expense');
@@ -116,7 +118,7 @@ describe('AddTransactionDialog', () => {
     expect(stores.appState.state.transactions[0].amount).toBe(amount);
   });
 
-  it.each(['', '   ', '0', '-5', '1.250,50', '12 TL', '1e999'])(
+  it.each(['', '   ', '0', '-5', '1.250.50', '12 TL', '1e999'])(
     'refuses the amount %j with a red message; the form and its choices stay',
     async (typed) => {
       const { stores } = await renderWithStores(<div />);

@@ -11,8 +11,9 @@ import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
+import { useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
-import { overlays, snackBars } from '../shared/overlay';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import {
   ACCOUNTS,
@@ -46,6 +47,7 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
   const [description, setDescription] = useState('');
   // A second tap on "Kaydet" while the sheet slides away must not book the movement twice.
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const income = isIncome(type);
   const colour = income ? AppColors.income : AppColors.expense;
@@ -62,11 +64,12 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
     if (reading.error !== undefined) setAmountError(reading.error);
     const amount = reading.value ?? 0;
     if (!(amount > 0)) {
-      snackBars.show(AMOUNT_INVALID, 'error');
+      errors.show(AMOUNT_INVALID);
       return;
     }
     const trimmed = description.trim();
     saved.current = true;
+    errors.succeeded();
     notifier.addTransaction(
       new TransactionModel({
         id: crypto.randomUUID(),

@@ -10,7 +10,8 @@ import TextField from '@mui/material/TextField';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { useFormErrors } from '../shared/form-errors';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { draftFor, type ItemDraft, itemFromDraft, type NumberDraftField } from './item-draft';
 
@@ -36,6 +37,7 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
   const nameRef = useRef<HTMLInputElement>(null);
   // The sheet stays on screen while it slides away; a second tap then must not store a copy.
   const saved = useRef(false);
+  const errors = useFormErrors();
   const formId = useId();
 
   const isService = draft.type === 'service';
@@ -49,7 +51,7 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
     if (saved.current) return;
     const reading = itemFromDraft(draft, item, () => crypto.randomUUID());
     if ('missing' in reading) {
-      snackBars.show('Lütfen ürün veya hizmet adını girin!', 'error');
+      errors.show('Lütfen ürün veya hizmet adını girin!');
       nameRef.current?.focus();
       return;
     }
@@ -61,6 +63,7 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
     if (item) notifier.updateInventoryItem(record);
     else notifier.addInventoryItem(record);
     saved.current = true;
+    errors.succeeded();
     close();
   };
 

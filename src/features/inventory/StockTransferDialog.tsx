@@ -13,6 +13,7 @@ import { useId, useState } from 'react';
 import { AppColors } from '../../app/colors';
 import { NUMBER_UNREADABLE_MESSAGE } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
@@ -32,6 +33,7 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
   const titleId = useId();
   const formId = useId();
   const close = () => setOpen(false);
+  const errors = useFormErrors();
 
   const submit = () => {
     // A second tap while the dialog slides away must not move the stock twice.
@@ -50,10 +52,11 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
     const current = notifier.state.inventory.find((i) => i.id === item.id);
     const available = current ? (toVan ? current.stockMain : current.stockVan) : 0;
     if (!(available > 0)) {
-      snackBars.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.', 'error');
+      errors.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.');
       return;
     }
     notifier.transferStock(item.id, toVan, quantity);
+    errors.succeeded();
     close();
     const moved = wholePart(Math.min(quantity, available));
     snackBars.show(

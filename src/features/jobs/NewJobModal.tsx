@@ -15,6 +15,7 @@ import { JobModel } from '../../core/records/job';
 import { nextJobNumber } from '../../core/storage/workflow';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
+import { useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
@@ -42,13 +43,14 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
   const [priceError, setPriceError] = useState<string | null>(null);
   // The sheet stays on screen while it slides away; a second tap then must not add a second job.
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const submitJob = (close: () => void) => {
     if (saved.current) return;
     const contactName = name.trim();
     const jobTitle = title.trim();
     if (contactName === '' || jobTitle === '') {
-      snackBars.show(REQUIRED_FIELDS_MESSAGE, 'error');
+      errors.show(REQUIRED_FIELDS_MESSAGE);
       return;
     }
     // No price typed is a job without an estimate yet; a text that is no number is a slip.
@@ -78,6 +80,7 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
       }),
     );
     saved.current = true;
+    errors.succeeded();
     close();
     snackBars.show(`${jobNumber} başarıyla oluşturuldu!`, 'success');
   };

@@ -27,8 +27,9 @@ import { nextQuoteNumber } from '../../core/storage/workflow';
 import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import { FormSheet } from '../shared/FormSheet';
+import { type FormErrors, useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
-import { overlays, snackBars } from '../shared/overlay';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { ContactPickerSheet } from './ContactPickerSheet';
@@ -75,16 +76,20 @@ interface SubmitServices {
  * Checks the draft; on a fault shows why and answers null, leaving the form as it is. A price
  * text that is no number also says so under the field.
  */
-function _validatedPrice(draft: QuoteDraft, showPriceError: (message: string) => void): number | null {
+function _validatedPrice(
+  draft: QuoteDraft,
+  errors: FormErrors,
+  showPriceError: (message: string) => void,
+): number | null {
   if (draft.customerName.trim() === '') {
-    snackBars.show(NAME_MISSING_MESSAGE, 'error');
+    errors.show(NAME_MISSING_MESSAGE);
     return null;
   }
   const reading = readNumberField(draft.price, 0);
   if (reading.error !== undefined) showPriceError(reading.error);
   const price = reading.value ?? 0;
   if (!(price > 0)) {
-    snackBars.show(PRICE_INVALID_MESSAGE, 'error');
+    errors.show(PRICE_INVALID_MESSAGE);
     return null;
   }
   return price;
@@ -190,6 +195,7 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
   // The sheet takes a moment to slide away; a second tap meanwhile must not store a second quote.
   const submitted = useRef(false);
+  const errors = useFormErrors();
 
   const nameId = useId();
   const serviceId = useId();
@@ -204,9 +210,10 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const submit = (withWhatsApp: boolean, close: () => void) => {
     if (submitted.current) return;
     const draft: QuoteDraft = { customerName, phone, service, price, notes, taxMode };
-    const valid = _validatedPrice(draft, setPriceError);
+    const valid = _validatedPrice(draft, errors, setPriceError);
     if (valid === null) return;
     submitted.current = true;
+    errors.succeeded();
     void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog }, close);
   };
 

@@ -65,9 +65,14 @@ export interface SnackMessage {
   readonly id: number;
   readonly message: string;
   readonly severity: SnackSeverity;
+  /** The form whose refusal this is, so that its success can take the refusal back. */
+  readonly owner?: object;
 }
 
-/** Snack bars wait their turn; none is ever dropped. */
+/**
+ * Snack bars wait their turn. A message that is already showing or waiting is not queued a
+ * second time (three refused saves say it once); no different message is ever dropped.
+ */
 class SnackBarQueue {
   private queue: readonly SnackMessage[] = [];
   private nextId = 1;
@@ -82,8 +87,17 @@ class SnackBarQueue {
 
   readonly getSnapshot = (): readonly SnackMessage[] => this.queue;
 
-  show(message: string, severity: SnackSeverity = 'info'): void {
-    this.queue = [...this.queue, { id: this.nextId++, message, severity }];
+  show(message: string, severity: SnackSeverity = 'info', owner?: object): void {
+    if (this.queue.some((m) => m.message === message && m.severity === severity)) return;
+    this.queue = [...this.queue, { id: this.nextId++, message, severity, owner }];
+    this.emit();
+  }
+
+  /** Takes back the errors a form showed, once it has saved: they no longer hold. */
+  withdrawErrors(owner: object): void {
+    const left = this.queue.filter((m) => !(m.owner === owner && m.severity === 'error'));
+    if (left.length === this.queue.length) return;
+    this.queue = left;
     this.emit();
   }
 
