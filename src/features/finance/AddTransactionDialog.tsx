@@ -190,6 +190,8 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
                     selected={a.value === account}
                     onSelect={() => setAccount(a.value)}
                     grow
+                    // Sized by their labels, so "🏦 Banka Hesabı" keeps one line on a phone.
+                    sx={{ flex: '1 1 auto', '& .MuiChip-label': { whiteSpace: 'nowrap', px: 0.75 } }}
                   />
                 ))}
               </ChoiceRow>
