@@ -109,11 +109,11 @@ export function SettingsScreen({ onOpenDrawer }: SectionScreenProps) {
         <Group title="Dil ve Görünüm" icon={PaletteRounded}>
           <LanguageAndThemeCard />
         </Group>
-        <BackupSection />
         <Group title="Örnek Veriler" icon={CleaningServicesRounded}>
           <SampleDataCard />
         </Group>
         <KeptCopiesSection />
+        <BackupSection />
       </Box>
     </>
   );
