@@ -372,7 +372,7 @@ describe('quote PDF with characters the faces cannot draw', () => {
       expect(pdf.text).toContain(expected);
     }
     expect(pdf.pieces).toContain('Ahmet Usta');
-    expect(pdf.text).not.toMatch(/[\u{1F300}-\u{1FAFF}\u2600-\u27BF\uFE0F\u5BB6]/u);
+    expect(pdf.text).not.toMatch(/[\u{1F300}-\u{1FAFF}\u2600-\u27BF\u5BB6]|\uFE0F/u);
   });
 
   it.each([
