@@ -17,6 +17,7 @@ import { useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
+import { useBackClose } from '../shared/use-back-close';
 import { wholePart } from './inventory-view';
 
 interface StockTransferProps {
@@ -33,6 +34,7 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
   const titleId = useId();
   const formId = useId();
   const close = () => setOpen(false);
+  useBackClose(close);
   const errors = useFormErrors();
 
   const submit = () => {

@@ -20,6 +20,7 @@ import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { type DebugLog, errorText } from '../../platform/debug-log';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
+import { useBackClose } from '../shared/use-back-close';
 import { useIsDark } from '../shared/use-is-dark';
 import { type BackupSummary, backupFileName, readBackup } from './backup';
 import { LAST_BACKUP_KEY } from './backup-dates';
@@ -247,6 +248,7 @@ function RestoreConfirmDialog({
   const isDark = useIsDark();
   const [open, setOpen] = useState(true);
   const answer = useRef(false);
+  useBackClose(() => finish(false));
   const finish = (confirmed: boolean) => {
     answer.current = confirmed;
     setOpen(false);

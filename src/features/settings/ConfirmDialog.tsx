@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useRef, useState } from 'react';
 import { overlays } from '../shared/overlay';
+import { useBackClose } from '../shared/use-back-close';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -25,6 +26,7 @@ function ConfirmDialog({
   const answer = useRef(false);
   const titleId = useId();
   const textId = useId();
+  useBackClose(() => finish(false));
   const finish = (confirmed: boolean) => {
     answer.current = confirmed;
     setOpen(false);

@@ -7,6 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useRef, useState } from 'react';
 import { overlays } from '../shared/overlay';
+import { useBackClose } from '../shared/use-back-close';
 import { industryLoss, industryQuestion } from './settings-choices';
 
 interface IndustryDialogProps {
@@ -24,6 +25,7 @@ function IndustryDialog({ label, itemCount, onLoad, onClosed }: IndustryDialogPr
   const titleId = useId();
   const textId = useId();
 
+  useBackClose(() => finish(false));
   const finish = (load: boolean) => {
     if (answered.current) return;
     answered.current = true;

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
+import { backStack } from './back-stack';
+import type { BackHandlerSlot } from './use-back-close';
 
 /** One open sheet or dialog: its content and how to close it. */
 export interface OverlayEntry {
   readonly id: number;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly close: (result?: unknown) => void;
+  /** What back does while this overlay is on top; closing it at once unless its content says. */
+  readonly back: BackHandlerSlot;
 }
 
 type Listener = () => void;
@@ -32,14 +36,18 @@ class OverlayController {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
+      const back: BackHandlerSlot = { current: null };
       const close = (result?: unknown) => {
         if (closed) return;
         closed = true;
+        releaseBack();
         this.entries = this.entries.filter((e) => e.id !== id);
         this.emit();
         resolve(result as T | undefined);
       };
-      this.entries = [...this.entries, { id, render: render as OverlayEntry['render'], close }];
+      // Back closes the overlay on top without saving, as its close button would.
+      const releaseBack = backStack.open(() => (back.current ?? close)());
+      this.entries = [...this.entries, { id, render: render as OverlayEntry['render'], close, back }];
       this.emit();
     });
   }
