@@ -138,6 +138,26 @@ describe('AddTransactionDialog', () => {
     },
   );
 
+  it('says a refusal once however often it is repeated, and takes it back once the movement is saved', async () => {
+    const { stores } = await renderWithStores(<div />);
+    const sheet = await open('expense');
+    await save(sheet);
+    await save(sheet);
+    await save(sheet);
+    // Another message waiting meanwhile is never dropped.
+    act(() => snackBars.show('Yedek dosyası indirildi.', 'success'));
+    expect(snackBars.getSnapshot().map((m) => m.message)).toEqual([
+      'Lütfen geçerli bir tutar girin!',
+      'Yedek dosyası indirildi.',
+    ]);
+
+    await enterAmount(sheet, '75');
+    await save(sheet);
+    await closed();
+    expect(stores.appState.state.transactions[0].amount).toBe(75);
+    expect(snackBars.getSnapshot().map((m) => m.message)).toEqual(['Yedek dosyası indirildi.']);
+  });
+
   it('tapping the already selected direction still resets the category', async () => {
     await renderWithStores(<div />);
     const sheet = await open('income');

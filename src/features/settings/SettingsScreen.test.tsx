@@ -275,7 +275,7 @@ describe('SettingsScreen industry', () => {
     ]);
     expect(snackTexts()).toEqual(['❄️ Kombi & Klima ürün ve hizmetleri yüklendi!']);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(pressed(/^Sektörünüzü/)).toEqual(['❄️ Kombi & Klima']);
+    await waitFor(() => expect(pressed(/^Sektörünüzü/)).toEqual(['❄️ Kombi & Klima']));
     // The replaced catalogue is kept, and the list of earlier books offers it.
     const copies = await stores.appState.keptCopies();
     expect(copies.map((c) => [c.kind, c.counts?.items])).toEqual([

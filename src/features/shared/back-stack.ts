@@ -40,13 +40,14 @@ class BackStack {
     };
   }
 
-  /** Forgets every layer without touching history, for tests that start afresh. */
+  /**
+   * Forgets every layer and what was still to be done, without touching history, for tests that
+   * start afresh. A traversal of ours already under way is still told apart from the user's.
+   */
   reset(): void {
     for (const layer of this.layers) layer.done = true;
     this.layers = [];
     this.ops = [];
-    if (this.ownPop !== null) clearTimeout(this.ownPop);
-    this.ownPop = null;
   }
 
   private listen(): void {
