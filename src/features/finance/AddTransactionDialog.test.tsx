@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStores } from '../../test/render-with-stores';
@@ -141,15 +141,17 @@ describe('AddTransactionDialog', () => {
   it('says a refusal once however often it is repeated, and takes it back once the movement is saved', async () => {
     const { stores } = await renderWithStores(<div />);
     const sheet = await open('expense');
-    await save(sheet);
-    await save(sheet);
-    await save(sheet);
+    // The snack bar's own four seconds must not run out while a busy machine taps three times.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const saveButton = within(sheet).getByRole('button', { name: 'Kaydet' });
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(saveButton);
     // Another message waiting meanwhile is never dropped.
     act(() => snackBars.show('Yedek dosyası indirildi.', 'success'));
     expect(snackBars.getSnapshot().map((m) => m.message)).toEqual([
       'Lütfen geçerli bir tutar girin!',
       'Yedek dosyası indirildi.',
     ]);
+    vi.useRealTimers();
 
     await enterAmount(sheet, '75');
     await save(sheet);
