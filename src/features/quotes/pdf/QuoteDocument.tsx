@@ -1,6 +1,7 @@
 import { Document, Page, pdf, Text, View } from '@react-pdf/renderer';
 import { Formatters } from '../../../core/format/formatters';
 import { BusinessProfileModel, QuoteModel } from '../../../core/records';
+import { printedTotals } from '../quote-totals';
 import {
   type Align,
   BusinessHeader,
@@ -136,7 +137,9 @@ function planQuotePage(
     const taxLabel = quote.taxMode === 'inclusive' ? 'KDV (Dahil):' : 'KDV (%20):';
     const row = (label: string, amount: number) =>
       labelValue(m, label, money(amount), F.summaryLabel, F.summaryValue, TOTALS_WIDTH);
-    summary = [row('Ara Toplam:', quote.subtotal), row(taxLabel, quote.taxAmount)];
+    // Printed so that the parts add up to the printed total, to the kuruş.
+    const printed = printedTotals(quote);
+    summary = [row('Ara Toplam:', printed.subtotal), row(taxLabel, printed.taxAmount)];
   }
   const total = labelValue(
     m,

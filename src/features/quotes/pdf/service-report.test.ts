@@ -57,6 +57,7 @@ function completedJob(change: Partial<JobFields> = {}): JobModel {
 /** Every character as wide as half its size: a plan test needs no face. */
 const halfEm: TextMeasure = {
   width: (text, bold, size) => Array.from(text).length * size * (bold ? 0.55 : 0.5),
+  canDraw: (codePoint) => codePoint >= 0x20,
 };
 
 function input(change: Partial<ServiceReportInput> = {}): ServiceReportInput {
