@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../core/records/contact';
 import { BEFORE_RESTORE_KEY_PREFIX } from '../../core/storage/app-state-notifier';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { MemoryPhotoStore } from '../../platform/photo-store';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../shared/overlay';
 import { BackupSection } from './BackupSection';
+import { buildBackupArchive, readBackupArchive } from './backup-archive';
 import { LAST_BACKUP_KEY } from './backup-dates';
 
 const saved: Array<{ name: string; blob: Blob }> = [];
@@ -158,5 +160,98 @@ describe('BackupSection restore', () => {
     await waitFor(() => expect(snackTexts().some((t) => t.startsWith('error: '))).toBe(true));
     expect(snackTexts()).not.toContain('success: Yedek geri yüklendi.');
     expect(stores.appState.state).toBe(shown);
+  });
+});
+
+describe('BackupSection with photos', () => {
+  const OLD = '11111111-2222-4333-8444-555555555555';
+  const NEW = '66666666-7777-4888-9999-aaaaaaaaaaaa';
+  const STRAY = 'bbbbbbbb-cccc-4ddd-8eee-ffffffffffff';
+  const GONE = '12345678-1234-4234-8234-123456789abc';
+  const jpeg = (text: string) => new Blob([`\u00ff\u00d8${text}`], { type: 'image/jpeg' });
+
+  const bookWithPhotos = (name: string, before: string[]) =>
+    JSON.stringify({
+      profile: { companyName: name },
+      contacts: [],
+      inventory: [],
+      quotes: [],
+      jobs: [
+        {
+          id: 'j',
+          jobNumber: 'IS-1001',
+          title: 'Kombi Bakımı',
+          beforePhotos: before.map((id) => `photo:${id}`),
+        },
+      ],
+      transactions: [],
+    });
+
+  it('downloads a ZIP of the stored text and the pictures the store holds', async () => {
+    const book = bookWithPhotos('Usta', [OLD, GONE]);
+    const { photoStore } = await renderWithStores(<BackupSection />, {
+      preferences: { [STORAGE_KEY]: book },
+    });
+    await photoStore.put(OLD, jpeg('old'));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Yedeği İndir' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0].name).toBe('atolyum-yedek-20260307-1405.zip');
+    const reading = await readBackupArchive(saved[0].blob);
+    if (!reading.ok) throw new Error(reading.reason);
+    expect(reading.text).toBe(book);
+    expect([...reading.photos.keys()]).toEqual([OLD]);
+    expect(await reading.photos.get(OLD)?.text()).toBe(await jpeg('old').text());
+  });
+
+  it('restores book and pictures, keeps the pictures the kept copy refers to, and clears the rest', async () => {
+    const { preferences, photoStore, stores } = await renderWithStores(<BackupSection />, {
+      preferences: { [STORAGE_KEY]: bookWithPhotos('Şimdiki', [OLD]) },
+    });
+    await photoStore.put(OLD, jpeg('old'));
+    await photoStore.put(STRAY, jpeg('stray'));
+    const incoming = bookWithPhotos('Yedekteki', [NEW]);
+    const archive = new MemoryPhotoStore({ [NEW]: jpeg('new') });
+    const { archive: file } = await buildBackupArchive(incoming, [NEW], archive);
+    await userEvent.upload(
+      screen.getByLabelText('Yedek dosyası'),
+      new File([file], 'atolyum-yedek-20260301-0900.zip', { type: 'application/zip' }),
+    );
+
+    const dialog = await screen.findByRole('dialog', { name: 'Yedekten Geri Yükle' });
+    expect(within(dialog).getByText('Fotoğraflar').nextSibling).toHaveTextContent('1');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Geri Yükle' }));
+
+    await waitFor(() => expect(snackTexts()).toContain('success: Yedek geri yüklendi.'));
+    expect(preferences.values.get(STORAGE_KEY)).toContain(`"beforePhotos":["photo:${NEW}"]`);
+    expect(stores.appState.state.profile.companyName).toBe('Yedekteki');
+    await waitFor(async () => expect((await photoStore.ids()).sort()).toEqual([NEW, OLD].sort()));
+    expect(keptCopies(preferences.values)).toHaveLength(1);
+  });
+
+  it('changes nothing when the pictures do not fit on the device', async () => {
+    const current = bookWithPhotos('Şimdiki', []);
+    const { preferences, photoStore } = await renderWithStores(<BackupSection />, {
+      preferences: { [STORAGE_KEY]: current },
+    });
+    photoStore.roomFor = 0;
+    const { archive: file } = await buildBackupArchive(
+      bookWithPhotos('Yedekteki', [NEW]),
+      [NEW],
+      new MemoryPhotoStore({ [NEW]: jpeg('new') }),
+    );
+    await userEvent.upload(screen.getByLabelText('Yedek dosyası'), new File([file], 'yedek.zip'));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Yedekten Geri Yükle' })).getByRole('button', {
+        name: 'Geri Yükle',
+      }),
+    );
+    await waitFor(() =>
+      expect(snackTexts()).toContain(
+        'error: Yedek geri yüklenemedi: fotoğraflar cihaza kaydedilemedi (yer kalmamış olabilir), hiçbir şey değişmedi.',
+      ),
+    );
+    expect(preferences.values.get(STORAGE_KEY)).toBe(current);
+    expect(keptCopies(preferences.values)).toHaveLength(0);
   });
 });

@@ -15,22 +15,33 @@ import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } fro
 import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
+import { photoIdsIn } from '../../core/records/photo-ref';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { type DebugLog, errorText } from '../../platform/debug-log';
+import type { PhotoStore } from '../../platform/photo-store';
+import type { PreferencesStore } from '../../platform/preferences';
+import { releasePhotos } from '../jobs/job-photos';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
 import { useBackClose } from '../shared/use-back-close';
 import { useIsDark } from '../shared/use-is-dark';
 import { type BackupSummary, backupFileName, readBackup } from './backup';
+import { buildBackupArchive, isZip, readBackupArchive } from './backup-archive';
 import { LAST_BACKUP_KEY } from './backup-dates';
 import { keptCopiesChanged } from './kept-copies-events';
 
 /** Far beyond any real book; a larger file is surely not one, and reading it could stall the phone. */
 const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+/** An archive carries the pictures too; it is read as it streams in, never whole. */
+const MAX_ARCHIVE_FILE_BYTES = 4 * 1024 * 1024 * 1024;
 
 export function saveTextFile(text: string, name: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  saveFile(new Blob([text], { type: 'application/json' }), name);
+}
+
+function saveFile(file: Blob, name: string): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -42,10 +53,18 @@ export function saveTextFile(text: string, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** The stored book exactly as stored, once every started save has landed. */
+/** The name of a backup with pictures: the plain file's, as a ZIP. */
+export function backupArchiveName(t: LocalDateTime): string {
+  return backupFileName(t).replace(/\.json$/, '.zip');
+}
+
+/**
+ * The stored book exactly as stored, once every started save has landed; while no job has a
+ * picture it is the plain JSON file it always was, otherwise a ZIP with the pictures beside it.
+ */
 export function useBackupDownload(): () => Promise<LocalDateTime | null> {
   const notifier = useRead(appStateProvider);
-  const { preferences, debugLog } = usePlatform();
+  const { preferences, debugLog, photoStore } = usePlatform();
   return useCallback(async () => {
     try {
       await notifier.whenIdle();
@@ -55,7 +74,13 @@ export function useBackupDownload(): () => Promise<LocalDateTime | null> {
         return null;
       }
       const now = LocalDateTime.now();
-      saveTextFile(text, backupFileName(now));
+      const ids = photoIdsIn(text);
+      if (ids.size === 0) {
+        saveTextFile(text, backupFileName(now));
+      } else {
+        const { archive } = await buildBackupArchive(text, ids, photoStore);
+        saveFile(archive, backupArchiveName(now));
+      }
       await preferences.setString(LAST_BACKUP_KEY, now.toIso());
       snackBars.show('Yedek dosyası indirildi.', 'success');
       return now;
@@ -64,7 +89,7 @@ export function useBackupDownload(): () => Promise<LocalDateTime | null> {
       snackBars.show('Yedek dosyası oluşturulamadı.', 'error');
       return null;
     }
-  }, [notifier, preferences, debugLog]);
+  }, [notifier, preferences, debugLog, photoStore]);
 }
 
 function readStamp(text: string | null): LocalDateTime | null {
@@ -86,19 +111,41 @@ export async function restoreBookText(
   name: string,
   notifier: AppStateNotifier,
   debugLog: DebugLog,
+  pictures?: RestoredPictures,
 ): Promise<void> {
   const reading = readBackup(text);
   if (!reading.ok) {
     snackBars.show(`Yedek geri yüklenemedi: ${reading.reason}`, 'error');
     return;
   }
+  const photoCount = pictures?.photos.size ?? null;
   const confirmed = await overlays.open<boolean>((close) => (
-    <RestoreConfirmDialog fileName={name} summary={reading.summary} onClosed={close} />
+    <RestoreConfirmDialog fileName={name} summary={reading.summary} photos={photoCount} onClosed={close} />
   ));
   if (!confirmed) return;
+  if (pictures) {
+    // The pictures go in first: a book whose pictures are missing would show placeholders, while
+    // pictures no book refers to are only cleared away later.
+    try {
+      for (const [id, photo] of pictures.photos) await pictures.photoStore.put(id, photo);
+    } catch (error) {
+      debugLog.log(`Restore failed while storing its photos: ${errorText(error)}`);
+      snackBars.show(
+        'Yedek geri yüklenemedi: fotoğraflar cihaza kaydedilemedi (yer kalmamış olabilir), hiçbir şey değişmedi.',
+        'error',
+      );
+      return;
+    }
+  }
   try {
     await notifier.restoreDocument(reading.doc);
     snackBars.show('Yedek geri yüklendi.', 'success');
+    if (pictures) {
+      // Pictures of the replaced book stay while its kept copy refers to them; the others go.
+      releasePhotos(notifier.state, pictures.preferences, pictures.photoStore).catch((error: unknown) =>
+        debugLog.log(`Error clearing unused photos: ${errorText(error)}`),
+      );
+    }
   } catch (error) {
     debugLog.log(`Restore failed: ${errorText(error)}`);
     snackBars.show(
@@ -112,6 +159,13 @@ export async function restoreBookText(
   }
 }
 
+/** The pictures a backup archive brought, and where they and the kept copies live. */
+export interface RestoredPictures {
+  readonly photos: ReadonlyMap<string, Blob>;
+  readonly photoStore: PhotoStore;
+  readonly preferences: PreferencesStore;
+}
+
 export function lastBackupText(stamp: LocalDateTime | null): string {
   if (stamp === null) return 'Henüz yedek indirilmedi.';
   return `Son yedek: ${Formatters.formatDate(stamp)} ${Formatters.formatTimeOnly(stamp)}`;
@@ -121,7 +175,7 @@ export function lastBackupText(stamp: LocalDateTime | null): string {
 export function BackupSection() {
   const isDark = useIsDark();
   const notifier = useRead(appStateProvider);
-  const { preferences, debugLog } = usePlatform();
+  const { preferences, debugLog, photoStore } = usePlatform();
   const download = useBackupDownload();
   const fileInput = useRef<HTMLInputElement>(null);
   const [lastBackup, setLastBackup] = useState<LocalDateTime | null>(null);
@@ -163,6 +217,31 @@ export function BackupSection() {
   };
 
   const restoreFrom = async (file: File) => {
+    let head: Uint8Array;
+    try {
+      head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
+    } catch (error) {
+      debugLog.log(`Error reading the backup file: ${errorText(error)}`);
+      snackBars.show('Yedek geri yüklenemedi: dosya okunamadı.', 'error');
+      return;
+    }
+    if (isZip(head)) {
+      if (file.size > MAX_ARCHIVE_FILE_BYTES) {
+        snackBars.show('Yedek geri yüklenemedi: dosya bir Atolyum yedeği olamayacak kadar büyük.', 'error');
+        return;
+      }
+      const archive = await readBackupArchive(file);
+      if (!archive.ok) {
+        snackBars.show(`Yedek geri yüklenemedi: ${archive.reason}`, 'error');
+        return;
+      }
+      await restoreBookText(archive.text, file.name, notifier, debugLog, {
+        photos: archive.photos,
+        photoStore,
+        preferences,
+      });
+      return;
+    }
     let text: string;
     if (file.size > MAX_BACKUP_BYTES) {
       snackBars.show('Yedek geri yüklenemedi: dosya bir Atolyum yedeği olamayacak kadar büyük.', 'error');
@@ -217,7 +296,7 @@ export function BackupSection() {
         <input
           ref={fileInput}
           type="file"
-          accept=".json,application/json"
+          accept=".json,application/json,.zip,application/zip"
           hidden
           aria-label="Yedek dosyası"
           onChange={(event) => void onFileChosen(event)}
@@ -238,10 +317,13 @@ const SUMMARY_ROWS: ReadonlyArray<readonly [string, keyof Omit<BackupSummary, 'b
 function RestoreConfirmDialog({
   fileName,
   summary,
+  photos,
   onClosed,
 }: {
   fileName: string;
   summary: BackupSummary;
+  /** How many pictures the backup brings; null for a backup without any. */
+  photos: number | null;
   onClosed: (confirmed: boolean) => void;
 }) {
   const titleId = useId();
@@ -284,6 +366,16 @@ function RestoreConfirmDialog({
               </Typography>
             </Box>
           ))}
+          {photos !== null && (
+            <Box sx={{ display: 'contents' }}>
+              <Typography component="dt" sx={{ color: muted }}>
+                Fotoğraflar
+              </Typography>
+              <Typography component="dd" sx={{ m: 0, fontWeight: 700, textAlign: 'right' }}>
+                {photos}
+              </Typography>
+            </Box>
+          )}
         </Box>
         <Box
           sx={{

@@ -8,6 +8,7 @@ import { AppColors } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { KeptCopy, KeptCopyKind } from '../../core/storage/kept-copies';
 import { errorText } from '../../platform/debug-log';
+import { releasePhotos } from '../jobs/job-photos';
 import { snackBars } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
@@ -41,7 +42,7 @@ export function keptCopyLine(copy: KeptCopy): string {
  */
 export function KeptCopiesSection() {
   const notifier = useRead(appStateProvider);
-  const { debugLog } = usePlatform();
+  const { debugLog, preferences, photoStore } = usePlatform();
   const isDark = useIsDark();
   const titleId = useId();
   const [copies, setCopies] = useState<readonly KeptCopy[] | null>(null);
@@ -112,6 +113,10 @@ export function KeptCopiesSection() {
     try {
       await notifier.deleteKeptCopy(copy.key);
       snackBars.show('Kopya silindi.', 'success');
+      // Pictures only that copy still referred to are no longer wanted by anything.
+      releasePhotos(notifier.state, preferences, photoStore).catch((error: unknown) =>
+        debugLog.log(`Error clearing unused photos: ${errorText(error)}`),
+      );
     } catch (error) {
       debugLog.log(`Error deleting a kept copy: ${errorText(error)}`);
       snackBars.show('Kopya silinemedi.', 'error');

@@ -112,14 +112,19 @@ export async function readBackupArchive(file: Blob): Promise<ArchiveReading> {
   unzip.register(UnzipInflate);
 
   try {
-    const reader = file.stream().getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      unzip.push(value, false);
-      if (problem) throw new ArchiveProblem(problem);
+    if (typeof file.stream === 'function') {
+      const reader = file.stream().getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        unzip.push(value, false);
+        if (problem) throw new ArchiveProblem(problem);
+      }
+      unzip.push(new Uint8Array(0), true);
+    } else {
+      // A web view without streams reads the file whole.
+      unzip.push(new Uint8Array(await file.arrayBuffer()), true);
     }
-    unzip.push(new Uint8Array(0), true);
   } catch (error) {
     return {
       ok: false,
