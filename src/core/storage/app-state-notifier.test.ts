@@ -14,7 +14,7 @@ import {
 import { RETRY_DELAYS_MS } from './save-scheduler';
 import { UnstorableChangeError } from './storable';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
-import { FakeClock, fixedContext } from './test-context';
+import { FakeClock, fixedContext, settle } from './test-context';
 
 function makeStore(initial: Record<string, string> = {}, context = fixedContext(), clock?: FakeClock) {
   const preferences = new MemoryPreferences(initial);
@@ -456,6 +456,23 @@ describe('AppStateNotifier hand-over between windows', () => {
     ]);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((loading) => loading === false)).toBe(true);
+  });
+
+  it('a window whose book was taken while it was silent writes nothing more, not even a save waiting', async () => {
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    const release = preferences.hold();
+    notifier.addContact(contact('Being written'));
+    await settle(); // its text is taken; the store holds on to it
+    notifier.addContact(contact('Waiting'));
+    notifier.abandon();
+    release();
+    await notifier.whenIdle();
+    expect(storedNames(preferences)).toEqual(['Being written']);
+    notifier.addContact(contact('Refused'));
+    await notifier.whenIdle();
+    expect(storedNames(preferences)).toEqual(['Being written']);
+    expect(lines).toContain('Error saving state: another window took the book first');
   });
 
   it('a suspension made while a resume still reads keeps the window suspended', async () => {

@@ -264,6 +264,17 @@ export class AppStateNotifier extends Notifier<AppState> {
   }
 
   /**
+   * Another window took the book while this one was silent: stop at once and write nothing more,
+   * not even a save still waiting, since this window's book is older than the other's.
+   */
+  abandon(): void {
+    this.suspended = true;
+    this.suspensions += 1;
+    this.scheduler.block({ dropWaiting: true });
+    if (this.hasUnstoredChanges) this.deps.log('Error saving state: another window took the book first');
+  }
+
+  /**
    * Reads the stored book afresh, as at a first start (another window may have changed it), and
    * accepts changes again once it is published. Never shows the loading state again.
    */

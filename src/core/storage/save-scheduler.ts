@@ -178,12 +178,17 @@ export class SaveScheduler {
   }
 
   /**
-   * From now on no write starts; the one already waiting still runs. For a window that hands the
-   * book to another: whatever it writes later would overwrite the other's work.
+   * From now on no write starts; the one already waiting still runs, unless dropped. For a window
+   * that hands the book to another: whatever it writes later would overwrite the other's work.
    */
-  block(): void {
+  block(options: { readonly dropWaiting?: boolean } = {}): void {
     this.blocked = true;
     this.cancelRetry();
+    if (!options.dropWaiting) return;
+    for (const slot of this.queue.filter((s): s is WriteSlot => s.kind === 'write')) {
+      this.queue.splice(this.queue.indexOf(slot), 1);
+      slot.settle(new Error('the book was taken over by another window'));
+    }
   }
 
   unblock(): void {
