@@ -15,6 +15,7 @@ import { readNumber } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
+import { changeOrExplain, QUANTITY_TOO_LARGE } from '../shared/unstorable-change';
 import { wholePart } from './inventory-view';
 
 interface StockTransferProps {
@@ -47,7 +48,7 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
       snackBars.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.', 'error');
       return;
     }
-    notifier.transferStock(item.id, toVan, quantity);
+    if (!changeOrExplain(() => notifier.transferStock(item.id, toVan, quantity), QUANTITY_TOO_LARGE)) return;
     close();
     const moved = wholePart(Math.min(quantity, available));
     snackBars.show(

@@ -17,6 +17,7 @@ import { JobMaterialItem, type JobModel } from '../../core/records/job';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { amountFieldPrefix, roundedAmountText, wholePart, withReceiverNote } from './job-texts';
 
 export const NO_VAN_STOCK_NOTE =
@@ -154,7 +155,7 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
   const submitCompletion = (close: () => void) => {
     if (completed.current) return;
     const received = readNumber(amount, { commaAsPoint: true }) ?? 0;
-    store.completeJob(withReceiverNote(job, receiver), chosen, received);
+    if (!changeOrExplain(() => store.completeJob(withReceiverNote(job, receiver), chosen, received))) return;
     completed.current = true;
     setIsCompleted(true);
     close();

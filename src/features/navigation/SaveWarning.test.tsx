@@ -81,7 +81,9 @@ describe('the notice of an unreadable book', () => {
       width: 390,
       preferences: { [STORAGE_KEY]: '{"contacts":[{"id":1}]}' },
     });
-    expect(await screen.findByText('Kayıtlı defteriniz okunamadı; bir kopyası saklandı.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Kayıtlı defteriniz okunamadı; bir kopyası saklandı.'),
+    ).toBeInTheDocument();
     const kept = [...preferences.values.keys()].filter((k) => k.startsWith(UNREADABLE_KEY_PREFIX));
     expect(kept).toHaveLength(1);
 

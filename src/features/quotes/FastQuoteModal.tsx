@@ -29,6 +29,7 @@ import type { LinkLauncher } from '../../platform/link-launcher';
 import { FormSheet } from '../shared/FormSheet';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { useIsDark } from '../shared/use-is-dark';
 import { ContactPickerSheet } from './ContactPickerSheet';
 import { showQuotePdf } from './pdf/show-quote-pdf';
@@ -68,6 +69,8 @@ interface SubmitServices {
   readonly notifier: AppStateNotifier;
   readonly linkLauncher: LinkLauncher;
   readonly debugLog: DebugLog;
+  /** The quote could not be stored; the form stays open and may be sent again. */
+  readonly refused: () => void;
 }
 
 /** Checks the draft; on a fault shows why and answers null, leaving the form as it is. */
@@ -134,7 +137,11 @@ async function _submitQuote(
       }),
     ],
   });
-  notifier.addQuote(quote);
+  // A price so large that the total with tax overflows is refused before anything is stored.
+  if (!changeOrExplain(() => notifier.addQuote(quote))) {
+    services.refused();
+    return;
+  }
 
   const wanted = customerName.toLowerCase();
   const known = state.contacts.some((c) => c.name.toLowerCase() === wanted);
@@ -200,7 +207,10 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
     const valid = _validatedPrice(draft);
     if (valid === null) return;
     submitted.current = true;
-    void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog }, close);
+    const refused = () => {
+      submitted.current = false;
+    };
+    void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog, refused }, close);
   };
 
   const openContactPicker = () => {
