@@ -208,7 +208,13 @@ describe('CompleteJobDialog', () => {
   it('refuses a completion whose unpaid rest would overflow the balance, and stays open', async () => {
     const huge = 1.7e308;
     const job = aJob({ jobNumber: 'IS-1002', contactName: 'Büyük Borçlu', totalPrice: huge });
-    const debtor = new ContactModel({ id: 'c1', name: 'Büyük Borçlu', phone: '', type: 'customer', balance: huge });
+    const debtor = new ContactModel({
+      id: 'c1',
+      name: 'Büyük Borçlu',
+      phone: '',
+      type: 'customer',
+      balance: huge,
+    });
     const { stores, preferences } = await setUp(storedBook({ jobs: [job], contacts: [debtor] }));
     const stored = preferences.values.get(STORAGE_KEY);
     const sheet = await openSheet(job);

@@ -30,19 +30,28 @@ function quotaExceeded(): Error {
 const customer = (name: string) => new ContactModel({ id: name, name, phone: '', type: 'customer' });
 const badge = (text: string) => screen.findByText(text, { selector: 'p' });
 
+/** The scaffold over a store that refuses every write of the book until `mend` is called. */
 async function failingScaffold(error: Error) {
   const rendered = await renderWithStores(<MainScaffold />, { user: 'demo', width: 390 });
   await badge('Bulut Eşitlendi');
-  rendered.preferences.failNext('set', error);
+  const { preferences } = rendered;
+  const write = preferences.setString.bind(preferences);
+  let broken = true;
+  preferences.setString = (key, value) => (broken ? Promise.reject(error) : write(key, value));
   act(() => rendered.stores.appState.addContact(customer('Kaydedilmeyen Müşteri')));
   await act(() => rendered.stores.appState.whenIdle());
-  return rendered;
+  return {
+    ...rendered,
+    mend: () => {
+      broken = false;
+    },
+  };
 }
 
 describe('the save warning', () => {
   it('stays while the newest change is only in memory, and "Tekrar Dene" stores it', async () => {
     const user = userEvent.setup();
-    const { preferences, stores } = await failingScaffold(new Error('The transaction was aborted.'));
+    const { preferences, stores, mend } = await failingScaffold(new Error('The transaction was aborted.'));
 
     const warning = await screen.findByRole('alert');
     expect(warning).toHaveTextContent(
@@ -53,6 +62,7 @@ describe('the save warning', () => {
     expect(screen.queryByText('Bulut Eşitlendi')).toBeNull();
     expect(await badge('Kaydedilemedi')).toBeInTheDocument();
 
+    mend();
     await user.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(await badge('Bulut Eşitlendi')).toBeInTheDocument();
@@ -89,7 +99,10 @@ describe('the notice of an unreadable book', () => {
 
     const scrolled = vi.fn();
     await user.click(screen.getByRole('button', { name: 'Saklanan Kopyalar' }));
-    expect(await screen.findByRole('heading', { level: 1, name: /Ayarlar/ })).toBeInTheDocument();
+    // The settings' code loads on first visit.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: /Ayarlar/ }, { timeout: 15_000 }),
+    ).toBeInTheDocument();
     // The list of copies may arrive with the section's code: it is scrolled to once it is there.
     const list = document.createElement('section');
     list.id = 'kept-copies';

@@ -13,19 +13,52 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { FailedPartBoundary, FailedPartNotice } from '../shared/FailedPartBoundary';
+import { usePlatform } from '../shared/store-hooks';
+
+/** A section's code, loaded on first use; a failed load stays failed, so a retry takes a fresh one. */
+interface LazyScreen {
+  current: ComponentType<SectionScreenProps>;
+  reload(): void;
+}
+
+function LazySectionHost({ screen, ...props }: SectionScreenProps & { readonly screen: LazyScreen }) {
+  const { debugLog } = usePlatform();
+  // Rendered again with the fresh load when the boundary tries again.
+  const [, setAttempt] = useState(0);
+  const Screen = screen.current;
+  return (
+    <FailedPartBoundary
+      log={(line) => debugLog.log(line)}
+      onRetry={() => {
+        screen.reload();
+        setAttempt((n) => n + 1);
+      }}
+      fallback={(retry) => <FailedPartNotice onRetry={retry} />}
+    >
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </FailedPartBoundary>
+  );
+}
 
 /**
  * A section screen loaded on first visit: only the first screen's code is in the start-up bundle.
+ * Code that fails to arrive (a first visit offline, before it was kept on the device) shows in
+ * the section's own place, with a way to try again; the rest of the app goes on working.
  */
-function lazySection(load: () => Promise<ComponentType<SectionScreenProps>>) {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (props: SectionScreenProps) => (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
+export function lazySection(load: () => Promise<ComponentType<SectionScreenProps>>) {
+  const fresh = () => lazy(async () => ({ default: await load() }));
+  const screen: LazyScreen = {
+    current: fresh(),
+    reload() {
+      screen.current = fresh();
+    },
+  };
+  return (props: SectionScreenProps) => <LazySectionHost screen={screen} {...props} />;
 }
 
 const SettingsSection = lazySection(async () => (await import('../settings/SettingsScreen')).SettingsScreen);
