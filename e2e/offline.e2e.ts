@@ -49,8 +49,7 @@ test.describe('offline after one visit', () => {
     await controlledByServiceWorker(app);
 
     // The build the journeys run against (see playwright.config.ts).
-    const port = process.env.E2E_PORT ?? '4317';
-    const built = join(dirname(info.config.configFile ?? '.'), `dist-e2e-${port}`);
+    const built = join(dirname(info.config.configFile ?? '.'), 'dist-e2e');
     const needed = (await filesUnder(built)).filter(
       // Source maps are for debugging; the .woff faces duplicate the .woff2 ones every browser
       // with service workers reads; the worker and its runtime are what does the keeping.
@@ -75,7 +74,15 @@ test.describe('offline after one visit', () => {
     await context.setOffline(true);
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
-    expect(await app.evaluate(() => navigator.onLine)).toBe(false);
+    // The network is really off for the page. (Its navigator.onLine is no witness: a page the
+    // service worker serves after the outage began may still say true.)
+    const reached = await app.evaluate(() =>
+      fetch(`/manifest.webmanifest?probe=${Date.now()}`, { cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(reached).toBe(false);
 
     await app
       .getByRole('navigation', { name: 'Alt menü' })
