@@ -10,7 +10,7 @@ import { type DocumentSaver, inThreadSaver, type SaverFactory } from './document
 import { Notifier } from './notifier';
 import { applyOperation, type OperationCall, recordingContext } from './operation-log';
 import type { OperationContext } from './operations';
-import { SaveScheduler, type SaveStatus, type SchedulerClock } from './save-scheduler';
+import { errorText, SaveScheduler, type SaveStatus, type SchedulerClock } from './save-scheduler';
 import { buildSeedState } from './seed';
 import { UnstorableChangeError, unstorableChange } from './storable';
 import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
@@ -51,11 +51,6 @@ class StorageStatusBoard extends Notifier<StorageStatus> {
 export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}_unreadable_`;
 export const BEFORE_RESTORE_KEY_PREFIX = `${STORAGE_KEY}_before_restore_`;
 const KEPT_COPIES = 3;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
