@@ -284,3 +284,47 @@ test.describe('a section whose code fails to load', () => {
     await keptAfterReload(app, 'Sonradan Yüklenen');
   });
 });
+
+test.describe('two windows without Web Locks', () => {
+  const NOTICE = 'Atolyum başka bir pencerede açık.';
+
+  test('a writer that is busy for seconds is waited for, and its change reaches the window that took over', async ({
+    app,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+    });
+    await signInAsDemo(app);
+    await openContacts(app);
+    await addCustomer(app, 'Meşgul Pencere');
+
+    const second = await context.newPage();
+    await second.goto('/');
+    const notice = second.getByRole('dialog', { name: NOTICE });
+    await expect(notice).toBeVisible();
+
+    // The first window's thread is held for 4 s, as by a large book being read.
+    const busy = app.evaluate(() => {
+      const until = Date.now() + 4_000;
+      while (Date.now() < until) {
+        // busy
+      }
+    });
+    await notice.getByRole('button', { name: 'Burada Kullan' }).click();
+    await second.waitForTimeout(2_500);
+    // Silence from a busy writer is no hand-over: the second window still waits.
+    await expect(notice.getByRole('status')).toHaveText('Diğer pencere kaydını bitiriyor…');
+    await busy;
+    await expect(app.getByRole('dialog', { name: NOTICE })).toBeVisible();
+    await expect(notice).toBeHidden();
+
+    await openContacts(second);
+    await expect(second.getByRole('article', { name: 'Meşgul Pencere' })).toBeVisible();
+    await addCustomer(second, 'Devralan Pencere');
+    await expect
+      .poll(() => storedContactNames(second))
+      .toEqual(expect.arrayContaining(['Meşgul Pencere', 'Devralan Pencere']));
+  });
+});
