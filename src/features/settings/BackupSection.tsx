@@ -17,7 +17,6 @@ import { Formatters } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
 import { photoIdsIn } from '../../core/records/photo-ref';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
-import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { type DebugLog, errorText } from '../../platform/debug-log';
 import type { PhotoStore } from '../../platform/photo-store';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -59,21 +58,23 @@ export function backupArchiveName(t: LocalDateTime): string {
 }
 
 /**
- * The stored book exactly as stored, once every started save has landed; while no job has a
- * picture it is the plain JSON file it always was, otherwise a ZIP with the pictures beside it.
+ * The book on screen as a file: its stored text, byte for byte, once every save asked for has
+ * ended; when the newest change could not be stored, the book in memory, so the file never holds
+ * less than the screen shows. While no job has a picture it is the plain JSON file it always was,
+ * otherwise a ZIP with the pictures beside it.
  */
 export function useBackupDownload(): () => Promise<LocalDateTime | null> {
   const notifier = useRead(appStateProvider);
   const { preferences, debugLog, photoStore } = usePlatform();
   return useCallback(async () => {
+    let now: LocalDateTime;
     try {
-      await notifier.whenIdle();
-      const text = await preferences.getString(STORAGE_KEY);
+      const text = await notifier.bookText();
       if (text === null) {
         snackBars.show('Yedeklenecek kayıtlı veri henüz yok.', 'error');
         return null;
       }
-      const now = LocalDateTime.now();
+      now = LocalDateTime.now();
       const ids = photoIdsIn(text);
       if (ids.size === 0) {
         saveTextFile(text, backupFileName(now));
@@ -81,14 +82,17 @@ export function useBackupDownload(): () => Promise<LocalDateTime | null> {
         const { archive } = await buildBackupArchive(text, ids, photoStore);
         saveFile(archive, backupArchiveName(now));
       }
-      await preferences.setString(LAST_BACKUP_KEY, now.toIso());
-      snackBars.show('Yedek dosyası indirildi.', 'success');
-      return now;
     } catch (error) {
       debugLog.log(`Backup failed: ${errorText(error)}`);
       snackBars.show('Yedek dosyası oluşturulamadı.', 'error');
       return null;
     }
+    // The file is made; a full disk may refuse the small date beside it, which the reminder can do without.
+    await preferences
+      .setString(LAST_BACKUP_KEY, now.toIso())
+      .catch((error: unknown) => debugLog.log(`Error noting the backup date: ${errorText(error)}`));
+    snackBars.show('Yedek dosyası indirildi.', 'success');
+    return now;
   }, [notifier, preferences, debugLog, photoStore]);
 }
 
@@ -150,7 +154,7 @@ export async function restoreBookText(
     debugLog.log(`Restore failed: ${errorText(error)}`);
     snackBars.show(
       error instanceof RestoreNotStoredError
-        ? 'Yedek yüklendi ama cihaza kaydedilemedi; bir sonraki değişiklikte yeniden denenecek.'
+        ? 'Yedek yüklendi ama cihaza kaydedilemedi; kayıt yeniden deneniyor.'
         : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
       'error',
     );
