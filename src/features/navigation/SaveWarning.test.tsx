@@ -97,21 +97,23 @@ describe('the notice of an unreadable book', () => {
     const kept = [...preferences.values.keys()].filter((k) => k.startsWith(UNREADABLE_KEY_PREFIX));
     expect(kept).toHaveLength(1);
 
-    const scrolled = vi.fn();
-    await user.click(screen.getByRole('button', { name: 'Saklanan Kopyalar' }));
-    // The settings' code loads on first visit.
-    expect(
-      await screen.findByRole('heading', { level: 1, name: /Ayarlar/ }, { timeout: 15_000 }),
-    ).toBeInTheDocument();
-    // The list of copies may arrive with the section's code: it is scrolled to once it is there.
-    const list = document.createElement('section');
-    list.id = 'kept-copies';
-    list.scrollIntoView = scrolled;
-    act(() => {
-      document.body.append(list);
+    // jsdom lays nothing out: record which element the notice scrolls to.
+    const scrolledTo: string[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolledTo.push(this.id);
     });
-    await waitFor(() => expect(scrolled).toHaveBeenCalled());
-    list.remove();
+    Element.prototype.scrollIntoView = scrollIntoView;
+    try {
+      await user.click(screen.getByRole('button', { name: 'Saklanan Kopyalar' }));
+      // The settings' code loads on first visit; the list of copies is scrolled to once it is there.
+      expect(
+        await screen.findByRole('heading', { level: 1, name: /Ayarlar/ }, { timeout: 15_000 }),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(scrolledTo).toContain('kept-copies'));
+      expect(document.getElementById('kept-copies')).toBeInTheDocument();
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
     expect(stores.appState.storage.state.unreadableCopy).toBeNull();
   });
 });
