@@ -4,13 +4,13 @@ import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainScaffold } from '../features/navigation/MainScaffold';
 import { appStateProvider, authProvider, useSelect, useWatch } from '../features/shared/store-hooks';
 import type { SingleWriter } from '../platform/single-writer';
-import { AppColors, byMode } from './colors';
-import { OverlayHost } from './OverlayHost';
+import { AppColors, byMode } from '../ui/colors';
+import { OverlayHost } from '../ui/OverlayHost';
+import { SnackBarHost } from '../ui/SnackBarHost';
+import { noteThemeShown } from '../ui/theme-transition';
 import { SingleWriterGate } from './SingleWriterGate';
-import { SnackBarHost } from './SnackBarHost';
 import { StartScreen } from './StartScreen';
 import { AppTheme } from './theme';
-import { noteThemeShown } from './theme-transition';
 import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
 export const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';

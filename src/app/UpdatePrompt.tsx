@@ -1,7 +1,7 @@
 import { Button, CircularProgress, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { appStateProvider, useRead } from '../features/shared/store-hooks';
-import { AppColors } from './colors';
+import { AppColors } from '../ui/colors';
 
 export const UPDATE_READY = "Atolyum'un yeni sürümü hazır.";
 

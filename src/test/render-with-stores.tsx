@@ -1,8 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayHost } from '../app/OverlayHost';
-import { SnackBarHost } from '../app/SnackBarHost';
 import { createStores } from '../app/StoreScope';
 import { AppTheme } from '../app/theme';
 import { LocalDateTime } from '../core/records/date-time';
@@ -16,12 +14,14 @@ import {
   DEMO_USER_PHOTO_URL,
   UserModel,
 } from '../features/auth/user-model';
-import { overlays, snackBars } from '../features/shared/overlay';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
 import { MemoryDebugLog } from '../platform/debug-log';
 import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../platform/link-launcher';
 import { MemoryPreferences } from '../platform/preferences';
+import { OverlayHost } from '../ui/OverlayHost';
+import { overlays, snackBars } from '../ui/overlay';
+import { SnackBarHost } from '../ui/SnackBarHost';
 
 export interface RenderWithStoresOptions {
   /** Who is remembered on the device at start; nobody when absent. */

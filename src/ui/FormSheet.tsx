@@ -1,7 +1,7 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
-import { AppColors, byMode } from '../../app/colors';
+import { AppColors, byMode } from './colors';
 import { useIsDark } from './use-is-dark';
 
 export interface FormSheetProps {

@@ -1,5 +1,5 @@
 import { Fragment, useSyncExternalStore } from 'react';
-import { overlays } from '../features/shared/overlay';
+import { overlays } from './overlay';
 
 /** Renders every open sheet and dialog, in opening order, inside the stores' scope. */
 export function OverlayHost() {

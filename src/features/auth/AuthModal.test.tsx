@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoogleSignInError, SIGN_IN_FAILED } from '../../platform/google-sign-in';
 import { demoUser, googleUser, renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { AuthModal } from './AuthModal';
 import { GoogleAuthService } from './google-auth-service';
 import type { UserModel } from './user-model';

@@ -1,5 +1,5 @@
 import Avatar from '@mui/material/Avatar';
-import { AppColors } from '../../app/colors';
+import { AppColors } from '../../ui/colors';
 import type { UserModel } from './user-model';
 
 export interface UserAvatarProps {

@@ -8,13 +8,13 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { readNumber } from '../../core/format/number-entry';
 import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { balanceEditText, toggleSign } from './contact-view';
 

@@ -1,6 +1,6 @@
-import { AppColors } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { ContactModel } from '../../core/records/contact';
+import { AppColors } from '../../ui/colors';
 
 export type ContactTab = 'customer' | 'supplier';
 

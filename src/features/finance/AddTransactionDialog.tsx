@@ -6,13 +6,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { readNumber } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import {
   ACCOUNTS,

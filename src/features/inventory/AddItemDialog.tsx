@@ -9,8 +9,8 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
-import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { FormSheet } from '../../ui/FormSheet';
+import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { draftFor, type ItemDraft, itemFromDraft } from './item-draft';
 

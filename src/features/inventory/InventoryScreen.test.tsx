@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { InventoryScreen, searchItems } from './InventoryScreen';
 import { serviceItem, setCatalogue, stockItem } from './inventory-fixtures';
 import { visibleItems } from './inventory-view';

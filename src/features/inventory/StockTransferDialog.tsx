@@ -10,10 +10,10 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { readNumber } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
-import { overlays, snackBars } from '../shared/overlay';
+import { AppColors } from '../../ui/colors';
+import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { wholePart } from './inventory-view';
 

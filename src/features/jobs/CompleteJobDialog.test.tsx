@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JobModel } from '../../core/records/job';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { CompleteJobDialog, NO_VAN_STOCK_NOTE } from './CompleteJobDialog';
 import { aJob, aProduct, storedBook } from './jobs-test-data';
 

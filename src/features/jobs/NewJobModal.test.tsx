@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../core/records/date-time';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { aJob, storedBook } from './jobs-test-data';
 import { NewJobModal, REQUIRED_FIELDS_MESSAGE } from './NewJobModal';
 

@@ -9,14 +9,14 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { readNumber } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import { JobModel } from '../../core/records/job';
 import { nextJobNumber } from '../../core/storage/workflow';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
 import { amountFieldPrefix, JOB_TYPES } from './job-texts';
 

@@ -15,17 +15,17 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { AppColors, byMode, tint } from '../../app/colors';
-import { runThemeTransition } from '../../app/theme-transition';
 import { Formatters } from '../../core/format/formatters';
 import type { JobModel } from '../../core/records/job';
 import type { AppState } from '../../core/storage/app-state';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { runThemeTransition } from '../../ui/theme-transition';
+import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
 import type { UserModel } from '../auth/user-model';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { FastQuoteButton } from './FastQuoteButton';
 import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 

@@ -1,6 +1,6 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { Button } from '@mui/material';
-import { AppColors } from '../../app/colors';
+import { AppColors } from '../../ui/colors';
 import { useLocale } from '../shared/store-hooks';
 
 /** The quote form is loaded on first use, so its code stays out of the start-up bundle. */

@@ -28,8 +28,9 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { Fragment, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
-import { runThemeTransition } from '../../app/theme-transition';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { runThemeTransition } from '../../ui/theme-transition';
+import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
@@ -42,7 +43,6 @@ import {
   useSelect,
   useWatch,
 } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { AppDrawer, ThemeButton } from './AppDrawer';
 import { FastQuoteButton } from './FastQuoteButton';
 import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';

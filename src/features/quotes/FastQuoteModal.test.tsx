@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessProfileModel, ContactModel, InventoryItemModel, type QuoteModel } from '../../core/records';
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { type RenderedWithStores, renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { DEFAULT_QUOTE_NOTES, FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 

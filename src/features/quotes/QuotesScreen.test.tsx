@@ -5,7 +5,7 @@ import { BusinessProfileModel, LocalDateTime, QuoteItemModel, QuoteModel } from 
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 import { QuotesScreen, visibleQuotes } from './QuotesScreen';
 

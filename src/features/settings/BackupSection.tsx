@@ -12,15 +12,15 @@ import {
   Typography,
 } from '@mui/material';
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
 import { RestoreNotStoredError } from '../../core/storage/app-state-notifier';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { errorText } from '../../platform/debug-log';
-import { overlays, snackBars } from '../shared/overlay';
+import { AppColors, tint } from '../../ui/colors';
+import { overlays, snackBars } from '../../ui/overlay';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { type BackupSummary, backupFileName, readBackup } from './backup';
 import { LAST_BACKUP_KEY } from './backup-dates';
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useRef, useState } from 'react';
-import { overlays } from '../shared/overlay';
+import { overlays } from '../../ui/overlay';
 import { industryQuestion } from './settings-choices';
 
 interface IndustryDialogProps {

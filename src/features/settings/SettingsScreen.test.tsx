@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
+import { snackBars } from '../../ui/overlay';
 import { GOOGLE_CLIENT_ID_KEY } from '../auth/google-auth-service';
 import { storedBook } from '../dashboard/dashboard-fixtures';
-import { snackBars } from '../shared/overlay';
 import {
   CLIENT_ID_NOT_SAVED,
   CLIENT_ID_REMOVED,
