@@ -10,6 +10,7 @@ import { SnackBarHost } from '../ui/SnackBarHost';
 import { noteThemeShown } from '../ui/theme-transition';
 import { SingleWriterGate } from './SingleWriterGate';
 import { StartScreen } from './StartScreen';
+import { SECTIONS } from './sections';
 import { AppTheme } from './theme';
 import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
@@ -48,7 +49,7 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
   let view: React.ReactNode;
   if (auth.isLoading) view = <StartScreen />;
   else if (!auth.user) view = <LoginScreen />;
-  else view = <MainScaffold />;
+  else view = <MainScaffold sections={SECTIONS} />;
 
   return (
     <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>

@@ -1,4 +1,3 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Dashboard from '@mui/icons-material/Dashboard';
@@ -13,8 +12,9 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { DashboardScreen } from '../features/dashboard/DashboardScreen';
+import { Section, type SectionDefinition, type SectionScreenProps } from '../features/shared/section';
 
 /**
  * A section screen loaded on first visit: only the first screen's code is in the start-up bundle.
@@ -28,47 +28,20 @@ function lazySection(load: () => Promise<ComponentType<SectionScreenProps>>) {
   );
 }
 
-const SettingsSection = lazySection(async () => (await import('../settings/SettingsScreen')).SettingsScreen);
-const QuotesSection = lazySection(async () => (await import('../quotes/QuotesScreen')).QuotesScreen);
-const JobsSection = lazySection(async () => (await import('../jobs/JobsScreen')).JobsScreen);
-const InventorySection = lazySection(
-  async () => (await import('../inventory/InventoryScreen')).InventoryScreen,
+const SettingsSection = lazySection(
+  async () => (await import('../features/settings/SettingsScreen')).SettingsScreen,
 );
-const ContactsSection = lazySection(async () => (await import('../contacts/ContactsScreen')).ContactsScreen);
-const FinanceSection = lazySection(async () => (await import('../finance/FinanceScreen')).FinanceScreen);
-
-/** What the main frame hands every section screen. */
-export interface SectionScreenProps {
-  /** Opens the side drawer; absent on the wide layout, where the screen shows no menu button. */
-  readonly onOpenDrawer?: () => void;
-  /** Switches to another section by its number; given to the dashboard only. */
-  readonly onSelectSection?: (index: number) => void;
-}
-
-/**
- * Section numbers. They are fixed (finance is 6, settings 5) because callers switch sections by
- * number; lists shown to the user still put finance before settings.
- */
-export const Section = {
-  dashboard: 0,
-  quotes: 1,
-  jobs: 2,
-  inventory: 3,
-  contacts: 4,
-  settings: 5,
-  finance: 6,
-} as const;
-
-export type SectionIndex = (typeof Section)[keyof typeof Section];
-
-export interface SectionDefinition {
-  readonly index: SectionIndex;
-  readonly labelKey: string;
-  readonly icon: SvgIconComponent;
-  readonly selectedIcon: SvgIconComponent;
-  /** Builds the section's screen. */
-  readonly render: (props: SectionScreenProps) => ReactNode;
-}
+const QuotesSection = lazySection(async () => (await import('../features/quotes/QuotesScreen')).QuotesScreen);
+const JobsSection = lazySection(async () => (await import('../features/jobs/JobsScreen')).JobsScreen);
+const InventorySection = lazySection(
+  async () => (await import('../features/inventory/InventoryScreen')).InventoryScreen,
+);
+const ContactsSection = lazySection(
+  async () => (await import('../features/contacts/ContactsScreen')).ContactsScreen,
+);
+const FinanceSection = lazySection(
+  async () => (await import('../features/finance/FinanceScreen')).FinanceScreen,
+);
 
 /** Indexed by section number. */
 export const SECTIONS: readonly SectionDefinition[] = [
@@ -121,15 +94,4 @@ export const SECTIONS: readonly SectionDefinition[] = [
     selectedIcon: AccountBalanceWallet,
     render: (props) => <FinanceSection {...props} />,
   },
-];
-
-/** The order in which sidebar and drawer list the sections. */
-export const SECTION_DISPLAY_ORDER: readonly SectionIndex[] = [
-  Section.dashboard,
-  Section.quotes,
-  Section.jobs,
-  Section.inventory,
-  Section.contacts,
-  Section.finance,
-  Section.settings,
 ];

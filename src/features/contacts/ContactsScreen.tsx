@@ -14,7 +14,7 @@ import { AppColors } from '../../ui/colors';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
-import type { SectionScreenProps } from '../navigation/sections';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';

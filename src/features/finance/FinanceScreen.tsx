@@ -16,7 +16,7 @@ import { AppColors, byMode, tint } from '../../ui/colors';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIsDark } from '../../ui/use-is-dark';
 import { VirtualList } from '../../ui/VirtualList';
-import type { SectionScreenProps } from '../navigation/sections';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { AddTransactionDialog } from './AddTransactionDialog';
 import { type MovementFilter, totals, visibleMovements } from './finance-view';

@@ -20,7 +20,7 @@ import { snackBars } from '../../ui/overlay';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
-import type { SectionScreenProps } from '../navigation/sections';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';

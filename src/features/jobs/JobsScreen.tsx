@@ -14,7 +14,7 @@ import { AppColors, tint } from '../../ui/colors';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
-import type { SectionScreenProps } from '../navigation/sections';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { JobCard } from './JobCard';
 import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, passesFilter } from './job-texts';

@@ -25,11 +25,13 @@ import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
 import type { UserModel } from '../auth/user-model';
+import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { FastQuoteButton } from './FastQuoteButton';
-import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 
 export interface AppDrawerProps {
+  /** The section table, indexed by section number. */
+  readonly sections: readonly SectionDefinition[];
   readonly selectedIndex: number;
   readonly onSelectSection: (index: number) => void;
   /** Closes the drawer; the drawer calls it before anything that leaves it. */
@@ -92,7 +94,7 @@ export function drawerBadges(state: AppState): Readonly<Record<number, Badge | n
 }
 
 /** The narrow layout's side drawer: account, sections with their counters, language, theme, sign-out. */
-export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawerProps) {
+export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }: AppDrawerProps) {
   const appState = useWatch(appStateProvider);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
@@ -163,8 +165,8 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
           {SECTION_DISPLAY_ORDER.map((index) => (
             <DrawerEntry
               key={index}
-              index={index}
-              title={locale.translate(SECTIONS[index].labelKey)}
+              section={sections[index]}
+              title={locale.translate(sections[index].labelKey)}
               subtitle={SUBTITLES[index]}
               badge={badges[index]}
               isSelected={index === selectedIndex}
@@ -300,7 +302,7 @@ function DrawerAccountChip({
 }
 
 function DrawerEntry({
-  index,
+  section,
   title,
   subtitle,
   badge,
@@ -308,7 +310,7 @@ function DrawerEntry({
   isDark,
   onSelect,
 }: {
-  index: number;
+  section: SectionDefinition;
   title: string;
   subtitle: string;
   badge: Badge | null;
@@ -316,7 +318,6 @@ function DrawerEntry({
   isDark: boolean;
   onSelect: () => void;
 }) {
-  const section = SECTIONS[index];
   const Icon = isSelected ? section.selectedIcon : section.icon;
   const rowTint = tint(AppColors.primaryDeep, isDark ? 0.2 : 0.1);
 

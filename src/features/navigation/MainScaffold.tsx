@@ -35,6 +35,7 @@ import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
 import type { UserModel } from '../auth/user-model';
+import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
 import {
   appStateProvider,
   authProvider,
@@ -45,7 +46,6 @@ import {
 } from '../shared/store-hooks';
 import { AppDrawer, ThemeButton } from './AppDrawer';
 import { FastQuoteButton } from './FastQuoteButton';
-import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 
 /** Window width (CSS pixels) from which the sidebar replaces the bottom bar; the bound is wide. */
 export const WIDE_LAYOUT_MIN_WIDTH = 850;
@@ -81,8 +81,13 @@ export function bottomBarPosition(section: number): number {
   return position < 0 ? MENU_POSITION : position;
 }
 
+export interface MainScaffoldProps {
+  /** The section table, indexed by section number; the composition root builds it. */
+  readonly sections: readonly SectionDefinition[];
+}
+
 /** The frame of a signed-in user: the sections, with a sidebar on wide windows, a bottom bar and drawer on narrow ones. */
-export function MainScaffold() {
+export function MainScaffold({ sections }: MainScaffoldProps) {
   const isLoading = useSelect(appStateProvider, (state) => state.isLoading);
   const isWide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const [selected, setSelected] = useState<number>(Section.dashboard);
@@ -114,7 +119,7 @@ export function MainScaffold() {
           bgcolor: 'background.default',
         }}
       >
-        {isWide && <Sidebar selected={selected} onSelect={selectSection} />}
+        {isWide && <Sidebar sections={sections} selected={selected} onSelect={selectSection} />}
         <Box
           component="main"
           sx={{
@@ -127,7 +132,7 @@ export function MainScaffold() {
         >
           {/* Keyed by section, so leaving a section always discards its view state. */}
           <Fragment key={selected}>
-            {SECTIONS[selected].render({
+            {sections[selected].render({
               onOpenDrawer: openDrawer,
               onSelectSection: selected === Section.dashboard ? selectSection : undefined,
             })}
@@ -150,7 +155,12 @@ export function MainScaffold() {
               },
             }}
           >
-            <AppDrawer selectedIndex={selected} onSelectSection={selectSection} onClose={closeDrawer} />
+            <AppDrawer
+              sections={sections}
+              selectedIndex={selected}
+              onSelectSection={selectSection}
+              onClose={closeDrawer}
+            />
           </Drawer>
         )}
       </Box>
@@ -232,7 +242,15 @@ function BottomBar({
   );
 }
 
-function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+function Sidebar({
+  sections,
+  selected,
+  onSelect,
+}: {
+  sections: readonly SectionDefinition[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
@@ -289,7 +307,7 @@ function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: n
       <Box component="nav" aria-label="Bölümler" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
         <List disablePadding>
           {SECTION_DISPLAY_ORDER.map((index) => {
-            const section = SECTIONS[index];
+            const section = sections[index];
             const isSelected = index === selected;
             const Icon = isSelected ? section.selectedIcon : section.icon;
             const colour = isSelected ? selectedBlue : AppColors.secondaryText;

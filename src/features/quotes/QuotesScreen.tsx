@@ -28,7 +28,7 @@ import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIsDark } from '../../ui/use-is-dark';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
 import { visuallyHidden } from '../../ui/visually-hidden';
-import type { SectionScreenProps } from '../navigation/sections';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';

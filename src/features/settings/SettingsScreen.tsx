@@ -25,7 +25,7 @@ import { AppColors } from '../../ui/colors';
 import { snackBars } from '../../ui/overlay';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { runThemeTransition } from '../../ui/theme-transition';
-import type { SectionScreenProps } from '../navigation/sections';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
 import { BackupSection } from './BackupSection';
 import { GoogleAccountCard } from './GoogleAccountCard';
