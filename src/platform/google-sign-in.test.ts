@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   CLIENT_ID_MISSING,
-  GIS_SCRIPT_URL,
-  type GisClientError,
-  type GisGlobal,
-  type GisTokenClientConfig,
-  type GisTokenResponse,
   GoogleSignInError,
   NETWORK_ERROR,
   POPUP_FAILED_TO_OPEN,
   SCRIPT_LOAD_FAILED,
   SIGN_IN_CANCELLED,
+} from '../core/auth/sign-in-port';
+import {
+  GIS_SCRIPT_URL,
+  type GisClientError,
+  type GisGlobal,
+  type GisTokenClientConfig,
+  type GisTokenResponse,
   UNREACHABLE_DESCRIPTION,
   USERINFO_URL,
   WebGoogleSignIn,

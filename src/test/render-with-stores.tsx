@@ -3,8 +3,7 @@ import { act, type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createStores } from '../app/StoreScope';
 import { AppTheme } from '../app/theme';
-import { LocalDateTime } from '../core/records/date-time';
-import { USER_SESSION_KEY } from '../features/auth/google-auth-service';
+import { USER_SESSION_KEY } from '../core/auth/google-auth-service';
 import {
   DEMO_USER_COMPANY_NAME,
   DEMO_USER_DISPLAY_NAME,
@@ -13,7 +12,8 @@ import {
   DEMO_USER_PHONE,
   DEMO_USER_PHOTO_URL,
   UserModel,
-} from '../features/auth/user-model';
+} from '../core/auth/user-model';
+import { LocalDateTime } from '../core/records/date-time';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
 import { MemoryDebugLog } from '../platform/debug-log';
 import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';

@@ -1,6 +1,6 @@
-import { type BusinessProfileModel, DEFAULT_BUSINESS_EMAIL } from '../../core/records/business-profile';
-import { Notifier } from '../../core/storage/notifier';
-import { type DebugLog, errorText } from '../../platform/debug-log';
+import { type DebugLog, errorText } from '../logging';
+import { type BusinessProfileModel, DEFAULT_BUSINESS_EMAIL } from '../records/business-profile';
+import { Notifier } from '../storage/notifier';
 import type { GoogleAuthService } from './google-auth-service';
 import type { UserModel } from './user-model';
 

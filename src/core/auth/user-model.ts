@@ -1,5 +1,5 @@
-import { LocalDateTime } from '../../core/records/date-time';
-import { asObject, type JsonObject, readOptionalText, readText } from '../../core/records/json';
+import { LocalDateTime } from '../records/date-time';
+import { asObject, type JsonObject, readOptionalText, readText } from '../records/json';
 // Inlined as a data: address, so a demo session remembered by an older build never points at a
 // hashed asset file that a newer build no longer ships.
 import demoPhotoUrl from './assets/demo-usta.svg?url&inline';

@@ -1,3 +1,4 @@
+import { errorText } from '../logging';
 import type { BusinessProfileModel } from '../records/business-profile';
 import type { ContactModel } from '../records/contact';
 import { LocalDateTime } from '../records/date-time';
@@ -34,11 +35,6 @@ export interface AppStateNotifierDeps {
 export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}_unreadable_`;
 export const BEFORE_RESTORE_KEY_PREFIX = `${STORAGE_KEY}_before_restore_`;
 const KEPT_COPIES = 3;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');

@@ -2,6 +2,7 @@
 // same operations, encoded and written whenever the screen's thread asks. Nothing here touches a
 // browser API; the worker entry hands it a store and a way to answer.
 
+import { errorText } from '../logging';
 import { AppState } from './app-state';
 import type { DocumentStore } from './app-state-notifier';
 import { applyOperation, fromWire, replayContext, type WireOperation } from './operation-log';
@@ -26,11 +27,6 @@ export type FromSaveWorker =
   | { readonly type: 'failed'; readonly id: number; readonly message: string }
   /** The copy cannot be trusted to equal the screen's state: send the whole book again. */
   | { readonly type: 'stale'; readonly id: number };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 type WorkerStore = Pick<DocumentStore, 'getString' | 'setString'>;
 

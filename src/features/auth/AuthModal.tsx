@@ -16,13 +16,13 @@ import Stack from '@mui/material/Stack';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, createContext, useContext, useId, useMemo, useRef, useState } from 'react';
+import type { UserModel } from '../../core/auth/user-model';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { overlays, type SnackSeverity, snackBars } from '../../ui/overlay';
 import { useIsDark } from '../../ui/use-is-dark';
 import { authProvider, useRead, useWatch } from '../shared/store-hooks';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { UserAvatar } from './UserAvatar';
-import type { UserModel } from './user-model';
 
 /** How the sheet's content reaches the dialog around it. */
 interface SheetControl {

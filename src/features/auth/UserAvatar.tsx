@@ -1,6 +1,6 @@
 import Avatar from '@mui/material/Avatar';
+import type { UserModel } from '../../core/auth/user-model';
 import { AppColors } from '../../ui/colors';
-import type { UserModel } from './user-model';
 
 export interface UserAvatarProps {
   readonly user: Pick<UserModel, 'displayName' | 'photoUrl' | 'initials'>;

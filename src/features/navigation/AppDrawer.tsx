@@ -15,6 +15,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import type { UserModel } from '../../core/auth/user-model';
 import { Formatters } from '../../core/format/formatters';
 import type { JobModel } from '../../core/records/job';
 import type { AppState } from '../../core/storage/app-state';
@@ -24,7 +25,6 @@ import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
-import type { UserModel } from '../auth/user-model';
 import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { FastQuoteButton } from './FastQuoteButton';

@@ -28,13 +28,13 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { Fragment, useState } from 'react';
+import type { UserModel } from '../../core/auth/user-model';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { runThemeTransition } from '../../ui/theme-transition';
 import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
-import type { UserModel } from '../auth/user-model';
 import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
 import {
   appStateProvider,

@@ -13,10 +13,10 @@ import {
 } from '@mui/material';
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
+import { errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
 import { RestoreNotStoredError } from '../../core/storage/app-state-notifier';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
-import { errorText } from '../../platform/debug-log';
 import { AppColors, tint } from '../../ui/colors';
 import { overlays, snackBars } from '../../ui/overlay';
 import { useIsDark } from '../../ui/use-is-dark';

@@ -8,13 +8,13 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { GOOGLE_CLIENT_ID_KEY } from '../../core/auth/google-auth-service';
+import type { UserModel } from '../../core/auth/user-model';
 import { AppColors, tint } from '../../ui/colors';
 import { snackBars } from '../../ui/overlay';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleSignInButton } from '../auth/GoogleSignInButton';
-import { GOOGLE_CLIENT_ID_KEY } from '../auth/google-auth-service';
 import { UserAvatar } from '../auth/UserAvatar';
-import type { UserModel } from '../auth/user-model';
 import { authProvider, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 
 export const CLIENT_ID_LABEL = 'Google Web Client ID';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { GOOGLE_CLIENT_ID_KEY } from '../../core/auth/google-auth-service';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../../ui/overlay';
-import { GOOGLE_CLIENT_ID_KEY } from '../auth/google-auth-service';
 import { storedBook } from '../dashboard/dashboard-fixtures';
 import {
   CLIENT_ID_NOT_SAVED,

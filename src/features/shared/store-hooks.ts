@@ -7,13 +7,13 @@ import {
   useRef,
   useState,
 } from 'react';
+import type { AuthNotifier, AuthState } from '../../core/auth/auth-notifier';
 import { AppLocale } from '../../core/localization/app-locale';
+import type { DebugLog } from '../../core/logging';
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
-import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { AuthNotifier, AuthState } from '../auth/auth-notifier';
 
 /** The platform services a screen may reach, handed down by the store scope. */
 export interface PlatformServices {

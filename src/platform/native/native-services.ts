@@ -1,5 +1,6 @@
-import { consoleDebugLog, type DebugLog } from '../debug-log';
-import type { GoogleSignIn } from '../google-sign-in';
+import type { GoogleSignIn } from '../../core/auth/sign-in-port';
+import type { DebugLog } from '../../core/logging';
+import { consoleDebugLog } from '../debug-log';
 import type { LinkLauncher } from '../link-launcher';
 import type { PrintShareService } from '../PrintShareDialog';
 import type { PreferencesStore } from '../preferences';
