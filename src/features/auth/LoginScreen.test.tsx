@@ -36,7 +36,8 @@ describe('LoginScreen sign-in', () => {
 
     release();
     await waitFor(() => expect(stores.auth.state.user?.authProvider).toBe('google'));
-    expect(googleButton()).toBeEnabled();
+    // The screen takes the store's change in a transition, which may end a moment later.
+    await waitFor(() => expect(googleButton()).toBeEnabled());
     expect(googleButton()).toHaveTextContent('Google ile Devam Et');
   });
 
