@@ -5,10 +5,10 @@ import { LocalDateTime } from '../records/date-time';
 import {
   AppStateNotifier,
   BEFORE_RESTORE_KEY_PREFIX,
-  type DocumentStore,
   RestoreNotStoredError,
   UNREADABLE_KEY_PREFIX,
 } from './app-state-notifier';
+import type { DocumentStore } from './document-saver';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 import { fixedContext } from './test-context';
 

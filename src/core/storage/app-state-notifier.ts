@@ -7,20 +7,12 @@ import type { JobMaterialItem, JobModel } from '../records/job';
 import type { QuoteModel } from '../records/quote';
 import type { TransactionModel } from '../records/transaction';
 import { AppState } from './app-state';
-import { type DocumentSaver, inThreadSaver, type SaverFactory } from './document-saver';
+import { type DocumentSaver, type DocumentStore, inThreadSaver, type SaverFactory } from './document-saver';
 import { Notifier } from './notifier';
 import { applyOperation, type OperationCall, recordingContext } from './operation-log';
 import type { OperationContext } from './operations';
 import { buildSeedState } from './seed';
 import { type BusinessDocument, decodeDocument, STORAGE_KEY } from './stored-document';
-
-/** The slice of the device's key-value store the business document needs. */
-export interface DocumentStore {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-}
 
 export interface AppStateNotifierDeps {
   /** Resolves to the store; a rejection counts as a failed load or save. */

@@ -4,7 +4,7 @@
 
 import { errorText } from '../logging';
 import { AppState } from './app-state';
-import type { DocumentStore } from './app-state-notifier';
+import type { DocumentStore } from './document-saver';
 import { applyOperation, fromWire, replayContext, type WireOperation } from './operation-log';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
