@@ -1,6 +1,8 @@
 // Each window writes the whole book, so two windows writing at once would silently undo each
 // other's changes. Exactly one window of the browser writes; the others wait until asked.
 
+import { Emitter } from '../core/emitter';
+
 /**
  * - `starting`: finding out whether another window writes (and, if none does, reading the book);
  * - `active`: this window writes;
@@ -54,7 +56,7 @@ function randomId(): string {
 /** Status, listeners and the two transitions every way of holding the book shares. */
 abstract class WriterBase implements SingleWriter {
   private current: WriterStatus = 'starting';
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   protected hooks: WriterHooks | null = null;
   /** Another window asked while this one was still becoming the writer. */
   private handOverAsked = false;
@@ -63,17 +65,12 @@ abstract class WriterBase implements SingleWriter {
     return this.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   protected setStatus(next: WriterStatus): void {
     if (next === this.current) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   abstract start(hooks: WriterHooks): void;

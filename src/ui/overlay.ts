@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Emitter } from '../core/emitter';
 
 /** One open sheet or dialog: its content and how to close it. */
 export interface OverlayEntry {
@@ -6,8 +7,6 @@ export interface OverlayEntry {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly close: (result?: unknown) => void;
 }
-
-type Listener = () => void;
 
 /**
  * Forms and dialogs open imperatively (`X.show(...)`) from event handlers; the one overlay host
@@ -17,14 +16,8 @@ type Listener = () => void;
 class OverlayController {
   private entries: readonly OverlayEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): readonly OverlayEntry[] => this.entries;
 
@@ -36,11 +29,11 @@ class OverlayController {
         if (closed) return;
         closed = true;
         this.entries = this.entries.filter((e) => e.id !== id);
-        this.emit();
+        this.changes.emit();
         resolve(result as T | undefined);
       };
       this.entries = [...this.entries, { id, render: render as OverlayEntry['render'], close }];
-      this.emit();
+      this.changes.emit();
     });
   }
 
@@ -50,10 +43,6 @@ class OverlayController {
 
   closeAll(): void {
     for (const entry of [...this.entries]) entry.close();
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -71,35 +60,25 @@ export interface SnackMessage {
 class SnackBarQueue {
   private queue: readonly SnackMessage[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): readonly SnackMessage[] => this.queue;
 
   show(message: string, severity: SnackSeverity = 'info'): void {
     this.queue = [...this.queue, { id: this.nextId++, message, severity }];
-    this.emit();
+    this.changes.emit();
   }
 
   /** Removes the message shown first, once its time is up or it was dismissed. */
   dismiss(id: number): void {
     this.queue = this.queue.filter((m) => m.id !== id);
-    this.emit();
+    this.changes.emit();
   }
 
   clear(): void {
     this.queue = [];
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 
