@@ -1,15 +1,15 @@
 import { errorText } from '../logging';
-import type { BusinessProfileModel } from '../records/business-profile';
-import type { ContactModel } from '../records/contact';
 import { LocalDateTime } from '../records/date-time';
-import type { InventoryItemModel } from '../records/inventory-item';
-import type { JobMaterialItem, JobModel } from '../records/job';
-import type { QuoteModel } from '../records/quote';
-import type { TransactionModel } from '../records/transaction';
 import { AppState } from './app-state';
 import { type DocumentSaver, type DocumentStore, inThreadSaver, type SaverFactory } from './document-saver';
 import { Notifier } from './notifier';
-import { applyOperation, type OperationCall, recordingContext } from './operation-log';
+import { recordingContext } from './operation-log';
+import {
+  applyOperation,
+  OPERATION_KINDS,
+  type OperationCall,
+  type OperationMethods,
+} from './operation-table';
 import type { OperationContext } from './operations';
 import { buildSeedState } from './seed';
 import { type BusinessDocument, decodeDocument, STORAGE_KEY } from './stored-document';
@@ -91,10 +91,13 @@ export async function keepCopy(
   return key;
 }
 
+export interface AppStateNotifier extends OperationMethods {}
+
 /**
  * Owns the one business snapshot. Operations publish synchronously and start a save; loads and
  * saves run one after another on a single queue, so nothing reads or writes out of order.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class body installs these methods from the table.
 export class AppStateNotifier extends Notifier<AppState> {
   private readonly deps: AppStateNotifierDeps;
   private readonly ctx: OperationContext;
@@ -319,71 +322,16 @@ export class AppStateNotifier extends Notifier<AppState> {
     this.pendingKeep = null;
   }
 
-  // ── record operations ──
-
-  addContact(contact: ContactModel): void {
-    this.apply({ kind: 'addContact', contact });
-  }
-
-  updateContact(contact: ContactModel): void {
-    this.apply({ kind: 'updateContact', contact });
-  }
-
-  deleteContact(id: string): void {
-    this.apply({ kind: 'deleteContact', id });
-  }
-
-  addInventoryItem(item: InventoryItemModel): void {
-    this.apply({ kind: 'addInventoryItem', item });
-  }
-
-  updateInventoryItem(item: InventoryItemModel): void {
-    this.apply({ kind: 'updateInventoryItem', item });
-  }
-
-  deleteInventoryItem(id: string): void {
-    this.apply({ kind: 'deleteInventoryItem', id });
-  }
-
-  addQuote(quote: QuoteModel): void {
-    this.apply({ kind: 'addQuote', quote });
-  }
-
-  addJob(job: JobModel): void {
-    this.apply({ kind: 'addJob', job });
-  }
-
-  addTransaction(transaction: TransactionModel): void {
-    this.apply({ kind: 'addTransaction', transaction });
-  }
-
-  updateProfile(profile: BusinessProfileModel): void {
-    this.apply({ kind: 'updateProfile', profile });
-  }
-
-  changeIndustry(industry: string): void {
-    this.apply({ kind: 'changeIndustry', industry });
-  }
-
-  switchLanguage(language: string): void {
-    this.apply({ kind: 'switchLanguage', language });
-  }
-
-  toggleTheme(): void {
-    this.apply({ kind: 'toggleTheme' });
-  }
-
-  // ── workflow operations ──
-
-  convertQuoteToJob(quote: QuoteModel): void {
-    this.apply({ kind: 'convertQuoteToJob', quote });
-  }
-
-  completeJob(job: JobModel, materials: readonly JobMaterialItem[], amountReceived: number): void {
-    this.apply({ kind: 'completeJob', job, materials, amountReceived });
-  }
-
-  transferStock(itemId: string, toVan: boolean, quantity: number): void {
-    this.apply({ kind: 'transferStock', itemId, toVan, quantity });
+  static {
+    // One method per operation of the table, each applying its call: `addContact(contact)`.
+    for (const kind of OPERATION_KINDS) {
+      Object.defineProperty(AppStateNotifier.prototype, kind, {
+        value(this: AppStateNotifier, input?: unknown) {
+          this.apply({ kind, input } as OperationCall);
+        },
+        writable: true,
+        configurable: true,
+      });
+    }
   }
 }

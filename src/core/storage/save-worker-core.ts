@@ -5,7 +5,8 @@
 import { errorText } from '../logging';
 import { AppState } from './app-state';
 import type { DocumentStore } from './document-saver';
-import { applyOperation, fromWire, replayContext, type WireOperation } from './operation-log';
+import { fromWire, replayContext, type WireOperation } from './operation-log';
+import { applyOperation } from './operation-table';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
 export type ToSaveWorker =

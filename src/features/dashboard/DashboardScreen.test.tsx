@@ -54,7 +54,9 @@ describe('DashboardScreen with the sample business', () => {
 
   it('shows the empty-jobs text once the sample job is done, while the header still counts it', async () => {
     const { stores } = await renderWithStores(<DashboardScreen />);
-    act(() => stores.appState.completeJob(stores.appState.state.jobs[0], [], 0));
+    act(() =>
+      stores.appState.completeJob({ job: stores.appState.state.jobs[0], materials: [], amountReceived: 0 }),
+    );
     expect(screen.queryAllByRole('article', { name: /^IS-/ })).toHaveLength(0);
     expect(screen.getByText(NO_JOBS_TEXT)).toBeInTheDocument();
     expect(

@@ -47,7 +47,7 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
       snackBars.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.', 'error');
       return;
     }
-    notifier.transferStock(item.id, toVan, quantity);
+    notifier.transferStock({ itemId: item.id, toVan, quantity });
     close();
     const moved = wholePart(Math.min(quantity, available));
     snackBars.show(

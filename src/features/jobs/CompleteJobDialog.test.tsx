@@ -122,7 +122,7 @@ describe('CompleteJobDialog', () => {
 
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
     expect(completeJob).toHaveBeenCalledTimes(1);
-    expect(completeJob.mock.calls[0][2]).toBe(Number(shown));
+    expect(completeJob.mock.calls[0][0].amountReceived).toBe(Number(shown));
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('CompleteJobDialog', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
 
     expect(completeJob.mock.calls).toHaveLength(1);
-    expect(completeJob.mock.calls[0][2]).toBe(received);
+    expect(completeJob.mock.calls[0][0].amountReceived).toBe(received);
     expect(snackBars.getSnapshot().map((m) => m.severity)).toEqual(['success']);
   });
 
@@ -187,7 +187,7 @@ describe('CompleteJobDialog', () => {
     expect(vanChips(sheet)).toEqual([]);
 
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
-    expect(completeJob.mock.calls[0][1]).toEqual([]);
+    expect(completeJob.mock.calls[0][0].materials).toEqual([]);
     expect(stores.appState.state.jobs[0].status).toBe('completed');
   });
 

@@ -154,7 +154,7 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
   const submitCompletion = (close: () => void) => {
     if (completed.current) return;
     const received = readNumber(amount, { commaAsPoint: true }) ?? 0;
-    store.completeJob(withReceiverNote(job, receiver), chosen, received);
+    store.completeJob({ job: withReceiverNote(job, receiver), materials: chosen, amountReceived: received });
     completed.current = true;
     setIsCompleted(true);
     close();
