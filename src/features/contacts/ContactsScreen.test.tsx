@@ -6,8 +6,8 @@ import { type ContactFields, ContactModel } from '../../core/records/contact';
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { ContactsScreen, findContacts } from './ContactsScreen';
-import { visibleContacts } from './contact-view';
+import { ContactsScreen } from './ContactsScreen';
+import { findContacts } from './contact-view';
 
 const userEvent = userEventBase.setup({ delay: null });
 
@@ -98,25 +98,26 @@ describe('ContactsScreen tabs and search', () => {
 });
 
 describe('findContacts', () => {
-  it.each([
-    '',
-    '532',
-    '0532 111',
-    '5321112233',
-    'KEREM',
-    ' kerem',
-    'istanbul',
-    'İSTANBUL',
-    'boru',
-    'ltd. ',
-    'tarık',
-    'TARIK',
-    ' ',
-  ])('finds for "%s" what visibleContacts finds, on both tabs', (search) => {
-    const contacts = [KEREM, BOTH, SELIM, NO_PHONE];
-    for (const tab of ['customer', 'supplier'] as const) {
-      expect(findContacts(contacts, tab, search)).toEqual(visibleContacts(contacts, tab, search));
-    }
+  const names = (tab: 'customer' | 'supplier', search: string) =>
+    findContacts([KEREM, BOTH, SELIM, NO_PHONE], tab, search).map((c) => c.name);
+
+  // search, then what the customer and the supplier tab list
+  it.each<[string, string[], string[]]>([
+    ['', ['Kerem Aydın', 'İSTANBUL TESİSAT', 'Telefonsuz Tarık'], ['İSTANBUL TESİSAT', 'Selim Kurt']],
+    ['532', ['Kerem Aydın'], []],
+    ['0532 111', ['Kerem Aydın'], []],
+    ['5321112233', [], []],
+    ['KEREM', ['Kerem Aydın'], []],
+    [' kerem', [], []],
+    ['istanbul', ['İSTANBUL TESİSAT'], ['İSTANBUL TESİSAT']],
+    ['İSTANBUL', ['İSTANBUL TESİSAT'], ['İSTANBUL TESİSAT']],
+    ['boru', ['İSTANBUL TESİSAT'], ['İSTANBUL TESİSAT']],
+    ['ltd. ', [], []],
+    ['tarık', ['Telefonsuz Tarık'], []],
+    ['TARIK', [], []],
+    [' ', ['Kerem Aydın', 'İSTANBUL TESİSAT', 'Telefonsuz Tarık'], ['İSTANBUL TESİSAT', 'Selim Kurt']],
+  ])('search %j lists %j and %j', (search, customers, suppliers) => {
+    expect([names('customer', search), names('supplier', search)]).toEqual([customers, suppliers]);
   });
 });
 

@@ -5,9 +5,9 @@ import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
 import { snackBars } from '../../ui/overlay';
-import { InventoryScreen, searchItems } from './InventoryScreen';
+import { InventoryScreen } from './InventoryScreen';
 import { serviceItem, setCatalogue, stockItem } from './inventory-fixtures';
-import { visibleItems } from './inventory-view';
+import { type InventoryFilter, itemsOnChip, searchItems } from './inventory-view';
 
 const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
 const hose = stockItem('hose', 'Fleks Hortum', {
@@ -125,15 +125,30 @@ describe('searchItems', () => {
     stockItem('pipe', 'PPRC BORU', { category: 'TESİSAT İŞÇİLİK' }),
     serviceItem('weld', 'Kaynak', { category: 'Işıklı Hizmet' }),
   ];
-  it.each(['', 'hortum', 'HORTUM ', 'boru', 'tesisat', 'işçilik', 'ışık', 'IŞIK', 'hizmet', ' ', 'yok'])(
-    'narrows a chip\'s list for "%s" as visibleItems does',
-    (search) => {
-      for (const filter of ['all', 'van', 'critical'] as const) {
-        const onChip = visibleItems(catalogue, filter, '');
-        expect(searchItems(onChip, search)).toEqual(visibleItems(catalogue, filter, search));
-      }
-    },
-  );
+  const ids = (filter: InventoryFilter, search: string) =>
+    searchItems(itemsOnChip(catalogue, filter), search).map((item) => item.id);
+
+  // search, then what the chips "all", "van" and "critical" list
+  it.each<[string, string[], string[], string[]]>([
+    ['', ['valve', 'hose', 'camera', 'pipe', 'weld'], ['hose', 'pipe'], ['valve']],
+    ['hortum', ['hose'], ['hose'], []],
+    ['HORTUM ', [], [], []],
+    ['boru', ['pipe'], ['pipe'], []],
+    ['tesisat', ['pipe'], ['pipe'], []],
+    ['işçilik', ['pipe'], ['pipe'], []],
+    ['ışık', [], [], []],
+    ['IŞIK', [], [], []],
+    ['hizmet', ['camera', 'weld'], [], []],
+    [' ', ['valve', 'hose', 'camera', 'pipe', 'weld'], ['hose', 'pipe'], ['valve']],
+    ['yok', [], [], []],
+  ])('search %j lists %j, %j and %j', (search, all, van, critical) => {
+    expect([ids('all', search), ids('van', search), ids('critical', search)]).toEqual([all, van, critical]);
+  });
+
+  it("hands back the chip's own list while nothing is searched", () => {
+    const onChip = itemsOnChip(catalogue, 'van');
+    expect(searchItems(onChip, '')).toBe(onChip);
+  });
 });
 
 describe('InventoryScreen supplier order', () => {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { serviceItem, stockItem } from './inventory-fixtures';
-import { filterCounts, type InventoryFilter, supplierOrderMessage, visibleItems } from './inventory-view';
+import {
+  filterCounts,
+  type InventoryFilter,
+  itemsOnChip,
+  searchItems,
+  supplierOrderMessage,
+} from './inventory-view';
 
 const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
 const hose = stockItem('hose', 'Fleks Hortum', { stockMain: 30, stockVan: 8, minAlertQty: 6 });
@@ -17,7 +23,7 @@ describe('filterCounts', () => {
   });
 });
 
-describe('visibleItems', () => {
+describe('items on a chip, narrowed by the search', () => {
   it.each<[InventoryFilter, string, string[]]>([
     ['all', '', ['valve', 'hose', 'tap', 'empty', 'odd']],
     // The service with van stock is counted on the chip but not listed.
@@ -34,7 +40,7 @@ describe('visibleItems', () => {
     ['all', 'bant ', []],
     ['all', 'teflon ', ['empty']],
   ])('filter %s with search %j lists %j', (filter, search, ids) => {
-    expect(visibleItems(catalogue, filter, search).map((i) => i.id)).toEqual(ids);
+    expect(searchItems(itemsOnChip(catalogue, filter), search).map((i) => i.id)).toEqual(ids);
   });
 });
 

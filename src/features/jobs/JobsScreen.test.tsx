@@ -3,8 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { findJobs, JobsScreen } from './JobsScreen';
-import { visibleJobs } from './job-texts';
+import { JobsScreen } from './JobsScreen';
 import { aJob, aMaterial, storedBook } from './jobs-test-data';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
@@ -32,23 +31,6 @@ const mixedBook = storedBook({
     aJob({ jobNumber: 'IS-1002', contactName: 'Ali Veli', contactPhone: '', title: 'Batarya Değişimi' }),
     aJob({ jobNumber: 'IS-1001', status: 'cancelled', jobType: 'welding', title: 'Kaynak' }),
   ],
-});
-
-describe('findJobs', () => {
-  const jobs = [
-    aJob({ jobNumber: 'IS-1004', status: 'in_progress', contactName: 'İSTANBUL Yapı', title: 'Petek' }),
-    aJob({ jobNumber: 'IS-1003', status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
-    aJob({ jobNumber: 'IS-1002', contactName: 'Ali Veli', title: 'Batarya Değişimi' }),
-    aJob({ jobNumber: 'IS-1001', status: 'cancelled', contactName: 'ılık su', title: 'KAYNAK' }),
-  ];
-  it.each(['', 'KLIMA', 'ali', 'ali ', 'is-100', 'istanbul', 'İstanbul', 'ılık', 'ILIK', ' ', 'yok'])(
-    'finds for "%s" what visibleJobs finds, chip by chip',
-    (search) => {
-      for (const filter of ['all', 'pending', 'completed'] as const) {
-        expect(findJobs(jobs, filter, search)).toEqual(visibleJobs(jobs, filter, search));
-      }
-    },
-  );
 });
 
 describe('JobsScreen', () => {

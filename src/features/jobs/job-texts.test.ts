@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   filterCounts,
+  findJobs,
   type JobFilter,
   materialsLine,
   roundedAmountText,
-  visibleJobs,
   withReceiverNote,
 } from './job-texts';
 import { aJob, aMaterial } from './jobs-test-data';
@@ -23,7 +23,7 @@ const jobs = [
   aJob({ jobNumber: 'IS-1001', status: 'cancelled', contactName: 'İlker Şen', title: 'Batarya' }),
 ];
 
-describe('visible jobs', () => {
+describe('findJobs', () => {
   it.each<[JobFilter, string, string[]]>([
     ['all', '', ['IS-1004', 'IS-1003', 'IS-1002', 'IS-1001']],
     ['pending', '', ['IS-1002']],
@@ -40,12 +40,45 @@ describe('visible jobs', () => {
     // search and filter both apply
     ['pending', 'klima', []],
   ])('filter %s, search %j shows %j', (filter, search, expected) => {
-    expect(visibleJobs(jobs, filter, search).map((j) => j.jobNumber)).toEqual(expected);
+    expect(findJobs(jobs, filter, search).map((j) => j.jobNumber)).toEqual(expected);
   });
 
   it('counts over all jobs; other statuses count only under all', () => {
     expect(filterCounts(jobs)).toEqual({ all: 4, pending: 1, completed: 1 });
     expect(filterCounts([])).toEqual({ all: 0, pending: 0, completed: 0 });
+  });
+});
+
+describe('findJobs with capitals and spaces', () => {
+  const mixed = [
+    aJob({ jobNumber: 'IS-1004', status: 'in_progress', contactName: 'İSTANBUL Yapı', title: 'Petek' }),
+    aJob({ jobNumber: 'IS-1003', status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
+    aJob({ jobNumber: 'IS-1002', contactName: 'Ali Veli', title: 'Batarya Değişimi' }),
+    aJob({ jobNumber: 'IS-1001', status: 'cancelled', contactName: 'ılık su', title: 'KAYNAK' }),
+  ];
+  const numbers = (filter: JobFilter, search: string) =>
+    findJobs(mixed, filter, search).map((j) => j.jobNumber.slice(3));
+
+  // search, then what the chips "all", "pending" and "completed" list
+  it.each<[string, string[], string[], string[]]>([
+    ['', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
+    ['KLIMA', ['1003'], [], ['1003']],
+    ['ali', ['1002'], ['1002'], []],
+    ['ali ', ['1002'], ['1002'], []],
+    ['is-100', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
+    // The capital dotted İ folds to a plain i, as every list search folds it.
+    ['istanbul', ['1004'], [], []],
+    ['İstanbul', ['1004'], [], []],
+    ['ılık', ['1001'], [], []],
+    ['ILIK', [], [], []],
+    [' ', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
+    ['yok', [], [], []],
+  ])('search %j lists %j, %j and %j', (search, all, pending, completed) => {
+    expect([numbers('all', search), numbers('pending', search), numbers('completed', search)]).toEqual([
+      all,
+      pending,
+      completed,
+    ]);
   });
 });
 

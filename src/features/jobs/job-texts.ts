@@ -1,4 +1,6 @@
+import { foldForSearch } from '../../core/format/text-fold';
 import { type JobMaterialItem, JobModel } from '../../core/records/job';
+import { keysInclude, searchKeys } from '../shared/search-keys';
 
 /** The order of the type chips in the new job form. */
 export const JOB_TYPES = ['repair', 'inspection', 'maintenance', 'installation', 'project'] as const;
@@ -18,20 +20,16 @@ export function passesFilter(job: JobModel, filter: JobFilter): boolean {
 
 /**
  * Name, number and title only: the search is for finding a job by who or what, and address or
- * description words would match too much. The text is used untrimmed, as typed.
+ * description words would match too much.
  */
-export function matchesSearch(job: JobModel, search: string): boolean {
-  if (search === '') return true;
-  const wanted = search.toLowerCase();
-  return (
-    job.contactName.toLowerCase().includes(wanted) ||
-    job.jobNumber.toLowerCase().includes(wanted) ||
-    job.title.toLowerCase().includes(wanted)
-  );
-}
+export const jobSearchKeys = searchKeys((job: JobModel) => [job.contactName, job.jobNumber, job.title]);
 
-export function visibleJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
-  return jobs.filter((job) => passesFilter(job, filter) && matchesSearch(job, search));
+/** The jobs on the chip that match the search, in store order; the text is used untrimmed, as typed. */
+export function findJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
+  const wanted = foldForSearch(search);
+  return jobs.filter(
+    (job) => passesFilter(job, filter) && (wanted === '' || keysInclude(jobSearchKeys(job), wanted)),
+  );
 }
 
 /** Chip counts are over every stored job, whatever is searched or selected. */

@@ -7,7 +7,8 @@ import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
 import { snackBars } from '../../ui/overlay';
 import { showQuotePdf } from './pdf/show-quote-pdf';
-import { QuotesScreen, visibleQuotes } from './QuotesScreen';
+import { QuotesScreen } from './QuotesScreen';
+import { visibleQuotes } from './quotes-view';
 
 vi.mock('./pdf/show-quote-pdf', () => ({ showQuotePdf: vi.fn(async () => {}) }));
 

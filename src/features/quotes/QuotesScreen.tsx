@@ -32,8 +32,7 @@ import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';
-
-export type QuoteFilter = 'all' | 'sent' | 'approved' | 'converted';
+import { type QuoteFilter, quoteSearchKeys, visibleQuotes } from './quotes-view';
 
 const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
   { key: 'all', labelKey: 'all' },
@@ -46,37 +45,6 @@ export const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürül
 /** Keeps the last card's buttons clear of the floating button. */
 const FAB_CLEARANCE = 96;
 const BOTTOM_BAR_HEIGHT = 56;
-
-// Records are never changed in place, so each one's lower-cased texts are made once and a
-// keystroke costs one pass of plain comparisons, however long the book.
-const searchKeys = new WeakMap<QuoteModel, readonly [string, string]>();
-
-function keysOf(quote: QuoteModel): readonly [string, string] {
-  let keys = searchKeys.get(quote);
-  if (keys === undefined) {
-    keys = [quote.contactName.toLowerCase(), quote.quoteNumber.toLowerCase()];
-    searchKeys.set(quote, keys);
-  }
-  return keys;
-}
-
-/**
- * The quotes the screen lists, in store order. Search looks at the customer's name and the quote
- * number only; the text is matched as typed, spaces included, in any letter case.
- */
-export function visibleQuotes(
-  quotes: readonly QuoteModel[],
-  filter: QuoteFilter,
-  search: string,
-): QuoteModel[] {
-  const wanted = search.toLowerCase();
-  return quotes.filter((q) => {
-    if (filter !== 'all' && q.status !== filter) return false;
-    if (wanted === '') return true;
-    const [name, number] = keysOf(q);
-    return name.includes(wanted) || number.includes(wanted);
-  });
-}
 
 const quoteKey = (quote: QuoteModel) => quote.id;
 
@@ -110,7 +78,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   const filterLabelId = useId();
   const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
 
-  useIdleEach(quotes, keysOf);
+  useIdleEach(quotes, quoteSearchKeys);
   const shown = useMemo(() => visibleQuotes(quotes, filter, search), [quotes, filter, search]);
   // The bottom bar is there exactly when the drawer opener is.
   const narrow = onOpenDrawer !== undefined;
@@ -276,11 +244,6 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
     </>
   );
 }
-
-/**
- * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
- * at once; the screen takes the text in a transition, which a next keystroke may cut short.
- */
 
 function EmptyState({ locale, onFastQuote }: { locale: AppLocale; onFastQuote: () => void }) {
   return (
