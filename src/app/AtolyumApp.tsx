@@ -14,7 +14,7 @@ import { SECTIONS } from './sections';
 import { AppTheme } from './theme';
 import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
-export const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
+const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
 
 export interface AtolyumAppProps {
   /** Decides which window of the browser may change the book; without it this one always may. */

@@ -28,14 +28,6 @@ export function webPrintShareService(open: OverlayOpener): PrintShareService {
   return { present: (bytes, name) => presentPrintShare(open, bytes, name) };
 }
 
-/** Remembers what was presented, for tests; closes at once. */
-export class MemoryPrintShareService implements PrintShareService {
-  readonly presented: Array<{ readonly bytes: Uint8Array; readonly name: string }> = [];
-  async present(bytes: Uint8Array, name: string): Promise<void> {
-    this.presented.push({ bytes, name });
-  }
-}
-
 type PdfJs = typeof import('pdfjs-dist');
 
 let pdfJs: Promise<PdfJs> | null = null;
@@ -65,7 +57,7 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-export function PrintShareDialog({
+function PrintShareDialog({
   bytes,
   name,
   onClosed,

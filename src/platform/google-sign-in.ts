@@ -20,7 +20,7 @@ export const UNREACHABLE_DESCRIPTION =
 
 export const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 export const USERINFO_URL = 'https://www.googleapis.com/oauth2/v3/userinfo';
-export const SIGN_IN_SCOPES = 'openid email profile';
+const SIGN_IN_SCOPES = 'openid email profile';
 
 /** The part of the `google.accounts.oauth2` API this implementation uses. */
 export interface GisTokenResponse {
@@ -65,7 +65,7 @@ export interface GoogleSignInEnvironment {
   isOnline(): boolean;
 }
 
-export function browserGoogleSignInEnvironment(): GoogleSignInEnvironment {
+function browserGoogleSignInEnvironment(): GoogleSignInEnvironment {
   return {
     document,
     google: () => (window as unknown as { google?: GisGlobal }).google,

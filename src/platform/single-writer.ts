@@ -44,8 +44,8 @@ export interface LockRequester {
   ): Promise<void>;
 }
 
-export const WRITER_LOCK_NAME = 'atolyum_writer';
-export const WRITER_CHANNEL_NAME = 'atolyum_writer';
+const WRITER_LOCK_NAME = 'atolyum_writer';
+const WRITER_CHANNEL_NAME = 'atolyum_writer';
 
 function randomId(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto
@@ -321,7 +321,7 @@ export class BroadcastSingleWriter extends WriterBase {
 }
 
 /** Where no other window can exist or be seen (no locks, no channels), this one always writes. */
-export class SoleSingleWriter extends WriterBase {
+class SoleSingleWriter extends WriterBase {
   private started = false;
 
   start(hooks: WriterHooks): void {

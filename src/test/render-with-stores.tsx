@@ -107,7 +107,7 @@ function conditionHolds(condition: string, width: number): boolean {
 }
 
 /** Enough of CSS media queries for layout breakpoints: "a and b, c" over width features. */
-export function mediaQueryMatches(query: string, width: number = windowWidth): boolean {
+function mediaQueryMatches(query: string, width: number = windowWidth): boolean {
   const text = query.replace(/^@media\s*/i, '');
   return text.split(',').some((part) => part.split(/\band\b/i).every((c) => conditionHolds(c, width)));
 }

@@ -56,7 +56,7 @@ export const CLIENT_ID_MESSAGE =
   'Google Client ID yapılandırması gerekli. Ayarlar bölümünden Web Client ID girebilirsiniz.';
 
 /** The words shown for a failed Google sign-in, chosen by the failure's text. */
-export function googleSignInFailureMessage(text: string): string {
+function googleSignInFailureMessage(text: string): string {
   if (text.includes('popup_closed_by_user')) return 'Giriş penceresi kapatıldı.';
   if (text.includes('idpiframe_initialization_failed') || text.includes('client_id'))
     return CLIENT_ID_MESSAGE;

@@ -13,8 +13,6 @@ export const DEMO_USER_PHOTO_URL: string = demoPhotoUrl;
 export const DEMO_USER_COMPANY_NAME = 'Örnek Tesisat & Mekanik';
 export const DEMO_USER_PHONE = '0555 123 4567';
 
-export type AuthProvider = 'google' | 'demo';
-
 export interface UserFields {
   id: string;
   email: string;

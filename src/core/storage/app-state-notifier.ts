@@ -33,7 +33,7 @@ function pad(n: number, width = 2): string {
 }
 
 /** yyyyMMddTHHmmssSSS of a local date-time, used to name kept copies of the book. */
-export function copyStamp(t: LocalDateTime): string {
+function copyStamp(t: LocalDateTime): string {
   return (
     `${pad(t.year, 4)}${pad(t.month)}${pad(t.day)}T${pad(t.hour)}${pad(t.minute)}${pad(t.second)}` +
     pad(Math.floor(t.microsecond / 1000), 3)
@@ -70,7 +70,7 @@ function stateOf(doc: BusinessDocument): AppState {
  * Keeps `text` under `prefix` + stamp (with -2, -3… when the stamp is taken) and prunes the oldest
  * copies beyond the newest three. Never overwrites an earlier copy.
  */
-export async function keepCopy(
+async function keepCopy(
   store: DocumentStore,
   prefix: string,
   text: string,

@@ -26,7 +26,7 @@ function operation<I>(
   return { wire, apply };
 }
 
-export const OPERATIONS = {
+const OPERATIONS = {
   addContact: operation(record(ContactModel), ops.addContact),
   updateContact: operation(record(ContactModel), ops.updateContact),
   deleteContact: operation(plain<string>(), ops.deleteContact),

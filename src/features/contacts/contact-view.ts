@@ -6,7 +6,7 @@ import { keysInclude, searchKeys } from '../shared/search-keys';
 
 export type ContactTab = 'customer' | 'supplier';
 
-export function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
+function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
   return tab === 'supplier' ? contact.isSupplier : contact.isCustomer;
 }
 

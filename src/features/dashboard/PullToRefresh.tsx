@@ -18,8 +18,8 @@ const INDICATOR_SIZE = 40;
  */
 const DEFAULT_MIN_SPIN_MS = 450;
 
-export const REFRESH_LABEL = 'Yenile';
-export const REFRESHING_LABEL = 'Yenileniyor…';
+const REFRESH_LABEL = 'Yenile';
+const REFRESHING_LABEL = 'Yenileniyor…';
 
 export interface PullToRefreshProps {
   /** Runs once per refresh; the ring spins until it settles. */

@@ -13,7 +13,7 @@ export interface ItemDraft {
   readonly unit: string;
 }
 
-export const DEFAULT_UNIT = 'Adet';
+const DEFAULT_UNIT = 'Adet';
 const DEFAULT_ALERT_LEVEL = 3;
 const TAX_RATE = 20;
 

@@ -23,7 +23,7 @@ export const NO_VAN_STOCK_NOTE =
   'Servis aracında kayıtlı malzeme yok. Malzeme kullanmadıysanız geçebilirsiniz.';
 
 /** Taps on one chip add up in one row; the row keeps the name and price of its first tap. */
-export function addMaterial(chosen: readonly JobMaterialItem[], item: InventoryItemModel): JobMaterialItem[] {
+function addMaterial(chosen: readonly JobMaterialItem[], item: InventoryItemModel): JobMaterialItem[] {
   const index = chosen.findIndex((m) => m.itemId === item.id);
   if (index < 0) {
     return [

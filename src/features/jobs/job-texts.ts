@@ -14,7 +14,7 @@ export function filterLabelKey(filter: JobFilter): string {
 }
 
 /** Other statuses ("in_progress", "cancelled") pass only "all", so the two status chips never overlap. */
-export function passesFilter(job: JobModel, filter: JobFilter): boolean {
+function passesFilter(job: JobModel, filter: JobFilter): boolean {
   return filter === 'all' || job.status === filter;
 }
 
@@ -67,7 +67,7 @@ export function roundedAmountText(price: number): string {
   return `${rounded === 0 ? 0 : rounded}`;
 }
 
-export const RECEIVER_NOTE_PREFIX = 'Teslim alan: ';
+const RECEIVER_NOTE_PREFIX = 'Teslim alan: ';
 
 /**
  * The job to complete, carrying who took the work over in its notes. `copyWith` cannot set notes,

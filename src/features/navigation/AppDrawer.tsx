@@ -75,7 +75,7 @@ function openJobCount(jobs: readonly JobModel[]): number {
 }
 
 /** The live counter of each entry, from the current state; null where the entry shows a chevron. */
-export function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
+function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
   const countBlue = AppColors.primaryDeep;
   const openJobs = openJobCount(state.jobs);
   return {

@@ -48,7 +48,7 @@ import { AppDrawer, ThemeButton } from './AppDrawer';
 import { FastQuoteButton } from './FastQuoteButton';
 
 /** Window width (CSS pixels) from which the sidebar replaces the bottom bar; the bound is wide. */
-export const WIDE_LAYOUT_MIN_WIDTH = 850;
+const WIDE_LAYOUT_MIN_WIDTH = 850;
 const WIDE_QUERY = `(min-width:${WIDE_LAYOUT_MIN_WIDTH}px)`;
 const SIDEBAR_WIDTH = 260;
 const BOTTOM_BAR_HEIGHT = 56;
@@ -76,7 +76,7 @@ const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
 const MENU_POSITION = 3;
 
 /** The bar position lit for a section: sections without an item of their own light "Menü". */
-export function bottomBarPosition(section: number): number {
+function bottomBarPosition(section: number): number {
   const position = BOTTOM_BAR_ITEMS.findIndex((item) => item.section === section);
   return position < 0 ? MENU_POSITION : position;
 }

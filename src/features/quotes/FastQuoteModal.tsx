@@ -35,9 +35,9 @@ import { showQuotePdf } from './pdf/show-quote-pdf';
 import { computeQuoteTotals, initialTaxMode, QUOTE_TAX_MODES, type QuoteTaxMode } from './quote-totals';
 
 export const DEFAULT_QUOTE_NOTES = 'Fiyatlarımıza montaj ve 1 yıl parça garantisi dahildir.';
-export const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
-export const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
-export const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
+const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
+const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
+const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
 const LINE_TAX_RATE = 20;
 const SUGGESTED_SERVICES = 4;
 
@@ -163,7 +163,7 @@ export interface FastQuoteFormProps {
 }
 
 /** The quote form itself; `FastQuoteModal.show` is the way to open it. */
-export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
+function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const notifier = useRead(appStateProvider);

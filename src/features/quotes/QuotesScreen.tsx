@@ -41,14 +41,14 @@ const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
   { key: 'converted', labelKey: 'converted_to_job' },
 ];
 
-export const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
+const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
 /** Keeps the last card's buttons clear of the floating button. */
 const FAB_CLEARANCE = 96;
 const BOTTOM_BAR_HEIGHT = 56;
 
 const quoteKey = (quote: QuoteModel) => quote.id;
 
-export function statusColour(status: string): string {
+function statusColour(status: string): string {
   switch (status) {
     case 'approved':
       return AppColors.income;

@@ -74,7 +74,7 @@ function readStamp(text: string | null): LocalDateTime | null {
   }
 }
 
-export function lastBackupText(stamp: LocalDateTime | null): string {
+function lastBackupText(stamp: LocalDateTime | null): string {
   if (stamp === null) return 'Henüz yedek indirilmedi.';
   return `Son yedek: ${Formatters.formatDate(stamp)} ${Formatters.formatTimeOnly(stamp)}`;
 }

@@ -17,7 +17,7 @@ import { GoogleSignInButton } from '../auth/GoogleSignInButton';
 import { UserAvatar } from '../auth/UserAvatar';
 import { authProvider, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 
-export const CLIENT_ID_LABEL = 'Google Web Client ID';
+const CLIENT_ID_LABEL = 'Google Web Client ID';
 export const CLIENT_ID_SAVED = 'Google Web Client ID kaydedildi.';
 export const CLIENT_ID_REMOVED = 'Google Web Client ID kaldırıldı; yerleşik kimlik kullanılacak.';
 export const CLIENT_ID_NOT_SAVED = 'Google Web Client ID kaydedilemedi. Lütfen tekrar deneyin.';

@@ -53,7 +53,7 @@ export const authProvider: StoreHandle<AuthNotifier, AuthState> = {
   select: (stores) => stores.auth,
 };
 
-export function useStores(): Stores {
+function useStores(): Stores {
   const stores = useContext(StoresContext);
   if (!stores) throw new Error('Stores are used outside the store scope');
   return stores;

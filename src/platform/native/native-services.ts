@@ -9,8 +9,6 @@ import { NativeLinkLauncher } from './native-link-launcher';
 import { NativePreferences } from './native-preferences';
 import { NativePrintShare } from './native-print-share';
 
-export { isNativePlatform } from './native-platform';
-
 /** The Android shell's platform services; the first four are what the store scope takes. */
 export interface NativeServices {
   readonly preferences: PreferencesStore;

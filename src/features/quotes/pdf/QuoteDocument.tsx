@@ -590,7 +590,7 @@ function SummaryRow({ row, labelFace, valueFace }: { row: LabelValue; labelFace:
 
 const fixedBlock: Style = { flexShrink: 0 };
 
-export function QuoteDocument({
+function QuoteDocument({
   profile,
   quote,
   plan,
