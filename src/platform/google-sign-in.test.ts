@@ -44,8 +44,10 @@ function fakeBrowser() {
         requestAccessToken() {
           // Google answers later, from its popup.
           queueMicrotask(() => {
-            if ('token' in popupAnswer) config.callback(popupAnswer.token);
-            else config.error_callback?.(popupAnswer.clientError);
+            // Google sends only some of the declared fields, as the real script does.
+            if ('token' in popupAnswer)
+              config.callback(popupAnswer.token as google.accounts.oauth2.TokenResponse);
+            else config.error_callback?.(popupAnswer.clientError as google.accounts.oauth2.ClientConfigError);
           });
         },
       };

@@ -1,3 +1,4 @@
+/// <reference types="google.accounts" />
 import {
   CLIENT_ID_MISSING,
   CLIENT_ID_REJECTED,
@@ -22,35 +23,21 @@ export const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 export const USERINFO_URL = 'https://www.googleapis.com/oauth2/v3/userinfo';
 const SIGN_IN_SCOPES = 'openid email profile';
 
-/** The part of the `google.accounts.oauth2` API this implementation uses. */
-export interface GisTokenResponse {
-  access_token?: string;
-  error?: string;
-  error_description?: string;
-}
+// The part of the `google.accounts.oauth2` API this implementation uses, as Google's script
+// declares it. A token response is read as partial: a failed one carries only its error fields.
+export type GisTokenResponse = Partial<google.accounts.oauth2.TokenResponse>;
 
+/** Wider than the declared error: Google also reports types it does not list there. */
 export interface GisClientError {
   type?: string;
   message?: string;
 }
 
-export interface GisTokenClientConfig {
-  client_id: string;
-  scope: string;
-  prompt?: string;
-  callback: (response: GisTokenResponse) => void;
-  error_callback?: (error: GisClientError) => void;
-}
+export type GisTokenClientConfig = google.accounts.oauth2.TokenClientConfig;
+type GisTokenClient = google.accounts.oauth2.TokenClient;
+type GisOAuth2 = Pick<typeof google.accounts.oauth2, 'initTokenClient' | 'revoke'>;
 
-export interface GisTokenClient {
-  requestAccessToken(overrides?: { prompt?: string }): void;
-}
-
-export interface GisOAuth2 {
-  initTokenClient(config: GisTokenClientConfig): GisTokenClient;
-  revoke(accessToken: string, done?: () => void): void;
-}
-
+/** The `google` global as it is before and after Google's script has loaded. */
 export interface GisGlobal {
   accounts?: { oauth2?: GisOAuth2 };
 }
