@@ -31,6 +31,7 @@ import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
 import { AppColors, byMode, tint } from '../../ui/colors';
+import { Tag } from '../../ui/Tag';
 import { useIsDark } from '../../ui/use-is-dark';
 import { visuallyHidden } from '../../ui/visually-hidden';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
@@ -398,38 +399,6 @@ function EmptyPanel({ text }: { text: string }) {
   );
 }
 
-function Tag({
-  text,
-  colour,
-  background,
-  id,
-}: {
-  text: string;
-  colour: string;
-  background: string;
-  id?: string;
-}) {
-  return (
-    <Box
-      component="span"
-      id={id}
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '6px',
-        fontSize: 11.5,
-        fontWeight: 800,
-        lineHeight: 1.6,
-        color: colour,
-        bgcolor: background,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 interface DashboardJobCardProps {
   readonly job: JobModel;
   readonly locale: AppLocale;
@@ -451,6 +420,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
         <Tag
           id={numberId}
           text={job.jobNumber}
+          bold
           colour={AppColors.highlight}
           background={tint(AppColors.primary, 0.15)}
         />
@@ -459,6 +429,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
         </Typography>
         <Tag
           text={locale.translate(`job_status_${job.status}`)}
+          bold
           colour={AppColors.warning}
           background={tint(AppColors.warning, 0.15)}
         />

@@ -3,7 +3,6 @@ import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
-import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import Menu from '@mui/icons-material/Menu';
@@ -14,7 +13,6 @@ import {
   BottomNavigationAction,
   Box,
   Button,
-  ButtonBase,
   bottomNavigationActionClasses,
   CircularProgress,
   Drawer,
@@ -28,7 +26,8 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { Fragment, useState } from 'react';
-import type { UserModel } from '../../core/auth/user-model';
+import { AccountChip } from '../../ui/AccountChip';
+import { BrandHeader } from '../../ui/BrandHeader';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { runThemeTransition } from '../../ui/theme-transition';
 import { useIsDark } from '../../ui/use-is-dark';
@@ -274,31 +273,13 @@ function Sidebar({
         borderRight: `1px solid ${border}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 3, pb: 2 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: AppColors.primary,
-            color: AppColors.white,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <HandymanRounded fontSize="small" />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2 }}>
-            {locale.translate('app_name')}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.secondaryText }}>
-            {profile.companyName}
-          </Typography>
-        </Box>
-      </Box>
+      <BrandHeader
+        title={locale.translate('app_name')}
+        subtitle={profile.companyName}
+        markSize={40}
+        markBackground={AppColors.primary}
+        sx={{ px: 2.5, pt: 3, pb: 2 }}
+      />
 
       <Box sx={{ px: 2, pb: 2 }}>
         <FastQuoteButton height={44} radius={12} />
@@ -348,7 +329,16 @@ function Sidebar({
 
       <Box sx={{ px: 2, py: 1.5 }}>
         {user ? (
-          <SidebarAccountChip user={user} isDark={isDark} />
+          <AccountChip
+            avatar={<UserAvatar user={user} radius={17} background={AppColors.primary} />}
+            name={user.displayName}
+            status={user.isGoogleUser ? 'Google ile Bağlı' : 'Demo Modu'}
+            trailing={<SettingsOutlined aria-hidden sx={{ fontSize: 18, color: AppColors.secondaryText }} />}
+            surface={AppColors.screenBackground}
+            nameSize={13.5}
+            statusSize={11}
+            onClick={() => void AuthModal.show()}
+          />
         ) : (
           <Button
             variant="outlined"
@@ -387,41 +377,5 @@ function Sidebar({
         />
       </Box>
     </Box>
-  );
-}
-
-function SidebarAccountChip({ user, isDark }: { user: UserModel; isDark: boolean }) {
-  return (
-    <ButtonBase
-      onClick={() => void AuthModal.show()}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.25,
-        textAlign: 'left',
-        borderRadius: '14px',
-        bgcolor: byMode(AppColors.screenBackground, isDark),
-        border: `1px solid ${byMode(AppColors.panelBorder, isDark)}`,
-      }}
-    >
-      <UserAvatar user={user} radius={17} background={AppColors.primary} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700 }}>
-          {user.displayName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.income }}>
-          <Box
-            aria-hidden
-            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
-          />
-          <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
-            {user.isGoogleUser ? 'Google ile Bağlı' : 'Demo Modu'}
-          </Typography>
-        </Box>
-      </Box>
-      <SettingsOutlined aria-hidden sx={{ fontSize: 18, color: AppColors.secondaryText }} />
-    </ButtonBase>
   );
 }
