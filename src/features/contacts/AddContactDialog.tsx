@@ -1,6 +1,3 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -13,7 +10,7 @@ import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors } from '../../ui/colors';
-import { FormSheet } from '../../ui/FormSheet';
+import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
 import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { balanceEditText, toggleSign } from './contact-view';
@@ -103,32 +100,18 @@ function ContactFormSheet({
       title={contact ? 'Cari Düzenle' : 'Yeni Cari Ekle'}
       onClosed={onClosed}
       footer={() => (
-        <Button
-          type="submit"
+        <SubmitButton
           form={formId}
-          variant="contained"
-          fullWidth
-          startIcon={<CheckRounded />}
           sx={{
             bgcolor: AppColors.primary,
             color: AppColors.white,
             '&:hover': { bgcolor: AppColors.primaryDeep },
           }}
-        >
-          Kaydet
-        </Button>
+        />
       )}
     >
       {(close) => (
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save(close);
-          }}
-        >
+        <SheetForm id={formId} onSubmit={() => save(close)}>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <ChoiceRow label="Cari türü">
               <ChoiceChip
@@ -237,7 +220,7 @@ function ContactFormSheet({
               fullWidth
             />
           </Stack>
-        </Box>
+        </SheetForm>
       )}
     </FormSheet>
   );
