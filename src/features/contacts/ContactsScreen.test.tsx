@@ -1,9 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { BusinessProfileModel } from '../../core/records/business-profile';
-import { type ContactFields, ContactModel } from '../../core/records/contact';
-import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import type { ContactFields, ContactModel } from '../../core/records/contact';
+import { aContact, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
 import { ContactsScreen } from './ContactsScreen';
@@ -12,21 +11,12 @@ import { findContacts } from './contact-view';
 const userEvent = userEventBase.setup({ delay: null });
 
 function contact(fields: Partial<ContactFields> & { name: string }): ContactModel {
-  return new ContactModel({ id: fields.name, phone: '', type: 'customer', ...fields });
+  return aContact(fields.name, fields);
 }
 
 /** A stored book holding just these contacts, in this order. */
 function book(contacts: ContactModel[], currency = 'TRY'): Record<string, string> {
-  return {
-    [STORAGE_KEY]: encodeDocument({
-      profile: BusinessProfileModel.defaults().copyWith({ currency }),
-      contacts,
-      inventory: [],
-      quotes: [],
-      jobs: [],
-      transactions: [],
-    }),
-  };
+  return storedBook({ contacts, profile: { currency } });
 }
 
 const KEREM = contact({

@@ -2,21 +2,23 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { anItem, aService } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
 import { snackBars } from '../../ui/overlay';
 import { InventoryScreen } from './InventoryScreen';
-import { serviceItem, setCatalogue, stockItem } from './inventory-fixtures';
+import { setCatalogue } from './inventory-fixtures';
 import { type InventoryFilter, itemsOnChip, searchItems } from './inventory-view';
 
-const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
-const hose = stockItem('hose', 'Fleks Hortum', {
+const valve = anItem('valve', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 });
+const hose = anItem('hose', {
+  name: 'Fleks Hortum',
   stockMain: 1.5,
   stockVan: 1.5,
   minAlertQty: 1,
   sellPrice: 1234.5,
 });
-const camera = serviceItem('camera', 'Termal Kamera ile Tespit', { sellPrice: 1800, stockVan: 2 });
+const camera = aService('camera', { name: 'Termal Kamera ile Tespit', sellPrice: 1800, stockVan: 2 });
 
 async function renderScreen(items: readonly InventoryItemModel[], width = 390) {
   const rendered = await renderWithStores(<InventoryScreen onOpenDrawer={() => {}} />, { width });
@@ -122,8 +124,8 @@ describe('searchItems', () => {
     valve,
     hose,
     camera,
-    stockItem('pipe', 'PPRC BORU', { category: 'TESİSAT İŞÇİLİK' }),
-    serviceItem('weld', 'Kaynak', { category: 'Işıklı Hizmet' }),
+    anItem('pipe', { name: 'PPRC BORU', category: 'TESİSAT İŞÇİLİK' }),
+    aService('weld', { name: 'Kaynak', category: 'Işıklı Hizmet' }),
   ];
   const ids = (filter: InventoryFilter, search: string) =>
     searchItems(itemsOnChip(catalogue, filter), search).map((item) => item.id);

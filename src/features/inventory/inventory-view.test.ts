@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceItem, stockItem } from './inventory-fixtures';
+import { anItem, aService } from '../../test/builders';
 import {
   filterCounts,
   type InventoryFilter,
@@ -8,12 +8,12 @@ import {
   supplierOrderMessage,
 } from './inventory-view';
 
-const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
-const hose = stockItem('hose', 'Fleks Hortum', { stockMain: 30, stockVan: 8, minAlertQty: 6 });
-const tap = stockItem('tap', 'Eviye Bataryası', { stockMain: 6, stockVan: 0, minAlertQty: 2 });
-const empty = stockItem('empty', 'Teflon Bant', { stockMain: 0, stockVan: 0, minAlertQty: 0 });
+const valve = anItem('valve', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 });
+const hose = anItem('hose', { name: 'Fleks Hortum', stockMain: 30, stockVan: 8, minAlertQty: 6 });
+const tap = anItem('tap', { name: 'Eviye Bataryası', stockMain: 6, stockVan: 0, minAlertQty: 2 });
+const empty = anItem('empty', { name: 'Teflon Bant', stockMain: 0, stockVan: 0, minAlertQty: 0 });
 // Only stored data can give a service van stock.
-const oddService = serviceItem('odd', 'İŞÇİLİK Kaçak Tespiti', { stockVan: 3 });
+const oddService = aService('odd', { name: 'İŞÇİLİK Kaçak Tespiti', stockVan: 3 });
 const catalogue = [valve, hose, tap, empty, oddService];
 
 describe('filterCounts', () => {
@@ -46,7 +46,8 @@ describe('items on a chip, narrowed by the search', () => {
 
 describe('supplierOrderMessage', () => {
   it('lists each low item with its whole remaining stock between greeting and closing', () => {
-    const halves = stockItem('h', 'Kelepçe', {
+    const halves = anItem('h', {
+      name: 'Kelepçe',
       stockMain: 1.5,
       stockVan: 1.5,
       minAlertQty: 5,

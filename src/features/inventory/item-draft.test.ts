@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stockItem } from './inventory-fixtures';
+import { anItem } from '../../test/builders';
 import { draftFor, type ItemDraft, itemFromDraft, wholeText } from './item-draft';
 
 const newId = () => 'new-id';
@@ -43,7 +43,8 @@ describe('itemFromDraft', () => {
   });
 
   it('keeps, on edit, the id and the fields the form does not show, and sets the category by type', () => {
-    const stored = stockItem('pl-6', 'Vana', {
+    const stored = anItem('pl-6', {
+      name: 'Vana',
       sku: 'V-34',
       barcode: '869000',
       taxRate: 10,

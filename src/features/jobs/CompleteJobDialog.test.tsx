@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JobModel } from '../../core/records/job';
+import { aJob, anItem, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../../ui/overlay';
 import { CompleteJobDialog, NO_VAN_STOCK_NOTE } from './CompleteJobDialog';
-import { aJob, aProduct, storedBook } from './jobs-test-data';
 
 const AMOUNT = '2. Müşteriden Alınan Tahsilat (Nakit/Kart)';
 const RECEIVER = '3. İşi Teslim Alan Müşteri';
@@ -116,7 +116,7 @@ describe('CompleteJobDialog', () => {
     [250.4, '250', '₺ 250,40'],
   ])('a job priced %d opens with %s and passes it on unchanged', async (price, shown, total) => {
     const { completeJob } = await setUp();
-    const sheet = await openSheet(aJob({ jobNumber: 'IS-2000', totalPrice: price }));
+    const sheet = await openSheet(aJob('IS-2000', { totalPrice: price }));
     expect(within(sheet).getByRole('textbox', { name: AMOUNT })).toHaveValue(shown);
     expect(sheet).toHaveTextContent(`Toplam iş bedeli: ${total}`);
 
@@ -161,25 +161,28 @@ describe('CompleteJobDialog', () => {
     await setUp(
       storedBook({
         inventory: [
-          aProduct('a', 'Kelepçe', 2.9),
-          aProduct('b', 'Conta', 0.5),
-          aProduct('c', 'Vana', 0),
-          aProduct('d', 'Montaj İşçiliği', 4, 'service'),
-          aProduct('e', 'Boru', -1),
+          anItem('a', { name: 'Kelepçe', stockVan: 2.9, sellPrice: 25 }),
+          anItem('b', { name: 'Conta', stockVan: 0.5, sellPrice: 25 }),
+          anItem('c', { name: 'Vana', stockVan: 0, sellPrice: 25 }),
+          anItem('d', { name: 'Montaj İşçiliği', stockVan: 4, sellPrice: 25, type: 'service' }),
+          anItem('e', { name: 'Boru', stockVan: -1, sellPrice: 25 }),
         ],
       }),
     );
-    const sheet = await openSheet(aJob({ jobNumber: 'IS-1001' }));
+    const sheet = await openSheet(aJob('IS-1001'));
     expect(vanChips(sheet)).toEqual(['Kelepçe (Araçta: 2)', 'Conta (Araçta: 0)']);
     expect(sheet).not.toHaveTextContent(NO_VAN_STOCK_NOTE);
   });
 
   it('with nothing in the van shows the note and completes without materials', async () => {
-    const job = aJob({ jobNumber: 'IS-1001' });
+    const job = aJob('IS-1001');
     const { stores, completeJob } = await setUp(
       storedBook({
         jobs: [job],
-        inventory: [aProduct('d', 'Montaj İşçiliği', 4, 'service'), aProduct('c', 'Vana', 0)],
+        inventory: [
+          anItem('d', { name: 'Montaj İşçiliği', stockVan: 4, sellPrice: 25, type: 'service' }),
+          anItem('c', { name: 'Vana', stockVan: 0, sellPrice: 25 }),
+        ],
       }),
     );
     const sheet = await openSheet(stores.appState.state.jobs[0]);

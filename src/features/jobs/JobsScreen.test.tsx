@@ -1,10 +1,10 @@
 import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { aJob, aMaterial, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
 import { JobsScreen } from './JobsScreen';
-import { aJob, aMaterial, storedBook } from './jobs-test-data';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
@@ -20,16 +20,15 @@ const card = (jobNumber: string) => screen.getByRole('article', { name: new RegE
 
 const mixedBook = storedBook({
   jobs: [
-    aJob({
-      jobNumber: 'IS-1004',
+    aJob('IS-1004', {
       status: 'in_progress',
       contactName: 'Zeynep Ak',
       title: 'Petek Temizliği',
       usedMaterials: [aMaterial('Fleks', 2.7)],
     }),
-    aJob({ jobNumber: 'IS-1003', status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
-    aJob({ jobNumber: 'IS-1002', contactName: 'Ali Veli', contactPhone: '', title: 'Batarya Değişimi' }),
-    aJob({ jobNumber: 'IS-1001', status: 'cancelled', jobType: 'welding', title: 'Kaynak' }),
+    aJob('IS-1003', { status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
+    aJob('IS-1002', { contactName: 'Ali Veli', contactPhone: '', title: 'Batarya Değişimi' }),
+    aJob('IS-1001', { status: 'cancelled', jobType: 'welding', title: 'Kaynak' }),
   ],
 });
 

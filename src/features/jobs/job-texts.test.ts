@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { aJob, aMaterial } from '../../test/builders';
 import {
   filterCounts,
   findJobs,
@@ -7,20 +8,18 @@ import {
   roundedAmountText,
   withReceiverNote,
 } from './job-texts';
-import { aJob, aMaterial } from './jobs-test-data';
 
 const jobs = [
-  aJob({ jobNumber: 'IS-1004', status: 'in_progress', contactName: 'Zeynep Ak', title: 'Petek Temizliği' }),
-  aJob({
-    jobNumber: 'IS-1003',
+  aJob('IS-1004', { status: 'in_progress', contactName: 'Zeynep Ak', title: 'Petek Temizliği' }),
+  aJob('IS-1003', {
     status: 'completed',
     contactName: 'Star Cafe',
     title: 'Klima Montajı',
     address: 'Moda Caddesi',
     description: 'Vana değişecek',
   }),
-  aJob({ jobNumber: 'IS-1002', status: 'pending', contactName: 'Kerem Aydın', title: 'Su Kaçağı' }),
-  aJob({ jobNumber: 'IS-1001', status: 'cancelled', contactName: 'İlker Şen', title: 'Batarya' }),
+  aJob('IS-1002', { status: 'pending', contactName: 'Kerem Aydın', title: 'Su Kaçağı' }),
+  aJob('IS-1001', { status: 'cancelled', contactName: 'İlker Şen', title: 'Batarya' }),
 ];
 
 describe('findJobs', () => {
@@ -51,10 +50,10 @@ describe('findJobs', () => {
 
 describe('findJobs with capitals and spaces', () => {
   const mixed = [
-    aJob({ jobNumber: 'IS-1004', status: 'in_progress', contactName: 'İSTANBUL Yapı', title: 'Petek' }),
-    aJob({ jobNumber: 'IS-1003', status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
-    aJob({ jobNumber: 'IS-1002', contactName: 'Ali Veli', title: 'Batarya Değişimi' }),
-    aJob({ jobNumber: 'IS-1001', status: 'cancelled', contactName: 'ılık su', title: 'KAYNAK' }),
+    aJob('IS-1004', { status: 'in_progress', contactName: 'İSTANBUL Yapı', title: 'Petek' }),
+    aJob('IS-1003', { status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
+    aJob('IS-1002', { contactName: 'Ali Veli', title: 'Batarya Değişimi' }),
+    aJob('IS-1001', { status: 'cancelled', contactName: 'ılık su', title: 'KAYNAK' }),
   ];
   const numbers = (filter: JobFilter, search: string) =>
     findJobs(mixed, filter, search).map((j) => j.jobNumber.slice(3));
@@ -111,7 +110,7 @@ describe('receiver kept in the notes', () => {
     ['Anahtar kapıcıda', '   ', 'Anahtar kapıcıda'],
     [null, '', null],
   ])('notes %j, receiver %j → %j', (notes, receiver, expected) => {
-    const job = aJob({ jobNumber: 'IS-1001', notes, customerSignature: 'imza', address: 'Moda' });
+    const job = aJob('IS-1001', { notes, customerSignature: 'imza', address: 'Moda' });
     const result = withReceiverNote(job, receiver);
     expect(result.notes).toBe(expected);
     // Everything else is the job's own, so the completion carries it over untouched.

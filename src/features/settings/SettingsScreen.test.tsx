@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GOOGLE_CLIENT_ID_KEY } from '../../core/auth/google-auth-service';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../../ui/overlay';
-import { storedBook } from '../dashboard/dashboard-fixtures';
 import {
   CLIENT_ID_NOT_SAVED,
   CLIENT_ID_REMOVED,
