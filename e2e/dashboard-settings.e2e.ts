@@ -1,14 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  openedLinks,
-  pdfText,
-  signInAsDemo,
-  storedBook as stored,
-  storedPreference,
-  test,
-} from './support';
+import { expect, openedLinks, pdfText, signInAsDemo, storedBook as stored, test } from './support';
 
 const BOOK_KEY = 'atolyum_data_v1';
 

@@ -24,7 +24,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { type ReactNode, useCallback, useId, useState } from 'react';
+import { type ReactNode, useCallback, useId } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -36,7 +36,7 @@ import { useIsDark } from '../../ui/use-is-dark';
 import { visuallyHidden } from '../../ui/visually-hidden';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
-import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
+import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
 import { Section, type SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { BackupReminder } from './BackupReminder';
@@ -55,9 +55,8 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const state = useWatch(appStateProvider);
   const notifier = useRead(appStateProvider);
   const locale = useLocale();
-  const { linkLauncher, debugLog } = usePlatform();
-  // Building the first document loads the PDF engine; a second tap meanwhile must not open two.
-  const [pdfPending, setPdfPending] = useState<ReadonlySet<string>>(() => new Set());
+  const { linkLauncher } = usePlatform();
+  const { pending: pdfPending, open: openPdf } = useQuotePdf();
 
   const { profile } = state;
   const currency = profile.currency;
@@ -69,18 +68,6 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const all = locale.translate('all');
 
   const refresh = useCallback(() => notifier.loadState(), [notifier]);
-
-  const openPdf = (quote: QuoteModel) => {
-    if (pdfPending.has(quote.id)) return;
-    setPdfPending((ids) => new Set(ids).add(quote.id));
-    void showQuotePdf(notifier.state.profile, quote, debugLog).finally(() =>
-      setPdfPending((ids) => {
-        const next = new Set(ids);
-        next.delete(quote.id);
-        return next;
-      }),
-    );
-  };
 
   const call = (job: JobModel) => void openLink(linkLauncher, telLink(job.contactPhone), 'platformDefault');
 

@@ -31,7 +31,7 @@ import { visuallyHidden } from '../../ui/visually-hidden';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { FastQuoteModal } from './FastQuoteModal';
-import { showQuotePdf } from './pdf/show-quote-pdf';
+import { useQuotePdf } from './pdf/use-quote-pdf';
 import { type QuoteFilter, quoteSearchKeys, visibleQuotes } from './quotes-view';
 
 const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
@@ -69,12 +69,11 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   const quotes = useSelect(appStateProvider, (state) => state.quotes);
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const notifier = useRead(appStateProvider);
-  const { linkLauncher, debugLog } = usePlatform();
+  const { linkLauncher } = usePlatform();
   const locale = useLocale();
   const [filter, setFilter] = useState<QuoteFilter>('all');
   const [search, setSearch] = useState('');
-  // Building the first document loads the PDF engine, which takes a moment; the button shows it.
-  const [pdfPending, setPdfPending] = useState<ReadonlySet<string>>(() => new Set());
+  const { pending: pdfPending, open: openPdf } = useQuotePdf();
   const filterLabelId = useId();
   const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
 
@@ -94,21 +93,6 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
       void openLink(linkLauncher, whatsAppLink(quote.contactPhone, message), 'externalApplication');
     },
     [notifier, linkLauncher],
-  );
-
-  const openPdf = useCallback(
-    (quote: QuoteModel) => {
-      if (pdfPending.has(quote.id)) return;
-      setPdfPending((ids) => new Set(ids).add(quote.id));
-      void showQuotePdf(notifier.state.profile, quote, debugLog).finally(() =>
-        setPdfPending((ids) => {
-          const next = new Set(ids);
-          next.delete(quote.id);
-          return next;
-        }),
-      );
-    },
-    [pdfPending, notifier, debugLog],
   );
 
   const convert = useCallback(
