@@ -4,15 +4,7 @@ import type { ReactNode } from 'react';
 import { createStores } from '../app/StoreScope';
 import { AppTheme } from '../app/theme';
 import { USER_SESSION_KEY } from '../core/auth/google-auth-service';
-import {
-  DEMO_USER_COMPANY_NAME,
-  DEMO_USER_DISPLAY_NAME,
-  DEMO_USER_EMAIL,
-  DEMO_USER_ID,
-  DEMO_USER_PHONE,
-  DEMO_USER_PHOTO_URL,
-  UserModel,
-} from '../core/auth/user-model';
+import { demoUsta, UserModel } from '../core/auth/user-model';
 import { LocalDateTime } from '../core/records/date-time';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
 import { MemoryDebugLog } from '../platform/debug-log';
@@ -44,19 +36,7 @@ export interface RenderedWithStores extends RenderResult {
 const STARTED_AT = LocalDateTime.of(2026, 1, 5, 9, 0);
 
 export function demoUser(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {
-  return new UserModel({
-    id: DEMO_USER_ID,
-    email: DEMO_USER_EMAIL,
-    displayName: DEMO_USER_DISPLAY_NAME,
-    photoUrl: DEMO_USER_PHOTO_URL,
-    idToken: null,
-    authProvider: 'demo',
-    companyName: DEMO_USER_COMPANY_NAME,
-    phone: DEMO_USER_PHONE,
-    createdAt: STARTED_AT,
-    lastLogin: STARTED_AT,
-    ...overrides,
-  });
+  return new UserModel({ ...demoUsta(STARTED_AT), ...overrides });
 }
 
 export function googleUser(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {

@@ -1,15 +1,7 @@
 import { type DebugLog, errorText } from '../logging';
 import { LocalDateTime } from '../records/date-time';
 import { type GoogleSignIn, GoogleSignInError, isScriptLoadFailure, SIGN_IN_CANCELLED } from './sign-in-port';
-import {
-  DEMO_USER_COMPANY_NAME,
-  DEMO_USER_DISPLAY_NAME,
-  DEMO_USER_EMAIL,
-  DEMO_USER_ID,
-  DEMO_USER_PHONE,
-  DEMO_USER_PHOTO_URL,
-  UserModel,
-} from './user-model';
+import { demoUsta, UserModel } from './user-model';
 
 export const USER_SESSION_KEY = 'atolyum_user_session';
 export const GOOGLE_CLIENT_ID_KEY = 'atolyum_google_client_id';
@@ -124,19 +116,7 @@ export class GoogleAuthService {
   }
 
   async signInWithDemoUsta(): Promise<UserModel> {
-    const now = LocalDateTime.now();
-    const user = new UserModel({
-      id: DEMO_USER_ID,
-      email: DEMO_USER_EMAIL,
-      displayName: DEMO_USER_DISPLAY_NAME,
-      photoUrl: DEMO_USER_PHOTO_URL,
-      idToken: null,
-      authProvider: 'demo',
-      companyName: DEMO_USER_COMPANY_NAME,
-      phone: DEMO_USER_PHONE,
-      createdAt: now,
-      lastLogin: now,
-    });
+    const user = demoUsta(LocalDateTime.now());
     await this.saveUserSession(user);
     return user;
   }
