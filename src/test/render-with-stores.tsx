@@ -11,6 +11,7 @@ import { MemoryDebugLog } from '../platform/debug-log';
 import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../platform/link-launcher';
 import { MemoryPreferences } from '../platform/preferences';
+import { backStack } from '../ui/back-stack';
 import { OverlayHost } from '../ui/OverlayHost';
 import { overlays, snackBars } from '../ui/overlay';
 import { SnackBarHost } from '../ui/SnackBarHost';
@@ -163,6 +164,7 @@ export async function renderWithStores(
 ): Promise<RenderedWithStores> {
   // The overlay and snack bar queues are app-wide; a previous test must not leak into this one.
   overlays.closeAll();
+  backStack.reset();
   snackBars.clear();
   mediaListeners.clear();
   setWindowWidth(options.width ?? 1024);

@@ -11,6 +11,7 @@ import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
+import { clearSampleData } from './sample-data';
 import { fields, listOf, nothing, plain, record, type WireForm } from './wire';
 import * as workflow from './workflow';
 
@@ -40,6 +41,8 @@ const OPERATIONS = {
   changeIndustry: operation(plain<string>(), ops.changeIndustry),
   switchLanguage: operation(plain<string>(), ops.switchLanguage),
   toggleTheme: operation(nothing, ops.toggleTheme),
+  /** Removes the sample records still as seeded. */
+  clearSampleData: operation(nothing, clearSampleData),
   convertQuoteToJob: operation(record(QuoteModel), workflow.convertQuoteToJob),
   completeJob: operation(
     fields<workflow.CompleteJobInput>({

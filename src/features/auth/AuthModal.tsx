@@ -19,6 +19,7 @@ import { type ComponentType, createContext, useContext, useId, useMemo, useRef, 
 import type { UserModel } from '../../core/auth/user-model';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { overlays, type SnackSeverity, snackBars } from '../../ui/overlay';
+import { useBackClose } from '../../ui/use-back-close';
 import { useIsDark } from '../../ui/use-is-dark';
 import { authProvider, useRead, useWatch } from '../shared/store-hooks';
 import { GoogleSignInButton } from './GoogleSignInButton';
@@ -403,6 +404,8 @@ function AuthModalDialog({ close, isOverlayOpen }: { close: () => void; isOverla
     }),
     [titleId, isOverlayOpen],
   );
+
+  useBackClose(control.dismiss);
 
   return (
     <Dialog

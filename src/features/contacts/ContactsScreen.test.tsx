@@ -104,7 +104,7 @@ describe('findContacts', () => {
     ['boru', ['İSTANBUL TESİSAT'], ['İSTANBUL TESİSAT']],
     ['ltd. ', [], []],
     ['tarık', ['Telefonsuz Tarık'], []],
-    ['TARIK', [], []],
+    ['TARIK', ['Telefonsuz Tarık'], []],
     [' ', ['Kerem Aydın', 'İSTANBUL TESİSAT', 'Telefonsuz Tarık'], ['İSTANBUL TESİSAT', 'Selim Kurt']],
   ])('search %j lists %j and %j', (search, customers, suppliers) => {
     expect([names('customer', search), names('supplier', search)]).toEqual([customers, suppliers]);

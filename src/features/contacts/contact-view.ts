@@ -62,12 +62,6 @@ export function balanceLine(balance: number, currency: string): BalanceLine {
   };
 }
 
-/** A stored balance as an edit form shows it: whole, halves rounded away from zero. */
-export function balanceEditText(balance: number): string {
-  const whole = Math.sign(balance) * Math.round(Math.abs(balance));
-  return String(whole === 0 ? 0 : whole);
-}
-
 /** Flips the sign in front of a balance text, for keyboards whose number pad has no minus key. */
 export function toggleSign(text: string): string {
   const trimmed = text.trimStart();

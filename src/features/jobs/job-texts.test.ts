@@ -69,7 +69,8 @@ describe('findJobs with capitals and spaces', () => {
     ['istanbul', ['1004'], [], []],
     ['İstanbul', ['1004'], [], []],
     ['ılık', ['1001'], [], []],
-    ['ILIK', [], [], []],
+    // Dotless and dotted letters meet, whichever was typed.
+    ['ILIK', ['1001'], [], []],
     [' ', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
     ['yok', [], [], []],
   ])('search %j lists %j, %j and %j', (search, all, pending, completed) => {

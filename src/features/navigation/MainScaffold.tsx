@@ -25,9 +25,10 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { AccountChip } from '../../ui/AccountChip';
 import { BrandHeader } from '../../ui/BrandHeader';
+import { backStack } from '../../ui/back-stack';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { runThemeTransition } from '../../ui/theme-transition';
 import { useIsDark } from '../../ui/use-is-dark';
@@ -94,6 +95,18 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
 
   // A drawer left open when the window grows must not pop up again once it narrows.
   if (isWide && drawerOpen) setDrawerOpen(false);
+
+  // Back closes the drawer; with nothing open, back from a section returns to the dashboard, and
+  // from the dashboard it leaves the app.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return backStack.open(() => setDrawerOpen(false));
+  }, [drawerOpen]);
+  const inSection = selected !== Section.dashboard;
+  useEffect(() => {
+    if (!inSection) return;
+    return backStack.open(() => setSelected(Section.dashboard));
+  }, [inSection]);
 
   const selectSection = (index: number) => setSelected(index);
   const openDrawer = isWide ? undefined : () => setDrawerOpen(true);

@@ -25,7 +25,6 @@ import { AppColors, tint } from '../../ui/colors';
 import { snackBars } from '../../ui/overlay';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
-import { useIsDark } from '../../ui/use-is-dark';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
 import { visuallyHidden } from '../../ui/visually-hidden';
 import type { SectionScreenProps } from '../shared/section';
@@ -270,12 +269,11 @@ const QuoteCard = memo(function QuoteCard({
   onPdf,
   onConvert,
 }: QuoteCardProps) {
-  const isDark = useIsDark();
   const numberId = useId();
   const badge = statusColour(quote.status);
   const hasPhone = quote.contactPhone !== '';
-  // The light blue of the number reads well on the dark card but not on white.
-  const numberColour = isDark ? AppColors.highlight : AppColors.primaryDeep;
+  // The fixed highlight blue in both looks, as the jobs screen shows its numbers.
+  const numberColour = AppColors.highlight;
 
   return (
     <Card component="article" aria-labelledby={numberId} sx={{ p: 2 }}>
