@@ -173,6 +173,57 @@ export interface FastQuoteFormProps {
   readonly onClosed: () => void;
 }
 
+/**
+ * The form's typed values and the rules between them: the profile's default tax mode is taken
+ * once, at opening (the form must not switch under the user), the details start open when that
+ * mode charges tax, a picked contact fills name and phone, and a picked service fills an empty
+ * price with its own.
+ */
+function useQuoteDraft(defaultTaxMode: string) {
+  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() => initialTaxMode(defaultTaxMode));
+  const [detailsShown, setDetailsShown] = useState(() => taxMode !== 'exempt');
+  const [customerName, setCustomerName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [service, setService] = useState('');
+  const [price, setPrice] = useState('');
+  const [priceError, setPriceError] = useState<string | null>(null);
+  const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
+
+  const pickService = (name: string, sellPrice: number) => {
+    setService(name);
+    if (price.trim() === '' && sellPrice > 0) {
+      setPrice(String(Math.round(sellPrice)));
+      setPriceError(null);
+    }
+  };
+
+  const pickContact = (contact: { readonly name: string; readonly phone: string }) => {
+    setCustomerName(contact.name);
+    setPhone(contact.phone);
+  };
+
+  return {
+    taxMode,
+    setTaxMode,
+    detailsShown,
+    setDetailsShown,
+    customerName,
+    setCustomerName,
+    phone,
+    setPhone,
+    service,
+    setService,
+    price,
+    setPrice,
+    priceError,
+    setPriceError,
+    notes,
+    setNotes,
+    pickService,
+    pickContact,
+  };
+}
+
 /** The quote form itself; `FastQuoteModal.show` is the way to open it. */
 function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
@@ -182,17 +233,26 @@ function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const locale = useLocale();
   const isDark = useIsDark();
 
-  // The profile's default mode is taken once, at opening: the form must not switch under the user.
-  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() =>
-    initialTaxMode(notifier.state.profile.defaultTaxMode),
-  );
-  const [detailsShown, setDetailsShown] = useState(() => taxMode !== 'exempt');
-  const [customerName, setCustomerName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [service, setService] = useState('');
-  const [price, setPrice] = useState('');
-  const [priceError, setPriceError] = useState<string | null>(null);
-  const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
+  const {
+    taxMode,
+    setTaxMode,
+    detailsShown,
+    setDetailsShown,
+    customerName,
+    setCustomerName,
+    phone,
+    setPhone,
+    service,
+    setService,
+    price,
+    setPrice,
+    priceError,
+    setPriceError,
+    notes,
+    setNotes,
+    pickService,
+    pickContact,
+  } = useQuoteDraft(notifier.state.profile.defaultTaxMode);
   // The sheet takes a moment to slide away; a second tap meanwhile must not store a second quote.
   const submitted = useRef(false);
   const errors = useFormErrors();
@@ -218,23 +278,7 @@ function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   };
 
   const openContactPicker = () => {
-    void overlays.open((close) => (
-      <ContactPickerSheet
-        onClosed={() => close()}
-        onPick={(contact) => {
-          setCustomerName(contact.name);
-          setPhone(contact.phone);
-        }}
-      />
-    ));
-  };
-
-  const pickService = (name: string, sellPrice: number) => {
-    setService(name);
-    if (price.trim() === '' && sellPrice > 0) {
-      setPrice(String(Math.round(sellPrice)));
-      setPriceError(null);
-    }
+    void overlays.open((close) => <ContactPickerSheet onClosed={() => close()} onPick={pickContact} />);
   };
 
   const sign = profile.currency === 'TRY' ? currencySymbol('TRY') : profile.currency;
