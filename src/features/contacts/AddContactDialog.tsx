@@ -31,6 +31,63 @@ function optionalText(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** The balance, with a ± button: the decimal pad of many Android keyboards has no minus key. */
+function BalanceField({
+  isSupplier,
+  text,
+  error,
+  onChange,
+}: {
+  isSupplier: boolean;
+  text: string;
+  error: string | null;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={isSupplier ? 'Toptancıya Borcumuz' : 'Mevcut Bakiye / Alacak'}
+      placeholder="0.00"
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== null}
+      helperText={
+        error ??
+        (isSupplier
+          ? 'Eksi (-) değer girerseniz borç olarak görünür.'
+          : 'Artı (+) değer müşterinin bize borcudur.')
+      }
+      autoComplete="off"
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
+                {'₺ '}
+              </Typography>
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title="Eksi / artı">
+                <IconButton
+                  aria-label="Eksi / artı"
+                  edge="end"
+                  onClick={() => onChange(toggleSign(text))}
+                  sx={{ fontWeight: 800, fontSize: 18, width: 40, height: 40 }}
+                >
+                  ±
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
 function ContactFormSheet({
   contact,
   defaultType,
@@ -166,52 +223,13 @@ function ContactFormSheet({
               autoComplete="off"
               fullWidth
             />
-            <TextField
-              label={isSupplier ? 'Toptancıya Borcumuz' : 'Mevcut Bakiye / Alacak'}
-              placeholder="0.00"
-              value={balanceText}
-              onChange={(e) => {
-                setBalanceText(e.target.value);
+            <BalanceField
+              isSupplier={isSupplier}
+              text={balanceText}
+              error={balanceError}
+              onChange={(text) => {
+                setBalanceText(text);
                 setBalanceError(null);
-              }}
-              error={balanceError !== null}
-              helperText={
-                balanceError ??
-                (isSupplier
-                  ? 'Eksi (-) değer girerseniz borç olarak görünür.'
-                  : 'Artı (+) değer müşterinin bize borcudur.')
-              }
-              autoComplete="off"
-              fullWidth
-              slotProps={{
-                // The decimal pad of many Android keyboards has no minus key; the ± button gives it.
-                htmlInput: { inputMode: 'decimal' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
-                        {'₺ '}
-                      </Typography>
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Tooltip title="Eksi / artı">
-                        <IconButton
-                          aria-label="Eksi / artı"
-                          edge="end"
-                          onClick={() => {
-                            setBalanceText((text) => toggleSign(text));
-                            setBalanceError(null);
-                          }}
-                          sx={{ fontWeight: 800, fontSize: 18, width: 40, height: 40 }}
-                        >
-                          ±
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-                },
               }}
             />
             <TextField
