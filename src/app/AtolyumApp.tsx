@@ -2,7 +2,13 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainScaffold } from '../features/navigation/MainScaffold';
-import { appStateProvider, authProvider, useSelect, useWatch } from '../features/shared/store-hooks';
+import {
+  appStateProvider,
+  authProvider,
+  usePlatform,
+  useSelect,
+  useWatch,
+} from '../features/shared/store-hooks';
 import type { SingleWriter } from '../platform/single-writer';
 import { AppColors, byMode } from '../ui/colors';
 import { OverlayHost } from '../ui/OverlayHost';
@@ -27,6 +33,7 @@ export interface AtolyumAppProps {
 export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
   const isDark = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
   const auth = useWatch(authProvider);
+  const { debugLog } = usePlatform();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -62,7 +69,7 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
       ) : (
         view
       )}
-      <OverlayHost />
+      <OverlayHost log={(line) => debugLog.log(line)} />
       <SnackBarHost />
     </ThemeProvider>
   );

@@ -188,7 +188,7 @@ export async function renderWithStores(
     <StoresContext.Provider value={stores}>
       <ThemeProvider theme={options.dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
         {ui}
-        <OverlayHost />
+        <OverlayHost log={(line) => debugLog.log(line)} />
         <SnackBarHost />
       </ThemeProvider>
     </StoresContext.Provider>,

@@ -18,6 +18,7 @@ import { readNumberField } from '../../ui/number-field';
 import { overlays, snackBars } from '../../ui/overlay';
 import { useBackClose } from '../../ui/use-back-close';
 import { appStateProvider, useRead } from '../shared/store-hooks';
+import { changeOrExplain, QUANTITY_TOO_LARGE } from '../shared/unstorable-change';
 import { wholePart } from './inventory-view';
 
 interface StockTransferProps {
@@ -57,7 +58,10 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
       errors.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.');
       return;
     }
-    notifier.transferStock({ itemId: item.id, toVan, quantity });
+    if (
+      !changeOrExplain(() => notifier.transferStock({ itemId: item.id, toVan, quantity }), QUANTITY_TOO_LARGE)
+    )
+      return;
     errors.succeeded();
     close();
     const moved = wholePart(Math.min(quantity, available));

@@ -19,6 +19,7 @@ import { FormSheet } from '../../ui/FormSheet';
 import { readNumberField } from '../../ui/number-field';
 import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
 
 const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
@@ -170,7 +171,16 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
     }
     const received = reading.value;
     const rest = unpaidRestOutcome(store.state, job, received);
-    store.completeJob({ job: withReceiverNote(job, receiver), materials: chosen, amountReceived: received });
+    if (
+      !changeOrExplain(() =>
+        store.completeJob({
+          job: withReceiverNote(job, receiver),
+          materials: chosen,
+          amountReceived: received,
+        }),
+      )
+    )
+      return;
     completed.current = true;
     setIsCompleted(true);
     close();

@@ -46,6 +46,7 @@ import {
 } from '../shared/store-hooks';
 import { AppDrawer, ThemeButton } from './AppDrawer';
 import { FastQuoteButton } from './FastQuoteButton';
+import { SAVE_WARNING_SPACE, SaveWarning } from './SaveWarning';
 
 /** Window width (CSS pixels) from which the sidebar replaces the bottom bar; the bound is wide. */
 const WIDE_LAYOUT_MIN_WIDTH = 850;
@@ -139,7 +140,10 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
             minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
-            pb: isWide ? 0 : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+            // The save warning, while shown, must not cover the end of the list either.
+            pb: isWide
+              ? `var(${SAVE_WARNING_SPACE}, 0px)`
+              : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom) + var(${SAVE_WARNING_SPACE}, 0px))`,
           }}
         >
           {/* Keyed by section, so leaving a section always discards its view state. */}
@@ -153,6 +157,7 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
         {!isWide && (
           <BottomBar selected={selected} onSelect={selectSection} onOpenDrawer={() => setDrawerOpen(true)} />
         )}
+        <SaveWarning isWide={isWide} sidebarWidth={SIDEBAR_WIDTH} />
         {!isWide && (
           <Drawer
             anchor="left"
