@@ -5,12 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { LocalDateTime } from '../../core/records/date-time';
 import type { JobModel } from '../../core/records/job';
 import { daysUntil } from '../../core/storage/maintenance-reminders';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 
 /** How many reminders the dashboard lists; the jobs screen's chip shows them all. */
 export const DASHBOARD_REMINDERS = 5;

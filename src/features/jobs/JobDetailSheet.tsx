@@ -16,12 +16,12 @@ import Menu from '@mui/material/Menu';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
 import type { PhotoStore } from '../../platform/photo-store';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { notesWithoutReceiver, receiverOf, wholePart } from './job-texts';
 import { type PhotoAdder, PhotoSourceItems, PhotoStrip } from './PhotoStrip';
 

@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { AppColors } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { LocalDateTime } from '../../core/records/date-time';
 import { serviceDateAfterMonths, serviceDateOn } from '../../core/storage/maintenance-reminders';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
 
 export type NextServiceChoice = 'none' | 'sixMonths' | 'oneYear' | 'twoYears' | 'date';
 

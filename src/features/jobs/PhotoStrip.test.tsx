@@ -6,7 +6,7 @@ import { photoIdOf, photoRef } from '../../core/records/photo-ref';
 import { FakeCamera } from '../../platform/camera';
 import { FakePhotoScaler } from '../../platform/photo-scaler';
 import { MemoryPhotoStore } from '../../platform/photo-store';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import type { PhotoServices } from './job-photos';
 import { PhotoStrip, usePhotoAdder } from './PhotoStrip';
 

@@ -20,11 +20,11 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { photoIdOf } from '../../core/records/photo-ref';
 import type { PhotoStore } from '../../platform/photo-store';
-import { snackBars } from '../shared/overlay';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { snackBars } from '../../ui/overlay';
+import { useIsDark } from '../../ui/use-is-dark';
 import { PHOTO_PROBLEM_TEXT, type PhotoServices, storePhotos } from './job-photos';
 
 const THUMB = 84;

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import SignaturePadEngine, { type PointGroup } from 'signature_pad';
-import { AppColors, byMode } from '../../app/colors';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, byMode } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { inkBounds } from './signature-ink';
 
 const PAD_HEIGHT = 180;

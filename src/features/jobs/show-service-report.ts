@@ -1,12 +1,12 @@
+import { type DebugLog, errorText } from '../../core/logging';
 import type { BusinessProfileModel } from '../../core/records/business-profile';
 import type { JobModel } from '../../core/records/job';
 import { photoIdOf } from '../../core/records/photo-ref';
 import type { TransactionModel } from '../../core/records/transaction';
-import { type DebugLog, errorText } from '../../platform/debug-log';
 import type { PhotoStore } from '../../platform/photo-store';
+import { snackBars } from '../../ui/overlay';
 import { PdfGenerator } from '../quotes/pdf/pdf-generator';
 import { PHOTOS_PER_KIND } from '../quotes/pdf/report-limits';
-import { snackBars } from '../shared/overlay';
 import { receivedFor, receiverOf } from './job-texts';
 
 /** The first pictures of a list that can still be read, as many as the report prints. */

@@ -6,7 +6,7 @@ import { BEFORE_RESTORE_KEY_PREFIX } from '../../core/storage/app-state-notifier
 import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { MemoryPhotoStore } from '../../platform/photo-store';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { BackupSection } from './BackupSection';
 import { buildBackupArchive, readBackupArchive } from './backup-archive';
 import { LAST_BACKUP_KEY } from './backup-dates';

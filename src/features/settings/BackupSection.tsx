@@ -12,19 +12,19 @@ import {
   Typography,
 } from '@mui/material';
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import { type DebugLog, errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
 import { photoIdsIn } from '../../core/records/photo-ref';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
-import { type DebugLog, errorText } from '../../platform/debug-log';
 import type { PhotoStore } from '../../platform/photo-store';
 import type { PreferencesStore } from '../../platform/preferences';
+import { AppColors, tint } from '../../ui/colors';
+import { overlays, snackBars } from '../../ui/overlay';
+import { useBackClose } from '../../ui/use-back-close';
+import { useIsDark } from '../../ui/use-is-dark';
 import { releasePhotos } from '../jobs/job-photos';
-import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
-import { useBackClose } from '../shared/use-back-close';
-import { useIsDark } from '../shared/use-is-dark';
 import { type BackupSummary, backupFileName, readBackup } from './backup';
 import { buildBackupArchive, isZip, readBackupArchive } from './backup-archive';
 import { LAST_BACKUP_KEY } from './backup-dates';
@@ -170,7 +170,7 @@ export interface RestoredPictures {
   readonly preferences: PreferencesStore;
 }
 
-export function lastBackupText(stamp: LocalDateTime | null): string {
+function lastBackupText(stamp: LocalDateTime | null): string {
   if (stamp === null) return 'Henüz yedek indirilmedi.';
   return `Son yedek: ${Formatters.formatDate(stamp)} ${Formatters.formatTimeOnly(stamp)}`;
 }

@@ -1,6 +1,7 @@
+import type { GoogleSignIn } from '../../core/auth/sign-in-port';
+import type { DebugLog } from '../../core/logging';
 import type { Camera } from '../camera';
-import { consoleDebugLog, type DebugLog } from '../debug-log';
-import type { GoogleSignIn } from '../google-sign-in';
+import { consoleDebugLog } from '../debug-log';
 import type { LinkLauncher } from '../link-launcher';
 import type { PrintShareService } from '../PrintShareDialog';
 import { type PhotoScaler, WebPhotoScaler } from '../photo-scaler';
@@ -11,8 +12,6 @@ import { NativeGoogleSignIn } from './native-google-sign-in';
 import { NativeLinkLauncher } from './native-link-launcher';
 import { NativePreferences } from './native-preferences';
 import { NativePrintShare } from './native-print-share';
-
-export { isNativePlatform } from './native-platform';
 
 /** The Android shell's platform services; the first four are what the store scope takes. */
 export interface NativeServices {

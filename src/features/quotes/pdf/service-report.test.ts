@@ -2,13 +2,8 @@
 import { readFile } from 'node:fs/promises';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  BusinessProfileModel,
-  type JobFields,
-  JobMaterialItem,
-  JobModel,
-  LocalDateTime,
-} from '../../../core/records';
+import { BusinessProfileModel, JobMaterialItem, JobModel, LocalDateTime } from '../../../core/records';
+import type { JobFields } from '../../../core/records/job';
 import { PdfGenerator } from './pdf-generator';
 import { CONTENT_HEIGHT, type TextMeasure } from './pdf-kit';
 import { planServiceReport, pngSize, type ServiceReportInput } from './ServiceReportDocument';
