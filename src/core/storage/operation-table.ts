@@ -9,10 +9,11 @@ import { JobMaterialItem, JobModel } from '../records/job';
 import { QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
+import * as followUp from './job-followup';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
 import { clearSampleData } from './sample-data';
-import { fields, listOf, nothing, plain, record, type WireForm } from './wire';
+import { dateTime, fields, listOf, nothing, optional, plain, record, type WireForm } from './wire';
 import * as workflow from './workflow';
 
 interface Operation<I> {
@@ -49,8 +50,18 @@ const OPERATIONS = {
       job: record(JobModel),
       materials: listOf(record(JobMaterialItem)),
       amountReceived: plain<number>(),
+      customerSignature: optional(plain<string>()),
+      nextMaintenanceDate: optional(dateTime),
     }),
     workflow.completeJob,
+  ),
+  /** Appends "photo:" + id to a job's before or after pictures. */
+  addJobPhoto: operation(plain<followUp.JobPhotoInput>(), followUp.addJobPhoto),
+  removeJobPhoto: operation(plain<followUp.JobPhotoInput>(), followUp.removeJobPhoto),
+  /** The visit a service reminder asked for, with that reminder cleared. */
+  bookMaintenanceVisit: operation(
+    fields<followUp.MaintenanceVisitInput>({ job: record(JobModel), followUpOf: plain<string>() }),
+    followUp.bookMaintenanceVisit,
   ),
   transferStock: operation(plain<workflow.TransferStockInput>(), workflow.transferStock),
 };

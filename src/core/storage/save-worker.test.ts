@@ -204,8 +204,31 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
         }),
       ],
       amountReceived: 1000,
+      customerSignature: 'data:image/png;base64,iVBORw0KGgo=',
+      nextMaintenanceDate: LocalDateTime.of(2027, 3, 2, 9),
     });
   },
+  addJobPhoto: (n) =>
+    n.addJobPhoto({ jobId: 'j-new', slot: 'after', ref: 'photo:0b3f4b8e-55c1-4c7a-9d21-4a1f8e2c9b10' }),
+  removeJobPhoto: (n) =>
+    n.removeJobPhoto({ jobId: 'j-new', slot: 'after', ref: 'photo:0b3f4b8e-55c1-4c7a-9d21-4a1f8e2c9b10' }),
+  // Adds the visit a reminder asked for and clears the completed job's next service date.
+  bookMaintenanceVisit: (n) =>
+    n.bookMaintenanceVisit({
+      job: new JobModel({
+        id: 'j-visit',
+        jobNumber: 'IS-2002',
+        contactName: 'Kerem Aydın',
+        contactPhone: '0532 111 22 33',
+        title: 'Petek Temizliği',
+        description: '',
+        jobType: 'maintenance',
+        status: 'pending',
+        scheduledDate: stamp,
+        totalPrice: 0,
+      }),
+      followUpOf: 'j-new',
+    }),
   transferStock: (n) => n.transferStock({ itemId: n.state.inventory[1].id, toVan: true, quantity: 3 }),
 };
 

@@ -2,6 +2,8 @@
 // is but loses a class instance's prototype, so records go as their toJson() objects and are read
 // back on the other side.
 
+import { LocalDateTime } from '../records/date-time';
+
 type Json = Record<string, unknown>;
 
 /** An input in a form structured cloning carries, and back. */
@@ -65,3 +67,21 @@ export function plain<T extends string | number | boolean | object>(): WireForm<
 
 /** For an operation that takes no input. */
 export const nothing: WireForm<undefined> = { encode: () => null, decode: () => undefined };
+
+/** A value that may be none or left out: either crosses as it is, any other in `form`. */
+export function optional<T>(form: WireForm<T>): WireForm<T | null | undefined> {
+  return {
+    encode: (input) => (input === null || input === undefined ? input : form.encode(input)),
+    decode: (wire) => (wire === null || wire === undefined ? wire : form.decode(wire)),
+  };
+}
+
+/** A date-time, as its ISO text; throws when that text does not read back as the same moment. */
+export const dateTime: WireForm<LocalDateTime> = {
+  encode(input) {
+    const iso = input.toIso();
+    if (!LocalDateTime.parse(iso).equals(input)) throw new Error('the date-time does not read back as it is');
+    return iso;
+  },
+  decode: (wire) => LocalDateTime.parse(wire as string),
+};
