@@ -36,6 +36,7 @@ import { Tag } from '../../ui/Tag';
 import { useIsDark } from '../../ui/use-is-dark';
 import { visuallyHidden } from '../../ui/visually-hidden';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
+import { JobTitleButton } from '../jobs/JobTitleButton';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
 import { Section, type SectionScreenProps } from '../shared/section';
@@ -447,7 +448,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
       </Box>
 
       <Typography id={titleId} component="h3" sx={{ fontSize: 15, fontWeight: 600, lineHeight: 1.35 }}>
-        {job.title}
+        <JobTitleButton jobId={job.id} title={job.title} />
       </Typography>
 
       <IconLine icon={PersonRounded}>

@@ -19,6 +19,7 @@ import { AppColors, tint } from '../../ui/colors';
 import { Tag } from '../../ui/Tag';
 import { appStateProvider, useLocale, usePlatform, useSelect } from '../shared/store-hooks';
 import { CompleteJobDialog } from './CompleteJobDialog';
+import { JobTitleButton } from './JobTitleButton';
 import { appointmentMessage, materialsLine } from './job-texts';
 
 function TonalIconButton({
@@ -102,7 +103,7 @@ export const JobCard = memo(function JobCard({ job }: { readonly job: JobModel }
       </Box>
 
       <Typography id={titleId} component="h2" sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.35 }}>
-        {job.title}
+        <JobTitleButton jobId={job.id} title={job.title} />
       </Typography>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>

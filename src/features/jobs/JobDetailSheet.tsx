@@ -15,15 +15,22 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Menu from '@mui/material/Menu';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
+import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
-import type { PhotoStore } from '../../platform/photo-store';
 import { AppColors, byMode, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { overlays } from '../../ui/overlay';
+import { Tag } from '../../ui/Tag';
 import { useIsDark } from '../../ui/use-is-dark';
-import { notesWithoutReceiver, receiverOf, wholePart } from './job-texts';
-import { type PhotoAdder, PhotoSourceItems, PhotoStrip } from './PhotoStrip';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
+import { CompleteJobDialog } from './CompleteJobDialog';
+import { JobPhotoStrips, useJobPhotoAdders } from './JobPhotoStrips';
+import { appointmentMessage, notesWithoutReceiver, receivedFor, receiverOf, wholePart } from './job-texts';
+import { type PhotoAdder, PhotoSourceItems } from './PhotoStrip';
+import { showServiceReport } from './show-service-report';
 
 /**
  * One button of the sheet's action row. Actions are a list so that a further one (edit, start,
@@ -136,26 +143,6 @@ function Row({ icon, label, children }: { icon?: ReactNode; label: string; child
   );
 }
 
-function Tag({ text, colour }: { text: string; colour: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '6px',
-        fontSize: 11.5,
-        fontWeight: 700,
-        color: colour,
-        bgcolor: tint(colour, 0.15),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 const dateTime = (t: { year: number; month: number; day: number; hour: number; minute: number }) =>
   `${Formatters.formatDate(t)} ${Formatters.formatTimeOnly(t)}`;
 
@@ -165,24 +152,16 @@ export interface JobDetailContentProps {
   readonly currency: string;
   /** What the cash book holds as received for the job. */
   readonly received: number;
-  readonly photoStore: PhotoStore;
-  readonly before: PhotoAdder;
-  readonly after: PhotoAdder;
-  readonly onRemovePhoto: (slot: 'before' | 'after', ref: string) => void;
   readonly onCall: () => void;
   readonly onWhatsApp: () => void;
 }
 
-/** Everything the book holds about one job, and its two photo strips. */
+/** Everything the book holds about one job. */
 export function JobDetailContent({
   job,
   locale,
   currency,
   received,
-  photoStore,
-  before,
-  after,
-  onRemovePhoto,
   onCall,
   onWhatsApp,
 }: JobDetailContentProps) {
@@ -196,8 +175,17 @@ export function JobDetailContent({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75, pt: 0.5 }}>
       <Box sx={{ display: 'flex', gap: 0.75, flexWrap: 'wrap' }}>
-        <Tag text={locale.translate(`job_status_${job.status}`)} colour={statusColour} />
-        <Tag text={locale.translate(`job_type_${job.jobType}`)} colour={AppColors.quote} />
+        <Tag
+          text={locale.translate(`job_status_${job.status}`)}
+          bold
+          colour={statusColour}
+          background={tint(statusColour, 0.15)}
+        />
+        <Tag
+          text={locale.translate(`job_type_${job.jobType}`)}
+          colour={AppColors.quote}
+          background={tint(AppColors.quote, 0.15)}
+        />
       </Box>
 
       <Row icon={<PersonRounded fontSize="small" />} label="Müşteri">
@@ -306,22 +294,113 @@ export function JobDetailContent({
           )}
         </>
       )}
-
-      <Divider />
-      <PhotoStrip
-        title={locale.translate('before_photos')}
-        refs={job.beforePhotos}
-        photoStore={photoStore}
-        adder={before}
-        onRemove={(ref) => onRemovePhoto('before', ref)}
-      />
-      <PhotoStrip
-        title={locale.translate('after_photos')}
-        refs={job.afterPhotos}
-        photoStore={photoStore}
-        adder={after}
-        onRemove={(ref) => onRemovePhoto('after', ref)}
-      />
     </Box>
   );
 }
+
+function JobSheet({ jobId, onClosed }: { readonly jobId: string; readonly onClosed: () => void }) {
+  const job = useSelect(appStateProvider, (state) => state.jobs.find((j) => j.id === jobId));
+  const transactions = useSelect(appStateProvider, (state) => state.transactions);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
+  const store = useRead(appStateProvider);
+  const locale = useLocale();
+  const platform = usePlatform();
+  const { linkLauncher, photoStore, debugLog } = platform;
+  const [photoMenu, setPhotoMenu] = useState<HTMLElement | null>(null);
+  const reporting = useRef(false);
+  const closeRef = useRef<() => void>(() => {});
+  const adders = useJobPhotoAdders(jobId);
+  const received = useMemo(() => receivedFor(transactions, jobId), [transactions, jobId]);
+
+  useEffect(() => {
+    // The job left the book (a restore replaced it): there is nothing to show any more.
+    if (!job) closeRef.current();
+  }, [job]);
+  if (!job) return null;
+
+  const report = () => {
+    if (reporting.current) return;
+    reporting.current = true;
+    void showServiceReport(job, {
+      profile: store.state.profile,
+      transactions: store.state.transactions,
+      photoStore,
+      debugLog,
+    }).finally(() => {
+      reporting.current = false;
+    });
+  };
+
+  const actions = jobDetailActions(job, {
+    onAddPhoto: setPhotoMenu,
+    onComplete: () => void CompleteJobDialog.show(job),
+    onServiceReport: report,
+  });
+
+  return (
+    <FormSheet
+      title={
+        <>
+          {job.title}
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: 12.5, fontWeight: 500, color: 'text.secondary', mt: 0.25 }}
+          >
+            {job.jobNumber}
+          </Typography>
+        </>
+      }
+      onClosed={onClosed}
+      footer={(close) => {
+        closeRef.current = close;
+        return <JobActionBar actions={actions} />;
+      }}
+    >
+      {() => (
+        <>
+          <JobDetailContent
+            job={job}
+            locale={locale}
+            currency={currency}
+            received={received}
+            onCall={() => void openLink(linkLauncher, telLink(job.contactPhone), 'platformDefault')}
+            onWhatsApp={() =>
+              void openLink(
+                linkLauncher,
+                whatsAppLink(job.contactPhone, appointmentMessage(job)),
+                'externalApplication',
+              )
+            }
+          />
+          <Divider sx={{ my: 2 }} />
+          <JobPhotoStrips jobId={jobId} adders={adders} />
+          <AddPhotoMenu
+            anchor={photoMenu}
+            onClose={() => setPhotoMenu(null)}
+            before={adders.before}
+            after={adders.after}
+            locale={locale}
+          />
+        </>
+      )}
+    </FormSheet>
+  );
+}
+
+/** The sheet open for each job, so a second tap on its title cannot open a second one. */
+const openSheets = new Map<string, Promise<void>>();
+
+export const JobDetailSheet = {
+  /** Opens everything about the job; resolves once the sheet has closed. */
+  show(jobId: string): Promise<void> {
+    const open = openSheets.get(jobId);
+    if (open) return open;
+    const shown = overlays
+      .open((close) => <JobSheet jobId={jobId} onClosed={close} />)
+      .then(() => {
+        openSheets.delete(jobId);
+      });
+    openSheets.set(jobId, shown);
+    return shown;
+  },
+};
