@@ -129,4 +129,4 @@ class SnackBarQueue {
 
 export const snackBars = new SnackBarQueue();
 export const SNACK_BAR_MS = 4000;
-export const UNDO_SNACK_BAR_MS = 6000;
+const UNDO_SNACK_BAR_MS = 6000;
