@@ -26,10 +26,12 @@ import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
 import { type ReactNode, useCallback, useId } from 'react';
 import { Formatters } from '../../core/format/formatters';
-import { openLink, telLink } from '../../core/format/links';
+import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
+import { LocalDateTime } from '../../core/records/date-time';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
+import { dueMaintenance, maintenanceReminderMessage } from '../../core/storage/maintenance-reminders';
 import type { SaveStatus } from '../../core/storage/save-scheduler';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { Tag } from '../../ui/Tag';
@@ -37,6 +39,8 @@ import { useIsDark } from '../../ui/use-is-dark';
 import { visuallyHidden } from '../../ui/visually-hidden';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
 import { JobTitleButton } from '../jobs/JobTitleButton';
+import { requestJobFilter } from '../jobs/job-texts';
+import { maintenanceVisitPrefill, NewJobModal } from '../jobs/NewJobModal';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
 import { Section, type SectionScreenProps } from '../shared/section';
@@ -50,6 +54,7 @@ import {
 } from '../shared/store-hooks';
 import { BackupReminder } from './BackupReminder';
 import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
+import { MaintenanceReminders } from './MaintenanceReminders';
 import { PullToRefresh } from './PullToRefresh';
 import { SampleDataNotice } from './SampleDataNotice';
 import { UnreadableBookNotice } from './UnreadableBookNotice';
@@ -72,6 +77,8 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const { profile } = state;
   const currency = profile.currency;
   const jobs = dashboardJobs(state.jobs);
+  const now = LocalDateTime.now();
+  const dueServices = dueMaintenance(state.jobs, now);
   const quotes = dashboardQuotes(state.quotes);
   const lowStock = state.lowStockItems;
   const profit = state.monthlyNetProfit;
@@ -81,6 +88,16 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const refresh = useCallback(() => notifier.loadState(), [notifier]);
 
   const call = (job: JobModel) => void openLink(linkLauncher, telLink(job.contactPhone), 'platformDefault');
+  const remind = (job: JobModel) =>
+    void openLink(
+      linkLauncher,
+      whatsAppLink(job.contactPhone, maintenanceReminderMessage(job, profile)),
+      'externalApplication',
+    );
+  const showDueServices = () => {
+    requestJobFilter('maintenanceDue');
+    select(Section.jobs);
+  };
 
   return (
     <>
@@ -175,6 +192,14 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
               <DashboardJobCard key={job.id} job={job} locale={locale} onCall={() => call(job)} />
             ))
           )}
+
+          <MaintenanceReminders
+            jobs={dueServices}
+            now={now}
+            onRemind={remind}
+            onBook={(job) => void NewJobModal.show(maintenanceVisitPrefill(job))}
+            onShowAll={showDueServices}
+          />
 
           <ListHeader
             title={locale.translate('recent_quotes')}

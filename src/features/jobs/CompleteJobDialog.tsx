@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { numberEditText } from '../../core/format/number-entry';
+import { LocalDateTime } from '../../core/records/date-time';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobMaterialItem, type JobModel } from '../../core/records/job';
 import { unpaidRestOutcome } from '../../core/storage/workflow';
@@ -18,9 +19,13 @@ import { AppColors, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { readNumberField } from '../../ui/number-field';
 import { overlays, snackBars } from '../../ui/overlay';
-import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { changeOrExplain } from '../shared/unstorable-change';
+import { OwnJobPhotoStrips } from './JobPhotoStrips';
 import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
+import { initialNextService, NextServiceChips, nextServiceDate } from './NextServiceChips';
+import { SignaturePad } from './SignaturePad';
+import { showServiceReport } from './show-service-report';
 
 const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
 
@@ -136,8 +141,15 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
   const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const store = useRead(appStateProvider);
+  const locale = useLocale();
+  const { photoStore, debugLog } = usePlatform();
   const amountCaptionId = useId();
   const receiverCaptionId = useId();
+  // The periods count from the day the sheet opened, which is the day of the completion.
+  const [openedAt] = useState(() => LocalDateTime.now());
+  const [nextService, setNextService] = useState(() => initialNextService(job.jobType));
+  // Kept in a ref: the pad reports after every stroke, and the sheet need not render again for it.
+  const signature = useRef<string | null>(null);
 
   const [chosen, setChosen] = useState<readonly JobMaterialItem[]>([]);
   const [amount, setAmount] = useState(() => numberEditText(job.totalPrice));
@@ -177,6 +189,8 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
           job: withReceiverNote(job, receiver),
           materials: chosen,
           amountReceived: received,
+          customerSignature: signature.current,
+          nextMaintenanceDate: nextServiceDate(nextService, openedAt),
         }),
       )
     )
@@ -184,12 +198,25 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
     completed.current = true;
     setIsCompleted(true);
     close();
-    snackBars.show(
+    snackBars.offer(
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
         : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`,
       'success',
+      { label: 'Servis Formu', run: () => openReport(job.id) },
     );
+  };
+
+  // The report is of the job as the book holds it once completed, not of the sheet's copy.
+  const openReport = (jobId: string) => {
+    const done = store.state.jobs.find((j) => j.id === jobId);
+    if (!done) return;
+    void showServiceReport(done, {
+      profile: store.state.profile,
+      transactions: store.state.transactions,
+      photoStore,
+      debugLog,
+    });
   };
 
   return (
@@ -340,7 +367,22 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
                 htmlInput: { 'aria-labelledby': receiverCaptionId },
               }}
             />
+            <SignaturePad
+              label={locale.translate('customer_signature')}
+              onChange={(value) => {
+                signature.current = value;
+              }}
+            />
           </Stack>
+
+          <NextServiceChips
+            value={nextService}
+            onChange={setNextService}
+            today={openedAt}
+            label={locale.translate('next_maintenance')}
+          />
+
+          <OwnJobPhotoStrips jobId={job.id} />
         </Stack>
       )}
     </FormSheet>

@@ -7,7 +7,8 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { LocalDateTime } from '../../core/records/date-time';
 import type { JobModel } from '../../core/records/job';
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors, tint } from '../../ui/colors';
@@ -18,12 +19,14 @@ import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { JobCard } from './JobCard';
 import {
+  clearJobFilterRequest,
   filterCounts,
   filterLabelKey,
   findJobs,
   JOB_FILTERS,
   type JobFilter,
   jobSearchKeys,
+  requestedJobFilter,
 } from './job-texts';
 import { NewJobModal } from './NewJobModal';
 
@@ -32,18 +35,25 @@ const BOTTOM_BAR_HEIGHT = 56;
 
 const openNewJob = () => void NewJobModal.show();
 
+/** The due-service chip shows only while some service is due, or while it is the chosen one. */
+function isChipShown(key: JobFilter, counts: Record<JobFilter, number>, chosen: JobFilter): boolean {
+  return key !== 'maintenanceDue' || counts.maintenanceDue > 0 || chosen === key;
+}
+
 const jobKey = (job: JobModel) => job.id;
 const renderJob = (job: JobModel) => <JobCard job={job} />;
 
 export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const jobs = useSelect(appStateProvider, (state) => state.jobs);
   const locale = useLocale();
-  const [filter, setFilter] = useState<JobFilter>('all');
+  const [filter, setFilter] = useState<JobFilter>(requestedJobFilter);
   const [search, setSearch] = useState('');
+  useEffect(clearJobFilterRequest, []);
 
-  const counts = useMemo(() => filterCounts(jobs), [jobs]);
+  // Which services are due is judged by today, read again whenever the list is worked out.
+  const counts = useMemo(() => filterCounts(jobs, LocalDateTime.now()), [jobs]);
   useIdleEach(jobs, jobSearchKeys);
-  const shown = useMemo(() => findJobs(jobs, filter, search), [jobs, filter, search]);
+  const shown = useMemo(() => findJobs(jobs, filter, search, LocalDateTime.now()), [jobs, filter, search]);
   const newJobLabel = locale.translate('new_job');
   // The frame hands the drawer opener only to the narrow layout, which is the one with a bottom bar.
   const fabBottom = onOpenDrawer
@@ -71,7 +81,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
       <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <SearchField placeholder={locale.translate('search')} onSearch={setSearch} fullWidth={false} />
         <ChoiceRow scroll label={locale.translate('jobs')}>
-          {JOB_FILTERS.map((key) => (
+          {JOB_FILTERS.filter((key) => isChipShown(key, counts, filter)).map((key) => (
             <ChoiceChip
               key={key}
               label={`${locale.translate(filterLabelKey(key))} (${counts[key]})`}

@@ -27,18 +27,47 @@ function startIcon(icon: ReactNode) {
   return <InputAdornment position="start">{icon}</InputAdornment>;
 }
 
-function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
+/** What the form starts with when it books the visit a service reminder asked for. */
+export interface NewJobPrefill {
+  readonly contactName: string;
+  readonly contactPhone: string;
+  readonly address: string;
+  readonly title: string;
+  readonly jobType: string;
+  /** The completed job whose reminder the new job answers; saving clears that reminder. */
+  readonly followUpOf: string;
+}
+
+/** The visit a completed job's service reminder asks for: the same customer, place and work. */
+export function maintenanceVisitPrefill(job: JobModel): NewJobPrefill {
+  return {
+    contactName: job.contactName,
+    contactPhone: job.contactPhone,
+    address: job.address ?? '',
+    title: job.title,
+    jobType: 'maintenance',
+    followUpOf: job.id,
+  };
+}
+
+function NewJobSheet({
+  prefill,
+  onClosed,
+}: {
+  readonly prefill?: NewJobPrefill;
+  readonly onClosed: () => void;
+}) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const store = useRead(appStateProvider);
   const locale = useLocale();
 
   // The job is booked for the moment the form was opened: there is no date picker.
   const [openedAt] = useState(() => LocalDateTime.now());
-  const [jobType, setJobType] = useState<string>('repair');
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [address, setAddress] = useState('');
-  const [title, setTitle] = useState('');
+  const [jobType, setJobType] = useState<string>(prefill?.jobType ?? 'repair');
+  const [name, setName] = useState(prefill?.contactName ?? '');
+  const [phone, setPhone] = useState(prefill?.contactPhone ?? '');
+  const [address, setAddress] = useState(prefill?.address ?? '');
+  const [title, setTitle] = useState(prefill?.title ?? '');
   const [price, setPrice] = useState('');
   const [priceError, setPriceError] = useState<string | null>(null);
   // The sheet stays on screen while it slides away; a second tap then must not add a second job.
@@ -61,24 +90,24 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
     }
     const totalPrice = reading.value;
     const jobNumber = nextJobNumber(store.state);
-    store.addJob(
-      new JobModel({
-        id: crypto.randomUUID(),
-        jobNumber,
-        contactName,
-        contactPhone: phone.trim(),
-        address: address.trim(),
-        title: jobTitle,
-        description: '',
-        jobType,
-        status: 'pending',
-        totalPrice,
-        scheduledDate: openedAt,
-        beforePhotos: [],
-        afterPhotos: [],
-        usedMaterials: [],
-      }),
-    );
+    const job = new JobModel({
+      id: crypto.randomUUID(),
+      jobNumber,
+      contactName,
+      contactPhone: phone.trim(),
+      address: address.trim(),
+      title: jobTitle,
+      description: '',
+      jobType,
+      status: 'pending',
+      totalPrice,
+      scheduledDate: openedAt,
+      beforePhotos: [],
+      afterPhotos: [],
+      usedMaterials: [],
+    });
+    if (prefill) store.bookMaintenanceVisit({ job, followUpOf: prefill.followUpOf });
+    else store.addJob(job);
     saved.current = true;
     errors.succeeded();
     close();
@@ -203,7 +232,7 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
 
 export const NewJobModal = {
   /** Opens the form over the current screen; resolves once it has closed, saved or not. */
-  async show(): Promise<void> {
-    await overlays.open((close) => <NewJobSheet onClosed={close} />);
+  async show(prefill?: NewJobPrefill): Promise<void> {
+    await overlays.open((close) => <NewJobSheet prefill={prefill} onClosed={close} />);
   },
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../../core/records/date-time';
 import { aJob, aMaterial } from '../../test/builders';
 import {
   filterCounts,
@@ -9,6 +10,8 @@ import {
   withReceiverNote,
 } from './job-texts';
 
+const NOW = LocalDateTime.of(2026, 3, 1, 12);
+
 const jobs = [
   aJob('IS-1004', { status: 'in_progress', contactName: 'Zeynep Ak', title: 'Petek Temizliği' }),
   aJob('IS-1003', {
@@ -17,6 +20,7 @@ const jobs = [
     title: 'Klima Montajı',
     address: 'Moda Caddesi',
     description: 'Vana değişecek',
+    nextMaintenanceDate: LocalDateTime.of(2026, 3, 20, 9),
   }),
   aJob('IS-1002', { status: 'pending', contactName: 'Kerem Aydın', title: 'Su Kaçağı' }),
   aJob('IS-1001', { status: 'cancelled', contactName: 'İlker Şen', title: 'Batarya' }),
@@ -27,6 +31,8 @@ describe('findJobs', () => {
     ['all', '', ['IS-1004', 'IS-1003', 'IS-1002', 'IS-1001']],
     ['pending', '', ['IS-1002']],
     ['completed', '', ['IS-1003']],
+    ['maintenanceDue', '', ['IS-1003']],
+    ['maintenanceDue', 'kerem', []],
     // by name, number and title, in any letter case
     ['all', 'KEREM', ['IS-1002']],
     ['all', 'is-1003', ['IS-1003']],
@@ -39,12 +45,14 @@ describe('findJobs', () => {
     // search and filter both apply
     ['pending', 'klima', []],
   ])('filter %s, search %j shows %j', (filter, search, expected) => {
-    expect(findJobs(jobs, filter, search).map((j) => j.jobNumber)).toEqual(expected);
+    expect(findJobs(jobs, filter, search, NOW).map((j) => j.jobNumber)).toEqual(expected);
   });
 
   it('counts over all jobs; other statuses count only under all', () => {
-    expect(filterCounts(jobs)).toEqual({ all: 4, pending: 1, completed: 1 });
-    expect(filterCounts([])).toEqual({ all: 0, pending: 0, completed: 0 });
+    expect(filterCounts(jobs, NOW)).toEqual({ all: 4, pending: 1, completed: 1, maintenanceDue: 1 });
+    // A month and more ahead, the service is not due yet.
+    expect(filterCounts(jobs, LocalDateTime.of(2026, 2, 15, 12)).maintenanceDue).toBe(0);
+    expect(filterCounts([], NOW)).toEqual({ all: 0, pending: 0, completed: 0, maintenanceDue: 0 });
   });
 });
 
@@ -56,7 +64,7 @@ describe('findJobs with capitals and spaces', () => {
     aJob('IS-1001', { status: 'cancelled', contactName: 'ılık su', title: 'KAYNAK' }),
   ];
   const numbers = (filter: JobFilter, search: string) =>
-    findJobs(mixed, filter, search).map((j) => j.jobNumber.slice(3));
+    findJobs(mixed, filter, search, NOW).map((j) => j.jobNumber.slice(3));
 
   // search, then what the chips "all", "pending" and "completed" list
   it.each<[string, string[], string[], string[]]>([

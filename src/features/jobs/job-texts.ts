@@ -1,21 +1,26 @@
 import { foldForSearch } from '../../core/format/text-fold';
+import type { LocalDateTime } from '../../core/records/date-time';
 import { type JobMaterialItem, JobModel } from '../../core/records/job';
 import type { TransactionModel } from '../../core/records/transaction';
+import { isMaintenanceDue } from '../../core/storage/maintenance-reminders';
 import { keysInclude, searchKeys } from '../shared/search-keys';
 
 /** The order of the type chips in the new job form. */
 export const JOB_TYPES = ['repair', 'inspection', 'maintenance', 'installation', 'project'] as const;
 
-export const JOB_FILTERS = ['all', 'pending', 'completed'] as const;
+export const JOB_FILTERS = ['all', 'pending', 'completed', 'maintenanceDue'] as const;
 export type JobFilter = (typeof JOB_FILTERS)[number];
 
-/** The label key of a filter chip: "all" has its own, the others share the status labels. */
+/** The label key of a filter chip: "all" and the due services have their own, the others share the status labels. */
 export function filterLabelKey(filter: JobFilter): string {
-  return filter === 'all' ? 'all' : `job_status_${filter}`;
+  if (filter === 'all') return 'all';
+  if (filter === 'maintenanceDue') return 'maintenance_due';
+  return `job_status_${filter}`;
 }
 
 /** Other statuses ("in_progress", "cancelled") pass only "all", so the two status chips never overlap. */
-function passesFilter(job: JobModel, filter: JobFilter): boolean {
+function passesFilter(job: JobModel, filter: JobFilter, now: LocalDateTime): boolean {
+  if (filter === 'maintenanceDue') return isMaintenanceDue(job, now);
   return filter === 'all' || job.status === filter;
 }
 
@@ -25,22 +30,47 @@ function passesFilter(job: JobModel, filter: JobFilter): boolean {
  */
 export const jobSearchKeys = searchKeys((job: JobModel) => [job.contactName, job.jobNumber, job.title]);
 
-/** The jobs on the chip that match the search, in store order; the text is used untrimmed, as typed. */
-export function findJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
+/**
+ * The jobs on the chip that match the search, in store order; the text is used untrimmed, as
+ * typed. `now` decides which services are due.
+ */
+export function findJobs(
+  jobs: readonly JobModel[],
+  filter: JobFilter,
+  search: string,
+  now: LocalDateTime,
+): JobModel[] {
   const wanted = foldForSearch(search);
   return jobs.filter(
-    (job) => passesFilter(job, filter) && (wanted === '' || keysInclude(jobSearchKeys(job), wanted)),
+    (job) => passesFilter(job, filter, now) && (wanted === '' || keysInclude(jobSearchKeys(job), wanted)),
   );
 }
 
 /** Chip counts are over every stored job, whatever is searched or selected. */
-export function filterCounts(jobs: readonly JobModel[]): Record<JobFilter, number> {
-  const counts: Record<JobFilter, number> = { all: jobs.length, pending: 0, completed: 0 };
+export function filterCounts(jobs: readonly JobModel[], now: LocalDateTime): Record<JobFilter, number> {
+  const counts: Record<JobFilter, number> = { all: jobs.length, pending: 0, completed: 0, maintenanceDue: 0 };
   for (const job of jobs) {
     if (job.status === 'pending') counts.pending += 1;
     else if (job.status === 'completed') counts.completed += 1;
+    if (isMaintenanceDue(job, now)) counts.maintenanceDue += 1;
   }
   return counts;
+}
+
+/** The chip the jobs screen opens on next, when another screen sends the user to it. */
+let requestedFilter: JobFilter | null = null;
+
+export function requestJobFilter(filter: JobFilter): void {
+  requestedFilter = filter;
+}
+
+/** The requested chip, or "all"; reading does not clear it, so a render run twice reads the same. */
+export function requestedJobFilter(): JobFilter {
+  return requestedFilter ?? 'all';
+}
+
+export function clearJobFilterRequest(): void {
+  requestedFilter = null;
 }
 
 /** Quantities are shown without their fraction, cut toward zero (2.7 shows as 2). */
