@@ -124,6 +124,8 @@ test.describe('finishing a job on site', () => {
   test('a before photo survives a reload; the customer signs, a year’s service is set, and the report carries both', async ({
     app,
   }) => {
+    // A reload, a photo scaled and stored, and a PDF built in the worker: a long journey.
+    test.setTimeout(90_000);
     await signInAsDemo(app);
     await expect.poll(async () => (await storedJobs(app)).length).toBe(1);
     await openJobs(app);
@@ -159,6 +161,7 @@ test.describe('finishing a job on site', () => {
     const pad = completion.getByRole('img', { name: 'Müşteri İmzası' });
     await pad.scrollIntoViewIfNeeded();
     await sign(app, pad);
+    const padBox = await pad.boundingBox();
     await expect(completion.getByRole('button', { name: 'Temizle' })).toBeEnabled();
     await completion.getByRole('button', { name: 'İşi Tamamla & Kasaya İşle' }).click();
     await expect(app.getByText('IS-1001 başarıyla tamamlandı, kasa ve stok güncellendi!')).toBeVisible();
@@ -180,11 +183,14 @@ test.describe('finishing a job on site', () => {
         }),
       done.customerSignature ?? '',
     );
-    const padBox = await pad.boundingBox().catch(() => null);
     expect(signature[0]).toBeGreaterThan(20);
     if (padBox) expect(signature[1]).toBeLessThan(padBox.height * 3);
 
-    await app.getByRole('button', { name: 'Servis Formu' }).click();
+    // The detail sheet, still open below the completion, now offers the report.
+    await sheet
+      .getByRole('group', { name: 'İş işlemleri' })
+      .getByRole('button', { name: 'Servis Formu' })
+      .click();
     const report = app.getByRole('dialog', { name: 'IS-1001_Kerem Aydın.pdf' });
     await expect(report).toBeVisible();
     const pdf = await pdfContents(await downloadedPdf(app, report));
@@ -215,12 +221,15 @@ test.describe('finishing a job on site', () => {
     await completion.getByRole('button', { name: 'Tarih Seç' }).click();
     const inTenDays = new Date();
     inTenDays.setDate(inTenDays.getDate() + 10);
-    await completion.getByLabel('Bakım tarihi').fill(isoDay(inTenDays));
+    await completion.getByLabel('Bakım tarihi', { exact: true }).fill(isoDay(inTenDays));
     await completion.getByRole('button', { name: 'İşi Tamamla & Kasaya İşle' }).click();
+    // The message of the completion offers the customer's report at once.
+    await expect(app.getByRole('alert').getByRole('button', { name: 'Servis Formu' })).toBeVisible();
     await expect
       .poll(async () => (await storedJobs(app))[0].nextMaintenanceDate)
       .toBe(`${isoDay(inTenDays)}T09:00:00.000`);
     const completedOn = new Date((await storedJobs(app))[0].completedDate ?? '');
+    const { profile } = JSON.parse((await storedPreference(app, BOOK_KEY)) ?? '{}');
 
     const reminders = app.getByRole('region', { name: 'Yaklaşan Bakımlar' });
     const row = reminders.getByRole('article', { name: `Kerem Aydın: ${SAMPLE_TITLE}` });
@@ -229,7 +238,7 @@ test.describe('finishing a job on site', () => {
     const message =
       `Merhaba Sayın Kerem Aydın,\n\n${pad2(completedOn.getDate())}.${pad2(completedOn.getMonth() + 1)}.${completedOn.getFullYear()}` +
       ` tarihinde yaptığımız ${SAMPLE_TITLE} işinizin periyodik bakım zamanı geldi. Size uygun bir gün randevu ` +
-      'oluşturalım mı?\n\nİyi günler dileriz,\nUsta Teknik Servis\n0555 123 4567';
+      `oluşturalım mı?\n\nİyi günler dileriz,\n${profile.companyName}\n${profile.phone}`;
     const { contactPhone } = (await storedJobs(app))[0];
     const digits = contactPhone.replace(/[^0-9]/g, '');
     const number = digits.startsWith('0') ? `90${digits.slice(1)}` : digits;

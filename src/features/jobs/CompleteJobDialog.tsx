@@ -29,6 +29,9 @@ import { showServiceReport } from './show-service-report';
 
 const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
 
+/** Long enough to hand the phone back from the customer's signature and tap the report. */
+const REPORT_OFFER_MS = 8000;
+
 export const NO_VAN_STOCK_NOTE =
   'Servis aracında kayıtlı malzeme yok. Malzeme kullanmadıysanız geçebilirsiniz.';
 
@@ -204,6 +207,7 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
         : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`,
       'success',
       { label: 'Servis Formu', run: () => openReport(job.id) },
+      REPORT_OFFER_MS,
     );
   };
 
