@@ -7,8 +7,10 @@ import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { aJob, anItem, aQuote, aTransaction, bookText, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
+import { clearJobFilterRequest, requestedJobFilter } from '../jobs/job-texts';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
+import { Section } from '../shared/section';
 import { DashboardScreen, NO_JOBS_TEXT, NO_QUOTES_TEXT, PDF_BUTTON_LABEL } from './DashboardScreen';
 
 /** A cash-book entry dated now, so it falls in the month the figures are computed for. */
@@ -267,5 +269,107 @@ describe('DashboardScreen refresh', () => {
     });
     expect(screen.getByRole('article', { name: 'Yeni Müşteri' })).toBeInTheDocument();
     expect(loading).toEqual([false]);
+  });
+});
+
+describe('DashboardScreen service reminders', () => {
+  const inDays = (days: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    return LocalDateTime.of(d.getFullYear(), d.getMonth() + 1, d.getDate(), 9);
+  };
+  const done = (jobNumber: string, nextService: number, fields: Parameters<typeof aJob>[1] = {}) =>
+    aJob(jobNumber, {
+      status: 'completed',
+      completedDate: LocalDateTime.of(2025, 3, 4, 16),
+      nextMaintenanceDate: inDays(nextService),
+      ...fields,
+    });
+  const book = () =>
+    storedBook({
+      profile: { companyName: 'Usta Isı', phone: '0555 000 11 22' },
+      jobs: [
+        done('IS-1003', 10, { contactName: 'Ayşe Demir', title: 'Kombi Bakımı', jobType: 'repair' }),
+        // More than a month ahead: not yet.
+        done('IS-1002', 31, { contactName: 'Can Er', title: 'Klima Bakımı' }),
+        done('IS-1001', -5, { contactName: 'Ali Veli', title: 'Petek Yıkama' }),
+      ],
+    });
+  const reminders = () => screen.getByRole('region', { name: 'Yaklaşan Bakımlar' });
+
+  it('lists the services due within a month, overdue first, and sends the reminder text', async () => {
+    const { linkLauncher } = await renderWithStores(<DashboardScreen onSelectSection={() => {}} />, {
+      preferences: book(),
+    });
+    const rows = within(reminders()).getAllByRole('article');
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      'Ali Veli: Petek Yıkama',
+      'Ayşe Demir: Kombi Bakımı',
+    ]);
+    expect(rows[0]).toHaveTextContent('5 gün geçti');
+    expect(rows[1]).toHaveTextContent('10 gün kaldı');
+
+    await userEvent.click(within(rows[1]).getByRole('button', { name: 'WhatsApp Hatırlat' }));
+    const message =
+      'Merhaba Sayın Ayşe Demir,\n\n04.03.2025 tarihinde yaptığımız Kombi Bakımı işinizin periyodik bakım ' +
+      'zamanı geldi. Size uygun bir gün randevu oluşturalım mı?\n\nİyi günler dileriz,\nUsta Isı\n0555 000 11 22';
+    await waitFor(() =>
+      expect(linkLauncher.launched).toEqual([
+        {
+          url: `https://wa.me/905334445566?text=${encodeURIComponent(message)}`,
+          mode: 'externalApplication',
+        },
+      ]),
+    );
+  });
+
+  it('books the visit from the filled form, and the reminder goes', async () => {
+    const { stores } = await renderWithStores(<DashboardScreen onSelectSection={() => {}} />, {
+      preferences: book(),
+    });
+    const row = within(reminders()).getByRole('article', { name: 'Ayşe Demir: Kombi Bakımı' });
+    await userEvent.click(within(row).getByRole('button', { name: 'İş Oluştur' }));
+    const form = await screen.findByRole('dialog', { name: 'Yeni İş / Servis' });
+    expect(within(form).getByRole('textbox', { name: 'Müşteri Adı *' })).toHaveValue('Ayşe Demir');
+    expect(within(form).getByRole('textbox', { name: 'Telefon' })).toHaveValue('0533 444 55 66');
+    expect(within(form).getByRole('textbox', { name: 'Servis / İş Adresi' })).toHaveValue('Moda Cad. 5');
+    expect(within(form).getByRole('textbox', { name: 'Yapılacak İş *' })).toHaveValue('Kombi Bakımı');
+    expect(within(form).getByRole('button', { name: 'Periyodik Bakım' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await userEvent.click(within(form).getByRole('button', { name: 'İş Emrini Kaydet' }));
+
+    await waitFor(() =>
+      expect(
+        within(reminders())
+          .getAllByRole('article')
+          .map((r) => r.getAttribute('aria-label')),
+      ).toEqual(['Ali Veli: Petek Yıkama']),
+    );
+    const [visit, old] = stores.appState.state.jobs;
+    expect([visit.jobNumber, visit.jobType, visit.status, visit.title]).toEqual([
+      'IS-1004',
+      'maintenance',
+      'pending',
+      'Kombi Bakımı',
+    ]);
+    expect([old.jobNumber, old.nextMaintenanceDate]).toEqual(['IS-1003', null]);
+  });
+
+  it('shows no section when nothing is due', async () => {
+    await renderWithStores(<DashboardScreen onSelectSection={() => {}} />, {
+      preferences: storedBook({ jobs: [done('IS-1001', 45)] }),
+    });
+    expect(screen.queryByRole('region', { name: 'Yaklaşan Bakımlar' })).not.toBeInTheDocument();
+  });
+
+  it('"Tümü" opens the jobs screen on its due-service chip', async () => {
+    const onSelectSection = vi.fn();
+    await renderWithStores(<DashboardScreen onSelectSection={onSelectSection} />, { preferences: book() });
+    await userEvent.click(within(reminders()).getByRole('button', { name: 'Tümü (2)' }));
+    expect(onSelectSection).toHaveBeenCalledWith(Section.jobs);
+    expect(requestedJobFilter()).toBe('maintenanceDue');
+    clearJobFilterRequest();
   });
 });

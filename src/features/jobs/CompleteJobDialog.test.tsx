@@ -8,6 +8,9 @@ import { aJob, anItem, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../../ui/overlay';
 import { CompleteJobDialog, NO_VAN_STOCK_NOTE } from './CompleteJobDialog';
+import { showServiceReport } from './show-service-report';
+
+vi.mock('./show-service-report', () => ({ showServiceReport: vi.fn(async () => {}) }));
 
 const AMOUNT = '2. Müşteriden Alınan Tahsilat (Nakit/Kart)';
 const RECEIVER = '3. İşi Teslim Alan Müşteri';
@@ -305,5 +308,52 @@ describe('CompleteJobDialog', () => {
     sheet = await openSheet(job);
     expect(chosenRows(sheet)).toEqual([]);
     expect(within(sheet).getByRole('textbox', { name: AMOUNT })).toHaveValue('1800');
+  });
+
+  it.each([
+    // job type, chip pressed on opening, chip tapped, months ahead of today (null: no date)
+    ['maintenance', '1 Yıl', null, 12],
+    ['repair', 'Yok', null, null],
+    ['repair', 'Yok', '6 Ay', 6],
+    ['maintenance', '1 Yıl', '2 Yıl', 24],
+    ['maintenance', '1 Yıl', 'Yok', null],
+  ])(
+    'a %s job opens on "%s"; with %j chosen the next service is %j months on, at nine',
+    async (jobType, pressed, tap, months) => {
+      const job = aJob('IS-1001', { jobType });
+      const { stores } = await setUp(storedBook({ jobs: [job] }));
+      const sheet = await openSheet(stores.appState.state.jobs[0]);
+      expect(within(sheet).getByRole('button', { name: pressed })).toHaveAttribute('aria-pressed', 'true');
+      if (tap) await userEvent.click(within(sheet).getByRole('button', { name: tap }));
+      await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+
+      const done = stores.appState.state.jobs[0];
+      // An untouched pad stores no signature.
+      expect(done.customerSignature).toBeNull();
+      if (months === null) {
+        expect(done.nextMaintenanceDate).toBeNull();
+        return;
+      }
+      const completed = done.completedDate;
+      if (!completed || !done.nextMaintenanceDate) throw new Error('no dates on the completed job');
+      const { year, month, hour, minute } = done.nextMaintenanceDate;
+      expect({ year, month, hour, minute }).toEqual({
+        year: completed.year + Math.floor((completed.month - 1 + months) / 12),
+        month: ((completed.month - 1 + months) % 12) + 1,
+        hour: 9,
+        minute: 0,
+      });
+    },
+  );
+
+  it('offers the service report of the completed job in its message', async () => {
+    const { stores } = await setUp();
+    const sheet = await openSheet(stores.appState.state.jobs[0]);
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Servis Formu' }));
+    const [reported] = vi.mocked(showServiceReport).mock.calls[0];
+    expect([reported.jobNumber, reported.status]).toEqual(['IS-1001', 'completed']);
   });
 });

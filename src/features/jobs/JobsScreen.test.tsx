@@ -1,10 +1,12 @@
 import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../../core/records/date-time';
 import { aJob, aMaterial, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
 import { JobsScreen } from './JobsScreen';
+import { requestedJobFilter, requestJobFilter } from './job-texts';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
@@ -163,5 +165,51 @@ describe('JobsScreen', () => {
     await userEvent.type(within(form).getByRole('textbox', { name: 'Yapılacak İş *' }), 'Tamir');
     await userEvent.click(within(form).getByRole('button', { name: 'İş Emrini Kaydet' }));
     await waitFor(() => expect(cardNumbers()).toEqual(['IS-1002', 'IS-1001']));
+  });
+
+  it('adds the chip of the services due, which lists only them, and opens on it when asked', async () => {
+    const soon = LocalDateTime.now().plusSeconds(3 * 86_400);
+    const book = storedBook({
+      jobs: [
+        aJob('IS-1002', { status: 'completed', nextMaintenanceDate: soon }),
+        aJob('IS-1001', { status: 'completed' }),
+      ],
+    });
+    requestJobFilter('maintenanceDue');
+    await renderWithStores(<JobsScreen />, { preferences: book });
+    expect(chipTexts()).toEqual([
+      ['Tümü (2)', 'false'],
+      ['Beklemede (0)', 'false'],
+      ['Tamamlandı (2)', 'false'],
+      ['Bakımı Gelen (1)', 'true'],
+    ]);
+    expect(cardNumbers()).toEqual(['IS-1002']);
+
+    // Asked once: the next visit to the screen starts on all jobs again.
+    expect(requestedJobFilter()).toBe('all');
+    await userEvent.click(screen.getByRole('button', { name: 'Tümü (2)' }));
+    expect(cardNumbers()).toEqual(['IS-1002', 'IS-1001']);
+  });
+
+  it.each([
+    ['pending', ['Fotoğraf Ekle', 'İşi Bitir']],
+    ['completed', ['Fotoğraf Ekle', 'Servis Formu']],
+  ])("a %s job's title opens its sheet, offering %j", async (status, actions) => {
+    await renderWithStores(<JobsScreen />, {
+      preferences: storedBook({ jobs: [aJob('IS-1001', { status, title: 'Kombi Bakımı' })] }),
+    });
+    await userEvent.click(within(card('IS-1001')).getByRole('button', { name: 'Kombi Bakımı' }));
+    const sheet = await screen.findByRole('dialog', { name: /^Kombi Bakımı/ });
+    expect(sheet).toHaveTextContent('IS-1001');
+    expect(sheet).toHaveTextContent('Ayşe Demir');
+    const bar = within(sheet).getByRole('group', { name: 'İş işlemleri' });
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(actions);
+    for (const strip of ['Öncesi Fotoğrafları', 'Sonrası Fotoğrafları']) {
+      expect(within(sheet).getByRole('region', { name: new RegExp(`^${strip}`) })).toBeInTheDocument();
+    }
   });
 });
