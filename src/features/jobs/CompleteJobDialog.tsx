@@ -140,7 +140,23 @@ const VanStockChips = memo(function VanStockChips({
   );
 });
 
-function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly onClosed: () => void }) {
+export interface CompleteJobOptions {
+  /**
+   * Whether the message after the completion offers the service report; the job's detail sheet,
+   * which stays open below and offers the report itself, asks for none.
+   */
+  readonly offerReport?: boolean;
+}
+
+function CompleteJobSheet({
+  job,
+  offerReport,
+  onClosed,
+}: {
+  readonly job: JobModel;
+  readonly offerReport: boolean;
+  readonly onClosed: () => void;
+}) {
   const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const store = useRead(appStateProvider);
@@ -201,14 +217,20 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
     completed.current = true;
     setIsCompleted(true);
     close();
-    snackBars.offer(
+    const message =
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
-        : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`,
-      'success',
-      { label: 'Servis Formu', run: () => openReport(job.id) },
-      REPORT_OFFER_MS,
-    );
+        : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`;
+    if (offerReport) {
+      snackBars.offer(
+        message,
+        'success',
+        { label: 'Servis Formu', run: () => openReport(job.id) },
+        REPORT_OFFER_MS,
+      );
+    } else {
+      snackBars.show(message, 'success');
+    }
   };
 
   // The report is of the job as the book holds it once completed, not of the sheet's copy.
@@ -398,11 +420,11 @@ const openSheets = new Map<string, Promise<void>>();
 
 export const CompleteJobDialog = {
   /** Opens the completion sheet for `job`; resolves once it has closed, completed or not. */
-  show(job: JobModel): Promise<void> {
+  show(job: JobModel, { offerReport = true }: CompleteJobOptions = {}): Promise<void> {
     const open = openSheets.get(job.id);
     if (open) return open;
     const shown = overlays
-      .open((close) => <CompleteJobSheet job={job} onClosed={close} />)
+      .open((close) => <CompleteJobSheet job={job} offerReport={offerReport} onClosed={close} />)
       .then(() => {
         openSheets.delete(job.id);
       });

@@ -333,7 +333,7 @@ function JobSheet({ jobId, onClosed }: { readonly jobId: string; readonly onClos
 
   const actions = jobDetailActions(job, {
     onAddPhoto: setPhotoMenu,
-    onComplete: () => void CompleteJobDialog.show(job),
+    onComplete: () => void CompleteJobDialog.show(job, { offerReport: false }),
     onServiceReport: report,
   });
 
