@@ -1,7 +1,7 @@
 /** A job's pictures are kept at most this many pixels on their long side. */
 export const MAX_PHOTO_EDGE = 1600;
 /** JPEG quality of a kept picture: fine detail of a fitting stays readable at a fraction of the size. */
-export const PHOTO_QUALITY = 0.85;
+const PHOTO_QUALITY = 0.85;
 
 /** Turns a picture as the device made it into the JPEG that is kept. */
 export interface PhotoScaler {

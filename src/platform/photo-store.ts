@@ -14,8 +14,8 @@ export interface PhotoStore {
   ids(): Promise<string[]>;
 }
 
-export const PHOTO_DATABASE = 'atolyum_photos';
-export const PHOTO_OBJECT_STORE = 'photos';
+const PHOTO_DATABASE = 'atolyum_photos';
+const PHOTO_OBJECT_STORE = 'photos';
 
 /** The device (or the browser's share of it) has no room left for another picture. */
 export class PhotoStoreFullError extends Error {

@@ -1,7 +1,7 @@
 // A job's photo lists hold references, never image bytes: "photo:" followed by the id under which
 // the picture sits in the device's photo store.
 
-export const PHOTO_REF_PREFIX = 'photo:';
+const PHOTO_REF_PREFIX = 'photo:';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const REF_IN_TEXT = /photo:([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})/gi;

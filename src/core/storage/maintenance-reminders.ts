@@ -7,9 +7,9 @@ import { LocalDateTime } from '../records/date-time';
 import type { JobModel } from '../records/job';
 
 /** A reminder shows this many days before its date, and stays once the date has passed. */
-export const MAINTENANCE_REMINDER_DAYS = 30;
+const MAINTENANCE_REMINDER_DAYS = 30;
 /** A service date is kept as this hour of its day, a visit's usual start. */
-export const SERVICE_HOUR = 9;
+const SERVICE_HOUR = 9;
 
 interface CalendarDay {
   readonly year: number;

@@ -13,10 +13,10 @@ import { AppColors, byMode, tint } from '../../ui/colors';
 import { useIsDark } from '../../ui/use-is-dark';
 
 /** How many reminders the dashboard lists; the jobs screen's chip shows them all. */
-export const DASHBOARD_REMINDERS = 5;
+const DASHBOARD_REMINDERS = 5;
 
 /** "bugün", "3 gün kaldı" or "12 gün geçti", counted in calendar days. */
-export function dueText(date: LocalDateTime, now: LocalDateTime): string {
+function dueText(date: LocalDateTime, now: LocalDateTime): string {
   const days = daysUntil(date, now);
   if (days === 0) return 'bugün';
   return days > 0 ? `${days} gün kaldı` : `${-days} gün geçti`;

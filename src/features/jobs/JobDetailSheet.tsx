@@ -47,7 +47,7 @@ export interface JobAction {
 }
 
 /** The sheet's actions, wrapping onto a second line on a narrow phone. */
-export function JobActionBar({ actions }: { readonly actions: readonly JobAction[] }) {
+function JobActionBar({ actions }: { readonly actions: readonly JobAction[] }) {
   return (
     <Box role="group" aria-label="İş işlemleri" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {actions.map((action) => (
@@ -74,7 +74,7 @@ export interface JobDetailHandlers {
 }
 
 /** What the sheet offers for the job in the state it is in. */
-export function jobDetailActions(job: JobModel, handlers: JobDetailHandlers): JobAction[] {
+function jobDetailActions(job: JobModel, handlers: JobDetailHandlers): JobAction[] {
   const completed = job.status === 'completed';
   const actions: JobAction[] = [
     {
@@ -106,7 +106,7 @@ export function jobDetailActions(job: JobModel, handlers: JobDetailHandlers): Jo
 }
 
 /** The menu of the sheet's "Fotoğraf Ekle": which strip, then camera or gallery, in one list. */
-export function AddPhotoMenu({
+function AddPhotoMenu({
   anchor,
   onClose,
   before,
@@ -157,14 +157,7 @@ export interface JobDetailContentProps {
 }
 
 /** Everything the book holds about one job. */
-export function JobDetailContent({
-  job,
-  locale,
-  currency,
-  received,
-  onCall,
-  onWhatsApp,
-}: JobDetailContentProps) {
+function JobDetailContent({ job, locale, currency, received, onCall, onWhatsApp }: JobDetailContentProps) {
   const isDark = useIsDark();
   const completed = job.status === 'completed';
   const statusColour = completed ? AppColors.income : AppColors.warning;

@@ -26,7 +26,7 @@ export function useJobPhotoAdders(jobId: string): {
  * Removes the reference from the job, and the picture itself once the book without it is stored
  * and no kept copy of a book refers to it.
  */
-export function useRemoveJobPhoto(jobId: string): (slot: PhotoSlot, ref: string) => void {
+function useRemoveJobPhoto(jobId: string): (slot: PhotoSlot, ref: string) => void {
   const store = useRead(appStateProvider);
   const { preferences, photoStore, debugLog } = usePlatform();
   return (slot, ref) => {

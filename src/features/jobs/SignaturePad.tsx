@@ -16,7 +16,7 @@ const INK_MARGIN = 2;
  * The drawn strokes as a PNG data URL on a transparent ground, cut to the ink; null when nothing
  * was drawn.
  */
-export function croppedSignature(canvas: HTMLCanvasElement): string | null {
+function croppedSignature(canvas: HTMLCanvasElement): string | null {
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   const box = inkBounds(

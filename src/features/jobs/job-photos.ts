@@ -72,7 +72,7 @@ export async function storePhotos(
 }
 
 /** Every photo id the jobs of a state refer to. */
-export function photoIdsOf(state: AppState): Set<string> {
+function photoIdsOf(state: AppState): Set<string> {
   const ids = new Set<string>();
   for (const job of state.jobs) {
     for (const ref of job.beforePhotos) {

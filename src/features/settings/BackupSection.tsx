@@ -53,7 +53,7 @@ function saveFile(file: Blob, name: string): void {
 }
 
 /** The name of a backup with pictures: the plain file's, as a ZIP. */
-export function backupArchiveName(t: LocalDateTime): string {
+function backupArchiveName(t: LocalDateTime): string {
   return backupFileName(t).replace(/\.json$/, '.zip');
 }
 

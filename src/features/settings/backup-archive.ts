@@ -9,7 +9,7 @@ export const BOOK_ENTRY = 'atolyum-book.json';
 const PHOTO_ENTRY = /^photos\/([0-9A-Fa-f-]{36})\.jpg$/;
 
 /** A book far beyond any real one is surely not one, and reading it could stall the phone. */
-export const MAX_BOOK_BYTES = 50 * 1024 * 1024;
+const MAX_BOOK_BYTES = 50 * 1024 * 1024;
 /** Ten times the largest picture the app keeps. */
 const MAX_PHOTO_BYTES = 25 * 1024 * 1024;
 /** What a whole archive may unpack to. */

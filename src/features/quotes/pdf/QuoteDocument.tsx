@@ -232,7 +232,7 @@ function planQuotePage(
 
 const fixedBlock = { flexShrink: 0 } as const;
 
-export function QuoteDocument({
+function QuoteDocument({
   profile,
   quote,
   plan,

@@ -68,7 +68,7 @@ export interface ServiceReportPdfRequest {
   readonly siteHost: string | null;
 }
 
-export const REPORT_TITLE = 'SERVİS FORMU';
+const REPORT_TITLE = 'SERVİS FORMU';
 
 const BOX_GAP = 12;
 const BOX_PADDING = 10;
@@ -371,7 +371,7 @@ function Photo({ src }: { src: Blob }) {
   );
 }
 
-export function ServiceReportDocument({
+function ServiceReportDocument({
   profile,
   job,
   plan,

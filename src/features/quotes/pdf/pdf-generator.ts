@@ -134,6 +134,6 @@ export interface ServiceReportDetails {
   readonly after: readonly Blob[];
 }
 
-export function serviceReportName(job: JobModel): string {
+function serviceReportName(job: JobModel): string {
   return `${job.jobNumber}_${job.contactName}.pdf`;
 }

@@ -8,7 +8,7 @@ import type { BusinessProfileModel } from '../../../core/records';
 // set into lines before the layout engine sees it, the business header, the customer box and the
 // footer. A quote and a service report are thereby one family on paper.
 
-export const FAMILY = 'Roboto';
+const FAMILY = 'Roboto';
 
 export const PdfColors = {
   darkBlue: '#0D47A1',
@@ -30,9 +30,9 @@ export const PdfColors = {
 } as const;
 
 // Page geometry, in points.
-export const PAGE_WIDTH = 595.28;
-export const PAGE_HEIGHT = 841.89;
-export const MARGIN = 32;
+const PAGE_WIDTH = 595.28;
+const PAGE_HEIGHT = 841.89;
+const MARGIN = 32;
 export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 export const CONTENT_HEIGHT = PAGE_HEIGHT - 2 * MARGIN;
 
@@ -40,7 +40,7 @@ export const CONTENT_HEIGHT = PAGE_HEIGHT - 2 * MARGIN;
  * Every line is this many times its type size tall. It is above Roboto's own 1.17, so the layout
  * engine takes it as given and the heights counted here are the heights printed.
  */
-export const LINE_SPACING = 1.2;
+const LINE_SPACING = 1.2;
 /**
  * Lines are set a little narrower than their box, so that kerning across spaces and rounding in
  * the layout engine never push a word onto a line of its own.
@@ -49,26 +49,26 @@ const SET_WIDTH = 0.97;
 /** Kept free under the flexible block in any case: a fraction of a point too many must not cost a page. */
 export const HEIGHT_RESERVE = 6;
 
-export const HEADER_GAP = 16;
+const HEADER_GAP = 16;
 const TITLE_BOX_PADDING_X = 16;
 const TITLE_BOX_PADDING_Y = 10;
 const TITLE_BOX_BORDER = 1;
 const TITLE_BOX_MAX_TEXT_WIDTH = 200;
-export const RULE_GAP_ABOVE = 24;
-export const RULE_GAP_BELOW = 12;
-export const RULE_WIDTH = 1;
+const RULE_GAP_ABOVE = 24;
+const RULE_GAP_BELOW = 12;
+const RULE_WIDTH = 1;
 const CUSTOMER_PADDING = 12;
 export const GRID = 0.5;
 export const CELL_PADDING_X = 8;
-export const CELL_PADDING_Y = 6;
-export const SUMMARY_GAP = 4;
-export const SUMMARY_RULE_GAP = 4;
+const CELL_PADDING_Y = 6;
+const SUMMARY_GAP = 4;
+const SUMMARY_RULE_GAP = 4;
 export const TOTAL_BAR_PADDING_X = 8;
-export const TOTAL_BAR_PADDING_Y = 6;
+const TOTAL_BAR_PADDING_Y = 6;
 const LABEL_VALUE_GAP = 8;
 export const SIGNATURE_SPACE = 30;
 export const SIGNATURE_COLUMN_WIDTH = CONTENT_WIDTH / 2 - 8;
-export const FOOTER_GAP = 12;
+const FOOTER_GAP = 12;
 
 export type Align = 'left' | 'center' | 'right';
 
@@ -381,7 +381,7 @@ export function planCustomer(m: TextMeasure, name: string, lines: readonly (stri
   };
 }
 
-export function footerText(siteHost: string | null): string {
+function footerText(siteHost: string | null): string {
   return siteHost
     ? `Bu belge Atolyum (${siteHost}) ile dijital olarak oluşturulmuştur.`
     : 'Bu belge Atolyum ile dijital olarak oluşturulmuştur.';
@@ -459,7 +459,7 @@ export function Line({ t, f, align, style }: { t: SetText; f: Face; align?: Alig
   );
 }
 
-export function cellStyle(width: string): Style {
+function cellStyle(width: string): Style {
   return {
     width,
     paddingHorizontal: CELL_PADDING_X,
@@ -523,15 +523,7 @@ export const tableFrame = (marginTop: number): Style => ({
   borderColor: PdfColors.lightGrey,
 });
 
-export function SummaryRow({
-  row,
-  labelFace,
-  valueFace,
-}: {
-  row: LabelValue;
-  labelFace: Face;
-  valueFace: Face;
-}) {
+function SummaryRow({ row, labelFace, valueFace }: { row: LabelValue; labelFace: Face; valueFace: Face }) {
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
       <Line t={row.label} f={labelFace} style={{ width: row.labelWidth }} />
