@@ -21,7 +21,7 @@ import { JobCard } from './JobCard';
 import {
   clearJobFilterRequest,
   filterCounts,
-  filterLabelKey,
+  filterLabel,
   findJobs,
   JOB_FILTERS,
   type JobFilter,
@@ -84,7 +84,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
           {JOB_FILTERS.filter((key) => isChipShown(key, counts, filter)).map((key) => (
             <ChoiceChip
               key={key}
-              label={`${locale.translate(filterLabelKey(key))} (${counts[key]})`}
+              label={`${filterLabel(key, (k) => locale.translate(k))} (${counts[key]})`}
               selected={filter === key}
               onSelect={() => setFilter(key)}
             />

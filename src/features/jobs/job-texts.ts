@@ -11,11 +11,14 @@ export const JOB_TYPES = ['repair', 'inspection', 'maintenance', 'installation',
 export const JOB_FILTERS = ['all', 'pending', 'completed', 'maintenanceDue'] as const;
 export type JobFilter = (typeof JOB_FILTERS)[number];
 
-/** The label key of a filter chip: "all" and the due services have their own, the others share the status labels. */
-export function filterLabelKey(filter: JobFilter): string {
-  if (filter === 'all') return 'all';
-  if (filter === 'maintenanceDue') return 'maintenance_due';
-  return `job_status_${filter}`;
+/** The label key of a filter chip: "all" has its own, the others share the status labels. */
+function filterLabelKey(filter: Exclude<JobFilter, 'maintenanceDue'>): string {
+  return filter === 'all' ? 'all' : `job_status_${filter}`;
+}
+
+/** A chip's text before its count; the due services' chip says it in Turkish in either language. */
+export function filterLabel(filter: JobFilter, translate: (key: string) => string): string {
+  return filter === 'maintenanceDue' ? 'Bakımı Gelen' : translate(filterLabelKey(filter));
 }
 
 /** Other statuses ("in_progress", "cancelled") pass only "all", so the two status chips never overlap. */
