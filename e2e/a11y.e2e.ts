@@ -210,6 +210,17 @@ const SCENES: readonly Scene[] = [
     },
   },
   {
+    name: 'job detail',
+    wide: true,
+    show: async (page) => {
+      await page
+        .getByRole('article', { name: /^IS-1001 / })
+        .getByRole('button', { name: 'Termal Kamera ile Su Kaçağı Tespiti' })
+        .click();
+      return dialogNamed(page, /^Termal Kamera ile Su Kaçağı Tespiti/);
+    },
+  },
+  {
     name: 'item form',
     wide: true,
     show: async (page, info) => {
