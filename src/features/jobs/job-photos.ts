@@ -122,3 +122,17 @@ export async function releasePhotos(
   }
   return removed;
 }
+
+/**
+ * The pictures the book on screen refers to, read from the device's photo store: what a backup
+ * of the book carries beside it.
+ */
+export function bookPhotoSource(
+  book: { readonly state: AppState },
+  photoStore: PhotoStore,
+): { referenced(): readonly string[]; read(id: string): Promise<Blob | null> } {
+  return {
+    referenced: () => [...photoIdsOf(book.state)],
+    read: (id) => photoStore.get(id),
+  };
+}
