@@ -15,9 +15,9 @@ import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } fro
 import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
-import { RestoreNotStoredError } from '../../core/storage/app-state-notifier';
-import { STORAGE_KEY } from '../../core/storage/stored-document';
-import { errorText } from '../../platform/debug-log';
+import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
+import { type BusinessDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import { type DebugLog, errorText } from '../../platform/debug-log';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
@@ -79,6 +79,51 @@ export function lastBackupText(stamp: LocalDateTime | null): string {
   return `Son yedek: ${Formatters.formatDate(stamp)} ${Formatters.formatTimeOnly(stamp)}`;
 }
 
+/**
+ * Restores a backup's text by the same strict reading as the stored book: shows what it holds,
+ * asks, keeps the replaced book and restores. `source` names the file in the question. Reports
+ * every outcome in a snack bar; true once the backup is restored.
+ */
+export async function restoreBackupText(
+  notifier: AppStateNotifier,
+  debugLog: DebugLog,
+  text: string,
+  source: string,
+): Promise<boolean> {
+  const reading = readBackup(text);
+  if (!reading.ok) {
+    snackBars.show(`Yedek geri yüklenemedi: ${reading.reason}`, 'error');
+    return false;
+  }
+  const confirmed = await overlays.open<boolean>((close) => (
+    <RestoreConfirmDialog fileName={source} summary={reading.summary} onClosed={close} />
+  ));
+  if (!confirmed) return false;
+  return restoreReadBackup(notifier, debugLog, reading.doc);
+}
+
+/** Replaces the book with one already read and agreed to, keeping the replaced one. */
+export async function restoreReadBackup(
+  notifier: AppStateNotifier,
+  debugLog: DebugLog,
+  doc: BusinessDocument,
+): Promise<boolean> {
+  try {
+    await notifier.restoreDocument(doc);
+    snackBars.show('Yedek geri yüklendi.', 'success');
+    return true;
+  } catch (error) {
+    debugLog.log(`Restore failed: ${errorText(error)}`);
+    snackBars.show(
+      error instanceof RestoreNotStoredError
+        ? 'Yedek yüklendi ama cihaza kaydedilemedi; bir sonraki değişiklikte yeniden denenecek.'
+        : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
+      'error',
+    );
+    return false;
+  }
+}
+
 /** The "Yedekleme" group of the settings: download the book as a file, or bring one back. */
 export function BackupSection() {
   const isDark = useIsDark();
@@ -137,27 +182,7 @@ export function BackupSection() {
       snackBars.show('Yedek geri yüklenemedi: dosya okunamadı.', 'error');
       return;
     }
-    const reading = readBackup(text);
-    if (!reading.ok) {
-      snackBars.show(`Yedek geri yüklenemedi: ${reading.reason}`, 'error');
-      return;
-    }
-    const confirmed = await overlays.open<boolean>((close) => (
-      <RestoreConfirmDialog fileName={file.name} summary={reading.summary} onClosed={close} />
-    ));
-    if (!confirmed) return;
-    try {
-      await notifier.restoreDocument(reading.doc);
-      snackBars.show('Yedek geri yüklendi.', 'success');
-    } catch (error) {
-      debugLog.log(`Restore failed: ${errorText(error)}`);
-      snackBars.show(
-        error instanceof RestoreNotStoredError
-          ? 'Yedek yüklendi ama cihaza kaydedilemedi; bir sonraki değişiklikte yeniden denenecek.'
-          : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
-        'error',
-      );
-    }
+    await restoreBackupText(notifier, debugLog, text, file.name);
   };
 
   // The same header and card as the other settings groups; the light look takes the deep blue,
