@@ -3,9 +3,19 @@ import { AppStateNotifier } from '../core/storage/app-state-notifier';
 import type { SaverFactory } from '../core/storage/document-saver';
 import { AuthNotifier } from '../features/auth/auth-notifier';
 import { BUILT_IN_CLIENT_ID, GoogleAuthService } from '../features/auth/google-auth-service';
+import {
+  type BackupClock,
+  browserPageSignals,
+  type PageSignals,
+  systemClock,
+} from '../features/cloud/backup-scheduler';
+import { appStateBookSource } from '../features/cloud/book-source';
+import { CloudBackup } from '../features/cloud/cloud-backup';
+import { offerDriveRestore } from '../features/cloud/drive-restore';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
 import { consoleDebugLog } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
+import { FetchGoogleDrive, type GoogleDrive } from '../platform/google-drive';
 import type { GoogleSignIn } from '../platform/google-sign-in';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
 import { WebLinkLauncher } from '../platform/link-launcher';
@@ -16,6 +26,11 @@ export interface StoreScopeServices extends PlatformServices {
   readonly googleSignIn: GoogleSignIn;
   /** Where the business book is encoded and written; on the screen's thread when not given. */
   readonly saver?: SaverFactory;
+  /** The user's Drive; the REST API over fetch when not given. */
+  readonly googleDrive?: GoogleDrive;
+  /** The backup's timers and the page's network and visibility; the browser's when not given. */
+  readonly clock?: BackupClock;
+  readonly pageSignals?: PageSignals;
 }
 
 /** The browser's services; given the window's early start, saves go through its worker. */
@@ -40,9 +55,20 @@ export function createStores(services: StoreScopeServices): Stores {
     defaultClientId: BUILT_IN_CLIENT_ID,
   });
   const auth = new AuthNotifier({ service, appState, debugLog });
+  const cloud: CloudBackup = new CloudBackup({
+    book: appStateBookSource(appState, preferences),
+    auth,
+    drive: services.googleDrive ?? new FetchGoogleDrive(),
+    preferences,
+    clock: services.clock ?? systemClock,
+    signals: services.pageSignals ?? browserPageSignals(),
+    log: (line) => debugLog.log(line),
+    offerRestore: (file) => offerDriveRestore({ cloud, notifier: appState, debugLog }, file),
+  });
   return {
     appState,
     auth,
+    cloud,
     platform: {
       preferences,
       linkLauncher: services.linkLauncher,

@@ -9,7 +9,9 @@ function sameRecords(a: Lists, b: Lists): boolean {
   return LISTS.every((list) => {
     const left = a[list] as ReadonlyArray<{ toJsonText(): string }>;
     const right = b[list] as ReadonlyArray<{ toJsonText(): string }>;
-    return left.length === right.length && left.every((record, i) => record.toJsonText() === right[i].toJsonText());
+    return (
+      left.length === right.length && left.every((record, i) => record.toJsonText() === right[i].toJsonText())
+    );
   });
 }
 
@@ -23,7 +25,15 @@ export function isSampleOrEmptyBook(state: AppState): boolean {
   const [first, second, third] = state.contacts;
   const quote = state.quotes[0];
   const job = state.jobs[0];
-  if (!first || !second || !third || !quote || quote.items.length < 2 || !job || state.transactions.length < 2) {
+  if (
+    !first ||
+    !second ||
+    !third ||
+    !quote ||
+    quote.items.length < 2 ||
+    !job ||
+    state.transactions.length < 2
+  ) {
     return false;
   }
   // The sample rebuilt with this book's own identifiers and its moment of seeding, in the order

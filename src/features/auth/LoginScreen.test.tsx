@@ -36,7 +36,7 @@ describe('LoginScreen sign-in', () => {
 
     release();
     await waitFor(() => expect(stores.auth.state.user?.authProvider).toBe('google'));
-    expect(googleButton()).toBeEnabled();
+    await waitFor(() => expect(googleButton()).toBeEnabled());
     expect(googleButton()).toHaveTextContent('Google ile Devam Et');
   });
 

@@ -172,7 +172,11 @@ describe('BackupScheduler: what it keeps in Drive', () => {
     const t = setup({ book: new FakeBook('{"book":"today"}') });
     const base = t.clock.now() - 30 * 86_400_000;
     for (let day = 0; day < 22; day++) {
-      t.drive.put(`atolyum-book-202601${String(day + 1).padStart(2, '0')}T090000.json`, `{"day":${day}}`, base + day * 86_400_000);
+      t.drive.put(
+        `atolyum-book-202601${String(day + 1).padStart(2, '0')}T090000.json`,
+        `{"day":${day}}`,
+        base + day * 86_400_000,
+      );
     }
     t.drive.put('atolyum-photo-0b8f6f1e-7a4e-4c1a-9d3e-2f1c9b0a7e55.jpg', 'jpeg', base);
     await t.scheduler.start();
@@ -261,7 +265,11 @@ describe('BackupScheduler: failures', () => {
     t.authorizer.failNext('interaction', false);
     t.book.edit('{"book":2}');
     await t.clock.advance(30 * SECOND);
-    expect(t.scheduler.current).toMatchObject({ phase: 'failed', lastError: RECONNECT_REASON, needsUser: true });
+    expect(t.scheduler.current).toMatchObject({
+      phase: 'failed',
+      lastError: RECONNECT_REASON,
+      needsUser: true,
+    });
 
     // No window opens by itself: nothing more is tried, whatever happens.
     t.book.edit('{"book":3}');

@@ -131,9 +131,9 @@ export function failureReason(error: unknown): { readonly text: string; readonly
     case 'rate':
       return { text: 'Google Drive şu an yoğun; birazdan yeniden denenecek.', needsUser: false };
     case 'server':
-      return { text: 'Google Drive’a şu an ulaşılamıyor; birazdan yeniden denenecek.', needsUser: false };
+      return { text: "Google Drive'a şu an ulaşılamıyor; birazdan yeniden denenecek.", needsUser: false };
     case 'quota':
-      return { text: 'Google Drive’ınızda yer kalmadı.', needsUser: false };
+      return { text: "Google Drive'ınızda yer kalmadı.", needsUser: false };
     case 'forbidden':
       return { text: 'Google Drive erişimi reddedildi.', needsUser: false };
     default:
@@ -349,7 +349,8 @@ export class BackupScheduler {
     try {
       const files = await tokens.use(account, (token) => drive.list(token));
       const books = files.filter((file) => isBookFile(file.name));
-      for (const old of books.slice(KEPT_BOOKS)) await tokens.use(account, (token) => drive.remove(token, old.id));
+      for (const old of books.slice(KEPT_BOOKS))
+        await tokens.use(account, (token) => drive.remove(token, old.id));
       return files;
     } catch (error) {
       this.deps.log(`Cloud backup: older backups not removed: ${errorText(error)}`);

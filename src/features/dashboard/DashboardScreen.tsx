@@ -31,6 +31,7 @@ import { openLink, telLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
+import { CloudStatusBadge } from '../cloud/CloudStatusBadge';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
 import { Section, type SectionScreenProps } from '../navigation/sections';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
@@ -245,15 +246,7 @@ function DashboardBar({ companyName, locale, onOpenDrawer, onSettings }: Dashboa
             <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.25, letterSpacing: -0.3 }}>
               {companyName}
             </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.625 }}>
-              <Box
-                aria-hidden
-                sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
-              />
-              <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700, color: AppColors.income }}>
-                Bulut Eşitlendi
-              </Typography>
-            </Box>
+            <CloudStatusBadge onOpenSettings={onSettings} />
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

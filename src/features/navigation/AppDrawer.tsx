@@ -24,6 +24,8 @@ import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
 import type { UserModel } from '../auth/user-model';
+import { useCloudCell } from '../cloud/CloudBackupControls';
+import { drawerStatusLine, drawerVersionLine } from '../cloud/cloud-texts';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { FastQuoteButton } from './FastQuoteButton';
@@ -104,6 +106,7 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
   const tintedSurface = byMode(AppColors.screenBackground, isDark);
   const badges = drawerBadges(appState);
   const isTurkish = profile.language === 'tr';
+  const { cell: cloud } = useCloudCell();
 
   const openAccount = () => {
     onClose();
@@ -248,7 +251,7 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
         )}
 
         <Typography sx={{ mt: 1.25, fontSize: 11, textAlign: 'center', color: AppColors.secondaryText }}>
-          Trelvo Atolyum v1.0 • Bulut & Çevrimdışı
+          {drawerVersionLine(cloud)}
         </Typography>
       </Box>
     </Box>
@@ -264,6 +267,12 @@ function DrawerAccountChip({
   isDark: boolean;
   onOpen: () => void;
 }) {
+  // Green only for what is connected; a book kept on the device alone is told in grey.
+  const statusColour = user?.isGoogleUser
+    ? AppColors.income
+    : isDark
+      ? AppColors.mutedDark
+      : AppColors.secondaryText;
   return (
     <ButtonBase
       onClick={onOpen}
@@ -284,13 +293,13 @@ function DrawerAccountChip({
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
           {user?.displayName ?? FALLBACK_NAME}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.income }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: statusColour }}>
           <Box
             aria-hidden
-            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
+            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: statusColour, flexShrink: 0 }}
           />
           <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 600, color: 'inherit' }}>
-            {user?.isGoogleUser ? 'Google ile Bağlı' : 'Trelvo Bulut Aktif'}
+            {drawerStatusLine(user)}
           </Typography>
         </Box>
       </Box>

@@ -14,6 +14,7 @@ import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { AuthNotifier, AuthState } from '../auth/auth-notifier';
+import type { CloudBackup, CloudBackupState } from '../cloud/cloud-backup';
 
 /** The platform services a screen may reach, handed down by the store scope. */
 export interface PlatformServices {
@@ -25,6 +26,8 @@ export interface PlatformServices {
 export interface Stores {
   readonly appState: AppStateNotifier;
   readonly auth: AuthNotifier;
+  /** The user's Google Drive backup. */
+  readonly cloud: CloudBackup;
   readonly platform: PlatformServices;
 }
 
@@ -51,6 +54,11 @@ export const appStateProvider: StoreHandle<AppStateNotifier, AppState> = {
 export const authProvider: StoreHandle<AuthNotifier, AuthState> = {
   name: 'authProvider',
   select: (stores) => stores.auth,
+};
+
+export const cloudBackupProvider: StoreHandle<CloudBackup, CloudBackupState> = {
+  name: 'cloudBackupProvider',
+  select: (stores) => stores.cloud,
 };
 
 export function useStores(): Stores {
