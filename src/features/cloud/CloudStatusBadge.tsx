@@ -34,7 +34,6 @@ export function CloudStatusBadge({ onOpenSettings }: { onOpenSettings?: () => vo
         askForCloudFocus();
         onOpenSettings?.();
       }}
-      aria-label={`${text}: yedekleme ayarlarını aç`}
       sx={{ display: 'flex', alignItems: 'center', gap: 0.625, borderRadius: '6px', maxWidth: '100%' }}
     >
       <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }} />

@@ -204,7 +204,7 @@ describe('the dashboard badge', () => {
   it('opens the settings, where the backup switch takes the focus', async () => {
     const onOpenSettings = vi.fn();
     await renderWithStores(<CloudStatusBadge onOpenSettings={onOpenSettings} />, { user: 'google' });
-    await userEvent.click(screen.getByRole('button', { name: /^Bu Cihazda Kayıtlı/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Bu Cihazda Kayıtlı' }));
     expect(onOpenSettings).toHaveBeenCalledOnce();
     await renderWithStores(<GoogleAccountCard />, { user: 'google' });
     expect(screen.getByRole('switch', { name: SWITCH })).toHaveFocus();
