@@ -116,18 +116,17 @@ export interface GoogleRequest {
 }
 
 const GIS_STUB = `(() => {
-  // Stands in for Google Identity Services: the "popup" answers from the token route.
+  // Stands in for Google Identity Services: its "popup" grants at once what was asked for, with a
+  // token of its own making, so no request leaves the page for it.
+  let issued = 0;
   window.google = { accounts: { oauth2: {
     initTokenClient(config) {
       return {
         requestAccessToken(overrides) {
-          const o = overrides || {};
-          const query = new URLSearchParams({
-            scope: o.scope || config.scope, prompt: o.prompt ?? config.prompt ?? '', login_hint: o.login_hint || '',
-          });
-          fetch('https://accounts.google.com/o/oauth2/e2e-token?' + query)
-            .then((r) => r.json())
-            .then((answer) => config.callback(answer), (e) => config.error_callback?.({ type: 'unknown', message: String(e) }));
+          const scope = (overrides && overrides.scope) || config.scope;
+          issued += 1;
+          const token = 'e2e-token-' + Date.now() + '-' + issued;
+          setTimeout(() => config.callback({ access_token: token, expires_in: 3599, scope }), 0);
         },
       };
     },
@@ -144,22 +143,12 @@ export class FakeGoogle {
   readonly files: FakeDriveFile[] = [];
   /** Every request that reached a Drive endpoint, in order. */
   readonly driveRequests: GoogleRequest[] = [];
-  readonly tokenRequests: Array<{ prompt: string; scope: string }> = [];
-  private readonly tokens = new Set<string>();
   private nextId = 1;
 
   async install(context: BrowserContext): Promise<void> {
     await context.route('https://accounts.google.com/gsi/client', (route) =>
       route.fulfill({ contentType: 'application/javascript', body: GIS_STUB }),
     );
-    await context.route('https://accounts.google.com/o/oauth2/e2e-token?*', (route) => {
-      const query = new URL(route.request().url()).searchParams;
-      const scope = query.get('scope') ?? '';
-      this.tokenRequests.push({ prompt: query.get('prompt') ?? '', scope });
-      const token = `e2e-token-${this.tokens.size + 1}`;
-      this.tokens.add(token);
-      return route.fulfill({ json: { access_token: token, expires_in: 3599, scope } });
-    });
     await context.route('https://www.googleapis.com/oauth2/v3/userinfo', (route) =>
       this.authorized(route) ? route.fulfill({ json: this.account }) : undefined,
     );
@@ -174,10 +163,10 @@ export class FakeGoogle {
       .sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
   }
 
-  /** Answers 401 itself and returns false when the request carries no token Google gave. */
+  /** Answers 401 itself and returns false when the request carries no token the stub gave. */
   private authorized(route: Route): boolean {
     const header = route.request().headers().authorization ?? '';
-    if (this.tokens.has(header.replace(/^Bearer /, ''))) return true;
+    if (/^Bearer e2e-token-\d+-\d+$/.test(header)) return true;
     void route.fulfill({ status: 401, json: { error: { code: 401, message: 'Invalid Credentials' } } });
     return false;
   }

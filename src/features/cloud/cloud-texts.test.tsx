@@ -124,3 +124,15 @@ describe('every cloud text, in every state of the backup', () => {
     expect(within(place('dashboard')).getByRole('button')).toHaveTextContent('Yedekleniyor');
   });
 });
+
+describe('the account sheet to someone not signed in', () => {
+  it('promises the backup only as something the user turns on', async () => {
+    await renderWithStores(<AuthModal />);
+    const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
+    expect(rows.slice(0, 2)).toEqual([
+      'Yeni Telefona TaşımaGoogle Drive yedeğinizden verilerinizi yeni cihazınıza geri yükleyin.',
+      "Otomatik Bulut YedeklemeAçtığınızda verileriniz Google Drive'ınıza otomatik yedeklenir; telefonunuz sıfırlansa bile kaybolmaz.",
+    ]);
+    expect(document.body).not.toHaveTextContent(/senkron|eşitle/i);
+  });
+});
