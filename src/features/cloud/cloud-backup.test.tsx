@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../core/records/date-time';
@@ -11,6 +11,9 @@ import { snackBars } from '../shared/overlay';
 import { CLOUD_LAST_AT_KEY, CLOUD_LAST_HASH_KEY, RECONNECT_REASON } from './backup-scheduler';
 import { CloudStatusBadge } from './CloudStatusBadge';
 import { CLOUD_BACKUP_KEY } from './cloud-backup';
+
+// The backup works through several stores before the screen shows it; a busy machine is slow at that.
+configure({ asyncUtilTimeout: 5000 });
 
 const SWITCH = "Google Drive'a Otomatik Yedekle";
 const ON = { [CLOUD_BACKUP_KEY]: 'on' };

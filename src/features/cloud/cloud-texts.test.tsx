@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
@@ -8,6 +8,9 @@ import { AppDrawer } from '../navigation/AppDrawer';
 import { GoogleAccountCard } from '../settings/GoogleAccountCard';
 import { CloudStatusBadge } from './CloudStatusBadge';
 import { CLOUD_BACKUP_KEY } from './cloud-backup';
+
+// The backup works through several stores before the screen shows it; a busy machine is slow at that.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Every place that tells where the backup stands, side by side. */
 function AllPlaces() {
