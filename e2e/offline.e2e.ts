@@ -1,8 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, signInAsDemo, storedPreference, test } from './support';
+import { expect, pdfText, signInAsDemo, storedPreference, test } from './support';
 
 /** Waits until a service worker is active, then reloads so that it serves this page too. */
 async function controlledByServiceWorker(page: Page) {
@@ -33,14 +32,6 @@ async function filesUnder(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)));
 }
 
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const doc = await getDocument({ data: bytes, isEvalSupported: false }).promise;
-  const content = await (await doc.getPage(1)).getTextContent();
-  const text = content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
-  await doc.destroy();
-  return text;
-}
-
 test.describe('offline after one visit', () => {
   test('every file the app may load later is kept on the device, and nothing from elsewhere', async ({
     app,
@@ -49,8 +40,7 @@ test.describe('offline after one visit', () => {
     await controlledByServiceWorker(app);
 
     // The build the journeys run against (see playwright.config.ts).
-    const port = process.env.E2E_PORT ?? '4317';
-    const built = join(dirname(info.config.configFile ?? '.'), `dist-e2e-${port}`);
+    const built = join(dirname(info.config.configFile ?? '.'), 'dist-e2e');
     const needed = (await filesUnder(built)).filter(
       // Source maps are for debugging; the .woff faces duplicate the .woff2 ones every browser
       // with service workers reads; the worker and its runtime are what does the keeping.
@@ -75,7 +65,15 @@ test.describe('offline after one visit', () => {
     await context.setOffline(true);
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
-    expect(await app.evaluate(() => navigator.onLine)).toBe(false);
+    // The network is really off for the page. (Its navigator.onLine is no witness: a page the
+    // service worker serves after the outage began may still say true.)
+    const reached = await app.evaluate(() =>
+      fetch(`/manifest.webmanifest?probe=${Date.now()}`, { cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(reached).toBe(false);
 
     await app
       .getByRole('navigation', { name: 'Alt menü' })

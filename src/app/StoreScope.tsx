@@ -1,8 +1,9 @@
 import { type ReactNode, useState } from 'react';
+import { AuthNotifier } from '../core/auth/auth-notifier';
+import { GoogleAuthService } from '../core/auth/google-auth-service';
+import type { GoogleSignIn } from '../core/auth/sign-in-port';
 import { AppStateNotifier } from '../core/storage/app-state-notifier';
 import type { SaverFactory } from '../core/storage/document-saver';
-import { AuthNotifier } from '../features/auth/auth-notifier';
-import { BUILT_IN_CLIENT_ID, GoogleAuthService } from '../features/auth/google-auth-service';
 import {
   type BackupClock,
   browserPageSignals,
@@ -16,11 +17,13 @@ import { type PlatformServices, type Stores, StoresContext } from '../features/s
 import { consoleDebugLog } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
 import { FetchGoogleDrive, type GoogleDrive } from '../platform/google-drive';
-import type { GoogleSignIn } from '../platform/google-sign-in';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
 import { WebLinkLauncher } from '../platform/link-launcher';
 import { IndexedDbPreferences } from '../platform/preferences';
 import { webDocumentSaver } from '../platform/save-worker-start';
+
+/** The web client identifier registered with Google for the product, set at build time. */
+const BUILT_IN_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
 
 export interface StoreScopeServices extends PlatformServices {
   readonly googleSignIn: GoogleSignIn;
@@ -44,7 +47,7 @@ export function webServices(early?: EarlyStart): StoreScopeServices {
   };
 }
 
-/** Builds both stores over the given services; they live as long as the scope. */
+/** Builds the stores over the given services; they live as long as the scope. */
 export function createStores(services: StoreScopeServices): Stores {
   const { preferences, debugLog, googleSignIn, saver } = services;
   const appState = new AppStateNotifier({ preferences, log: (line) => debugLog.log(line), saver });
@@ -56,7 +59,7 @@ export function createStores(services: StoreScopeServices): Stores {
   });
   const auth = new AuthNotifier({ service, appState, debugLog });
   const cloud: CloudBackup = new CloudBackup({
-    book: appStateBookSource(appState, preferences),
+    book: appStateBookSource(appState),
     auth,
     drive: services.googleDrive ?? new FetchGoogleDrive(),
     preferences,
@@ -77,7 +80,7 @@ export function createStores(services: StoreScopeServices): Stores {
   };
 }
 
-/** Owns both application-wide stores for the life of its children. */
+/** Owns the application-wide stores for the life of its children. */
 export function StoreScope({
   services,
   stores: given,

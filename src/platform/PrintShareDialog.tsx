@@ -28,14 +28,6 @@ export function webPrintShareService(open: OverlayOpener): PrintShareService {
   return { present: (bytes, name) => presentPrintShare(open, bytes, name) };
 }
 
-/** Remembers what was presented, for tests; closes at once. */
-export class MemoryPrintShareService implements PrintShareService {
-  readonly presented: Array<{ readonly bytes: Uint8Array; readonly name: string }> = [];
-  async present(bytes: Uint8Array, name: string): Promise<void> {
-    this.presented.push({ bytes, name });
-  }
-}
-
 type PdfJs = typeof import('pdfjs-dist');
 
 let pdfJs: Promise<PdfJs> | null = null;
@@ -65,7 +57,90 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-export function PrintShareDialog({
+/** The document's first page, drawn by pdf.js at the width of the window (at most a sheet's). */
+function PdfPagePreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
+  const [preview, setPreview] = useState<PreviewState>('rendering');
+  const pageBox = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => unknown) | null = null;
+    (async () => {
+      const lib = await loadPdfJs();
+      if (cancelled) return;
+      // pdf.js takes the buffer it is given to its worker, so it gets a copy. It would compile
+      // the fonts' outlines with `new Function`, which the page's security policy forbids.
+      const task = lib.getDocument({ data: bytes.slice(), isEvalSupported: false });
+      destroy = () => task.destroy();
+      const doc = await task.promise;
+      const page = await doc.getPage(1);
+      const target = canvas.current;
+      if (cancelled || !target) return;
+      const natural = page.getViewport({ scale: 1 });
+      const cssWidth = Math.min(pageBox.current?.clientWidth || natural.width, MAX_PREVIEW_WIDTH);
+      const viewport = page.getViewport({
+        scale: (cssWidth / natural.width) * (window.devicePixelRatio || 1),
+      });
+      target.width = Math.floor(viewport.width);
+      target.height = Math.floor(viewport.height);
+      await page.render({ canvas: target, viewport }).promise;
+      if (!cancelled) setPreview('ready');
+    })().catch(() => {
+      if (!cancelled) setPreview('failed');
+    });
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [bytes]);
+
+  // A page taller or wider than the window scrolls; the keyboard needs a stop to scroll it.
+  return (
+    <Box
+      role="region"
+      aria-label="Sayfa önizlemesi"
+      tabIndex={0}
+      sx={{
+        flex: 1,
+        overflow: 'auto',
+        bgcolor: 'action.hover',
+        p: { xs: 1.5, sm: 3 },
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box ref={pageBox} sx={{ width: '100%', maxWidth: MAX_PREVIEW_WIDTH, position: 'relative' }}>
+        <Box
+          component="canvas"
+          ref={canvas}
+          role="img"
+          aria-label={`${name} önizlemesi`}
+          sx={{
+            display: preview === 'ready' ? 'block' : 'none',
+            width: '100%',
+            height: 'auto',
+            bgcolor: 'common.white',
+            boxShadow: 3,
+          }}
+        />
+        {preview === 'rendering' ? (
+          <Stack sx={{ alignItems: 'center', py: 8 }}>
+            <CircularProgress aria-label="Önizleme hazırlanıyor" />
+          </Stack>
+        ) : null}
+        {preview === 'failed' ? (
+          <Typography align="center" color="text.secondary" sx={{ py: 8 }}>
+            Önizleme gösterilemedi.
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function PrintShareDialog({
   bytes,
   name,
   onClosed,
@@ -76,10 +151,7 @@ export function PrintShareDialog({
 }) {
   const titleId = useId();
   const [open, setOpen] = useState(true);
-  const [preview, setPreview] = useState<PreviewState>('rendering');
   const [shareFailed, setShareFailed] = useState(false);
-  const pageBox = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
   const blobUrl = useRef<string | null>(null);
   const printFrame = useRef<HTMLIFrameElement | null>(null);
 
@@ -107,37 +179,6 @@ export function PrintShareDialog({
     },
     [],
   );
-
-  useEffect(() => {
-    let cancelled = false;
-    let destroy: (() => unknown) | null = null;
-    (async () => {
-      const lib = await loadPdfJs();
-      if (cancelled) return;
-      // pdf.js takes the buffer it is given to its worker, so it gets a copy.
-      const task = lib.getDocument({ data: bytes.slice() });
-      destroy = () => task.destroy();
-      const doc = await task.promise;
-      const page = await doc.getPage(1);
-      const target = canvas.current;
-      if (cancelled || !target) return;
-      const natural = page.getViewport({ scale: 1 });
-      const cssWidth = Math.min(pageBox.current?.clientWidth || natural.width, MAX_PREVIEW_WIDTH);
-      const viewport = page.getViewport({
-        scale: (cssWidth / natural.width) * (window.devicePixelRatio || 1),
-      });
-      target.width = Math.floor(viewport.width);
-      target.height = Math.floor(viewport.height);
-      await page.render({ canvas: target, viewport }).promise;
-      if (!cancelled) setPreview('ready');
-    })().catch(() => {
-      if (!cancelled) setPreview('failed');
-    });
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
-  }, [bytes]);
 
   function print() {
     const address = url();
@@ -219,47 +260,7 @@ export function PrintShareDialog({
         </Button>
       </Stack>
 
-      {/* A page taller or wider than the window scrolls; the keyboard needs a stop to scroll it. */}
-      <Box
-        role="region"
-        aria-label="Sayfa önizlemesi"
-        tabIndex={0}
-        sx={{
-          flex: 1,
-          overflow: 'auto',
-          bgcolor: 'action.hover',
-          p: { xs: 1.5, sm: 3 },
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-        }}
-      >
-        <Box ref={pageBox} sx={{ width: '100%', maxWidth: MAX_PREVIEW_WIDTH, position: 'relative' }}>
-          <Box
-            component="canvas"
-            ref={canvas}
-            role="img"
-            aria-label={`${name} önizlemesi`}
-            sx={{
-              display: preview === 'ready' ? 'block' : 'none',
-              width: '100%',
-              height: 'auto',
-              bgcolor: 'common.white',
-              boxShadow: 3,
-            }}
-          />
-          {preview === 'rendering' ? (
-            <Stack sx={{ alignItems: 'center', py: 8 }}>
-              <CircularProgress aria-label="Önizleme hazırlanıyor" />
-            </Stack>
-          ) : null}
-          {preview === 'failed' ? (
-            <Typography align="center" color="text.secondary" sx={{ py: 8 }}>
-              Önizleme gösterilemedi.
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
+      <PdfPagePreview bytes={bytes} name={name} />
 
       {shareFailed ? (
         <Typography role="alert" align="center" color="error" sx={{ px: 2, pt: 1 }}>

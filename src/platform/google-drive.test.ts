@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DriveError } from '../core/auth/drive-auth-port';
 import {
   DRIVE_FILES_URL,
   DRIVE_UPLOAD_URL,
-  DriveError,
   DriveTokens,
   FakeDriveAuthorizer,
   FakeGoogleDrive,

@@ -1,6 +1,16 @@
 // The user's own Google Drive, app data folder only: a folder no other app and no person sees,
 // reached with the narrow scope below. The access token lives in this module's memory only.
 
+import {
+  type DriveAccount,
+  type DriveAuthorizer,
+  type DriveAuthRequest,
+  DriveError,
+  type DriveFailure,
+  type DriveGrant,
+  isDriveError,
+} from '../core/auth/drive-auth-port';
+
 export const DRIVE_APPDATA_SCOPE = 'https://www.googleapis.com/auth/drive.appdata';
 export const DRIVE_FILES_URL = 'https://www.googleapis.com/drive/v3/files';
 export const DRIVE_UPLOAD_URL = 'https://www.googleapis.com/upload/drive/v3/files';
@@ -14,46 +24,6 @@ export interface DriveFile {
   readonly size: number;
   /** RFC 3339, in UTC. */
   readonly createdTime: string;
-}
-
-/**
- * Why a Drive call or a token request failed:
- * - `offline`: the network could not be reached;
- * - `unauthorized`: Drive refused the token (401, or a 403 about the grant);
- * - `interaction`: a new token needs the user (a tap), Google would not give one silently;
- * - `cancelled`: the user closed Google's window; `denied`: they did not allow Drive;
- * - `wrong_account`: Google answered for another account than the one signed in;
- * - `rate`: too many requests (429, or a 403 rate limit); `server`: Google's side failed (5xx);
- * - `quota`: the user's Drive is full; `forbidden`: any other refusal (the API not turned on);
- * - `not_found`: no such file; `failed`: anything else, an unreadable answer included.
- */
-export type DriveFailure =
-  | 'offline'
-  | 'unauthorized'
-  | 'interaction'
-  | 'cancelled'
-  | 'denied'
-  | 'wrong_account'
-  | 'rate'
-  | 'server'
-  | 'quota'
-  | 'forbidden'
-  | 'not_found'
-  | 'failed';
-
-export class DriveError extends Error {
-  constructor(
-    readonly kind: DriveFailure,
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'DriveError';
-  }
-}
-
-export function isDriveError(error: unknown, ...kinds: DriveFailure[]): error is DriveError {
-  return error instanceof DriveError && (kinds.length === 0 || kinds.includes(error.kind));
 }
 
 /** List, create, read and delete files in the app data folder; every call carries its token. */
@@ -225,35 +195,6 @@ export class FetchGoogleDrive implements GoogleDrive {
 }
 
 // ---- the access token ----
-
-/** The signed-in Google account the token must belong to. */
-export interface DriveAccount {
-  readonly id: string;
-  readonly email: string;
-}
-
-export interface DriveGrant {
-  readonly accessToken: string;
-  /** Lifetime Google gave it; an hour when it says nothing. */
-  readonly expiresInSeconds: number | null;
-}
-
-/** Asks Google for an access token with the app data scope, for exactly the given account. */
-export interface DriveAuthorizer {
-  /**
-   * `interactive: false` shows nothing to the user and fails (kind `interaction`) where Google
-   * would need them; `interactive: true` may open Google's window, and is called from a tap.
-   * Rejects with a DriveError.
-   */
-  authorize(request: DriveAuthRequest): Promise<DriveGrant>;
-}
-
-export interface DriveAuthRequest {
-  readonly interactive: boolean;
-  readonly account: DriveAccount;
-  /** The token Drive last refused, so a platform that caches tokens hands out a new one. */
-  readonly refusedToken?: string;
-}
 
 const DEFAULT_LIFETIME_SECONDS = 3600;
 /** A token this close to its end is asked anew rather than sent, so no call dies halfway. */

@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DRIVE_APPDATA_SCOPE, DriveError } from './google-drive';
+import { DriveError } from '../core/auth/drive-auth-port';
 import {
   CLIENT_ID_MISSING,
+  GoogleSignInError,
+  NETWORK_ERROR,
+  POPUP_FAILED_TO_OPEN,
+  SCRIPT_LOAD_FAILED,
+  SIGN_IN_CANCELLED,
+} from '../core/auth/sign-in-port';
+import { DRIVE_APPDATA_SCOPE } from './google-drive';
+import {
   GIS_SCRIPT_URL,
   type GisClientError,
   type GisGlobal,
   type GisTokenClientConfig,
   type GisTokenOverrides,
   type GisTokenResponse,
-  GoogleSignInError,
-  NETWORK_ERROR,
-  POPUP_FAILED_TO_OPEN,
-  SCRIPT_LOAD_FAILED,
-  SIGN_IN_CANCELLED,
   SIGN_IN_SCOPES,
   UNREACHABLE_DESCRIPTION,
   USERINFO_URL,
@@ -47,8 +50,10 @@ function fakeBrowser() {
           requests.push(overrides);
           // Google answers later, from its popup.
           queueMicrotask(() => {
-            if ('token' in popupAnswer) config.callback(popupAnswer.token);
-            else config.error_callback?.(popupAnswer.clientError);
+            // Google sends only some of the declared fields, as the real script does.
+            if ('token' in popupAnswer)
+              config.callback(popupAnswer.token as google.accounts.oauth2.TokenResponse);
+            else config.error_callback?.(popupAnswer.clientError as google.accounts.oauth2.ClientConfigError);
           });
         },
       };
@@ -252,7 +257,7 @@ describe('WebGoogleSignIn.signOut', () => {
 const ACCOUNT = { id: '1077', email: 'ali@gmail.com' };
 const DRIVE_GRANTED: GisTokenResponse = {
   access_token: 'drive-1',
-  expires_in: 3599,
+  expires_in: '3599',
   scope: `email profile openid ${DRIVE_APPDATA_SCOPE}`,
 };
 

@@ -9,11 +9,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { type RefCallback, useCallback, useId } from 'react';
-import { AppColors, tint } from '../../app/colors';
-import type { UserModel } from '../auth/user-model';
-import { snackBars } from '../shared/overlay';
+import type { UserModel } from '../../core/auth/user-model';
+import { AppColors, tint } from '../../ui/colors';
+import { snackBars } from '../../ui/overlay';
+import { useIsDark } from '../../ui/use-is-dark';
 import { authProvider, cloudBackupProvider, useRead, useSelect, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import type { CloudBackupState } from './cloud-backup';
 import {
   type CloudCell,

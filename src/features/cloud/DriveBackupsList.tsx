@@ -4,17 +4,17 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { AppColors, byMode } from '../../app/colors';
-import { errorText } from '../../platform/debug-log';
+import { errorText } from '../../core/logging';
 import type { DriveFile } from '../../platform/google-drive';
+import { AppColors, byMode } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, cloudBackupProvider, usePlatform, useRead } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { cloudActionFailure } from './cloud-backup';
 import { dateTimeText } from './cloud-texts';
 import { createdAtOf, restoreFromDrive } from './drive-restore';
 
 /** "12,3 KB", "1,4 MB": enough to tell a small book from a large one. */
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   const format = (n: number) => n.toLocaleString('tr-TR', { maximumFractionDigits: 1 });
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${format(bytes / 1024)} KB`;

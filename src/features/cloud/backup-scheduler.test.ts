@@ -146,14 +146,25 @@ describe('BackupScheduler: when it uploads', () => {
     expect(t.scheduler.current.phase).toBe('synced');
   });
 
-  it('claims nothing while the newest change is not yet stored on the device', async () => {
+  it('uploads nothing and claims nothing while the newest change is not stored on the device', async () => {
     const t = await synced();
+    const before = t.uploads().length;
+    // The device's save of this change fails and is retried: only the old text is stored.
     t.book.stored = false;
-    t.book.tell('edit');
+    t.book.edit('{"book":"save failing"}');
+    await t.clock.advance(10 * MINUTE);
+    t.signals.hide();
     await t.clock.advance(MINUTE);
+    expect(t.uploads()).toHaveLength(before);
     expect(t.scheduler.current.phase).toBe('pending');
+
+    // The retried save succeeds: the stored text goes up without another quiet period.
     t.book.stored = true;
     t.book.tell('stored');
+    expect(t.scheduler.current.phase).not.toBe('synced');
+    await t.clock.advance(0);
+    expect(t.uploads()).toHaveLength(before + 1);
+    expect(t.uploads()[0].content).toBe('{"book":"save failing"}');
     expect(t.scheduler.current.phase).toBe('synced');
   });
 

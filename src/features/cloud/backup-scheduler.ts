@@ -1,14 +1,9 @@
+import { type DriveAccount, isDriveError } from '../../core/auth/drive-auth-port';
+import { errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
-import { errorText } from '../../platform/debug-log';
-import {
-  type DriveAccount,
-  type DriveFile,
-  type DriveTokens,
-  type GoogleDrive,
-  isDriveError,
-} from '../../platform/google-drive';
+import type { DriveFile, DriveTokens, GoogleDrive } from '../../platform/google-drive';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { BookEvent, BookSource } from './book-source';
+import { type BookEvent, type BookSource, UNSTORED } from './book-source';
 
 export const CLOUD_LAST_AT_KEY = 'atolyum_cloud_last_at';
 export const CLOUD_LAST_ERROR_KEY = 'atolyum_cloud_last_error';
@@ -16,14 +11,14 @@ export const CLOUD_LAST_ERROR_KEY = 'atolyum_cloud_last_error';
 export const CLOUD_LAST_HASH_KEY = 'atolyum_cloud_last_sha256';
 
 /** A change is uploaded once the book has stayed unchanged this long… */
-export const QUIET_MS = 30_000;
+const QUIET_MS = 30_000;
 /** …but no later than this after the first change not yet uploaded. */
-export const LONGEST_WAIT_MS = 5 * 60_000;
+const LONGEST_WAIT_MS = 5 * 60_000;
 /** A whole new book (read at start, restored) is checked almost at once. */
-export const FIRST_CHECK_MS = 1_000;
-export const KEPT_BOOKS = 20;
-export const FIRST_RETRY_MS = 30_000;
-export const LONGEST_RETRY_MS = 30 * 60_000;
+const FIRST_CHECK_MS = 1_000;
+const KEPT_BOOKS = 20;
+const FIRST_RETRY_MS = 30_000;
+const LONGEST_RETRY_MS = 30 * 60_000;
 
 const BOOK_FILE = /^atolyum-book-\d{8}T\d{6}(?:-\d+)?\.json$/;
 const PHOTO_FILE = /^atolyum-photo-([0-9a-f-]{36})\.jpg$/i;
@@ -31,7 +26,7 @@ const PHOTO_FILE = /^atolyum-photo-([0-9a-f-]{36})\.jpg$/i;
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** `atolyum-book-yyyyMMddTHHmmss.json`, in the device's local time. */
-export function bookFileName(t: LocalDateTime): string {
+function bookFileName(t: LocalDateTime): string {
   return `atolyum-book-${pad(t.year, 4)}${pad(t.month)}${pad(t.day)}T${pad(t.hour)}${pad(t.minute)}${pad(t.second)}.json`;
 }
 
@@ -39,7 +34,7 @@ export function isBookFile(name: string): boolean {
   return BOOK_FILE.test(name);
 }
 
-export function photoFileName(id: string): string {
+function photoFileName(id: string): string {
   return `atolyum-photo-${id}.jpg`;
 }
 
@@ -109,10 +104,10 @@ export interface BackupStatus {
 }
 
 export const RECONNECT_REASON = 'Google izninin yenilenmesi gerekiyor. Yeniden bağlanmak için dokunun.';
-export const OFFLINE_REASON = 'İnternet bağlantısı yok; bağlantı gelince yeniden denenecek.';
+const OFFLINE_REASON = 'İnternet bağlantısı yok; bağlantı gelince yeniden denenecek.';
 
 /** The words after "Son yedekleme yapılamadı: ", and whether the user must tap before a retry. */
-export function failureReason(error: unknown): { readonly text: string; readonly needsUser: boolean } {
+function failureReason(error: unknown): { readonly text: string; readonly needsUser: boolean } {
   if (!isDriveError(error)) return { text: 'Beklenmeyen bir hata oluştu.', needsUser: false };
   switch (error.kind) {
     case 'offline':
@@ -208,6 +203,8 @@ export class BackupScheduler {
   private rerun = false;
   private uploading = false;
   private waitingForOnline = false;
+  /** A run found the newest change not yet stored on the device; its save ends the wait. */
+  private waitingForStore = false;
   /** Counts changes, so a run knows whether the book moved on while it worked. */
   private changes = 0;
   private firstChangeAt: number | null = null;
@@ -276,6 +273,10 @@ export class BackupScheduler {
       this.lastChangeAt = now;
       this.wholeBook = event === 'whole';
       if (!this.status.needsUser) this.setTimerAt(this.dueForChanges());
+    } else if (this.waitingForStore && !this.status.needsUser) {
+      // The change the last run could not take is stored now: it goes up without a new pause.
+      this.waitingForStore = false;
+      this.setTimerAt(this.retryAt ?? 0);
     }
     this.publish();
   }
@@ -319,11 +320,19 @@ export class BackupScheduler {
       return;
     }
     this.waitingForOnline = false;
+    this.waitingForStore = false;
     this.running = true;
     const seen = this.changes;
     try {
-      await this.backUp();
+      const done = await this.backUp();
       this.checked = true;
+      if (!done) {
+        // Nothing was tried: the save of the newest change runs, waits or failed on the device.
+        // Its success starts the next run (and if it came meanwhile, the run follows at once).
+        if (this.deps.book.isNewestChangeStored()) this.rerun = true;
+        else this.waitingForStore = true;
+        return;
+      }
       this.attempts = 0;
       this.retryAt = null;
       if (this.status.lastError !== null) {
@@ -344,10 +353,12 @@ export class BackupScheduler {
     }
   }
 
-  private async backUp(): Promise<void> {
+  /** False when the newest change is not stored yet, so there is nothing true to upload. */
+  private async backUp(): Promise<boolean> {
     const { book, drive, tokens, account, clock } = this.deps;
     const text = await book.storedText();
-    if (text === null) return;
+    if (text === UNSTORED) return false;
+    if (text === null) return true;
     const hash = await this.hash(text);
     let listing: DriveFile[] | null = null;
     if (hash !== this.lastHash) {
@@ -361,6 +372,7 @@ export class BackupScheduler {
       listing = await this.prune();
     }
     await this.uploadPhotos(listing);
+    return true;
   }
 
   /** Keeps the newest books; a failure here is tried again after the next upload. */

@@ -1,23 +1,27 @@
 // The one place the cloud backup learns about the device's book and its saves. Everything the
-// backup claims rests on what this says, so a store that reports its saves better is wired in
-// here and nowhere else.
+// backup claims rests on what this says: a change counts as stored only when the store says the
+// stored book holds it, so a save that fails keeps every success text away.
 
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
-import { STORAGE_KEY } from '../../core/storage/stored-document';
-import type { PreferencesStore } from '../../platform/preferences';
 
 /**
  * - `edit`: an operation changed the book on screen;
  * - `whole`: a whole book was published (read at start, restored, taken over from another window);
- * - `stored`: every save started so far has finished.
+ * - `stored`: the stored book now holds every change made so far.
  */
 export type BookEvent = 'edit' | 'whole' | 'stored';
 
+/** The newest change on screen is not in the stored book yet: its save runs, waits or failed. */
+export const UNSTORED: unique symbol = Symbol('unstored');
+
 export interface BookSource {
   subscribe(listener: (event: BookEvent) => void): () => void;
-  /** The text stored under the book's key once every save started so far has finished; null when none. */
-  storedText(): Promise<string | null>;
+  /**
+   * The text stored under the book's key, once the saves asked for so far have run and it holds
+   * the newest change; `UNSTORED` while that change is only on screen; null when no book is stored.
+   */
+  storedText(): Promise<string | null | typeof UNSTORED>;
   /** Whether the newest change on screen has reached the device's store. */
   isNewestChangeStored(): boolean;
   /** False while another window writes the book; this one then must not back it up. */
@@ -26,28 +30,22 @@ export interface BookSource {
   loaded(): Promise<AppState>;
 }
 
-/**
- * The application store as the backup's book. Its saves report no outcome of their own, so a
- * change counts as stored once the store has gone idle after it.
- */
-export function appStateBookSource(notifier: AppStateNotifier, preferences: PreferencesStore): BookSource {
+/** The application store as the backup's book: its save status says what is stored. */
+export function appStateBookSource(notifier: AppStateNotifier): BookSource {
   const listeners = new Set<(event: BookEvent) => void>();
-  let published = 0;
-  let settled = 0;
   const tell = (event: BookEvent) => {
     for (const listener of [...listeners]) listener(event);
   };
 
   notifier.subscribe(() => {
-    published += 1;
-    const mark = published;
     // Read while the publication is being told: a whole book is published as urgent.
     tell(notifier.urgent ? 'whole' : 'edit');
-    void notifier.whenIdle().then(() => {
-      if (mark <= settled) return;
-      settled = mark;
-      if (settled === published) tell('stored');
-    });
+  });
+  let wasStored = !notifier.hasUnstoredChanges;
+  notifier.storage.subscribe(() => {
+    const stored = notifier.storage.state.save.state === 'stored';
+    if (stored && !wasStored) tell('stored');
+    wasStored = stored;
   });
 
   return {
@@ -59,9 +57,13 @@ export function appStateBookSource(notifier: AppStateNotifier, preferences: Pref
     },
     async storedText() {
       await notifier.whenIdle();
-      return preferences.getString(STORAGE_KEY);
+      if (notifier.hasUnstoredChanges) return UNSTORED;
+      const text = await notifier.bookText();
+      // The store hands out its stored bytes only while they hold every change; a change that
+      // arrived meanwhile is on screen only, and its own backup follows once it is stored.
+      return notifier.hasUnstoredChanges ? UNSTORED : text;
     },
-    isNewestChangeStored: () => settled === published,
+    isNewestChangeStored: () => !notifier.hasUnstoredChanges,
     isWriter: () => !notifier.isSuspended,
     loaded() {
       if (!notifier.state.isLoading) return Promise.resolve(notifier.state);

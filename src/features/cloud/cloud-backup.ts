@@ -1,17 +1,15 @@
-import { Notifier } from '../../core/storage/notifier';
-import { isSampleOrEmptyBook } from '../../core/storage/sample-book';
-import { errorText } from '../../platform/debug-log';
 import {
   type DriveAccount,
   type DriveAuthorizer,
-  type DriveFile,
   type DriveGrant,
-  DriveTokens,
-  type GoogleDrive,
   isDriveError,
-} from '../../platform/google-drive';
+} from '../../core/auth/drive-auth-port';
+import type { UserModel } from '../../core/auth/user-model';
+import { errorText } from '../../core/logging';
+import { Notifier } from '../../core/storage/notifier';
+import { isSampleOrEmptyBook } from '../../core/storage/sample-book';
+import { type DriveFile, DriveTokens, type GoogleDrive } from '../../platform/google-drive';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { UserModel } from '../auth/user-model';
 import {
   type BackupClock,
   BackupScheduler,

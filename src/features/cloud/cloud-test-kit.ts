@@ -1,6 +1,6 @@
 import type { AppState } from '../../core/storage/app-state';
 import type { BackupClock, PageSignals } from './backup-scheduler';
-import type { BookEvent, BookSource } from './book-source';
+import { type BookEvent, type BookSource, UNSTORED } from './book-source';
 
 /** A clock that moves only when told, running the timers that fall due on the way. */
 export class FakeClock implements BackupClock {
@@ -43,11 +43,11 @@ export class FakeClock implements BackupClock {
 }
 
 /** Lets every piece of pending work finish: the fakes each take a few macrotasks. */
-export async function settle(): Promise<void> {
+async function settle(): Promise<void> {
   for (let i = 0; i < 40; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** A book whose stored text the test sets; every change is stored at once unless held. */
+/** A book whose stored text the test sets; every change is stored at once unless `stored` is false. */
 export class FakeBook implements BookSource {
   text: string | null;
   writer = true;
@@ -75,8 +75,8 @@ export class FakeBook implements BookSource {
     };
   }
 
-  async storedText(): Promise<string | null> {
-    return this.text;
+  async storedText(): Promise<string | null | typeof UNSTORED> {
+    return this.stored ? this.text : UNSTORED;
   }
 
   isNewestChangeStored(): boolean {

@@ -1,7 +1,9 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { SECTIONS } from '../../app/sections';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
+import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { type RenderWithStoresOptions, renderWithStores } from '../../test/render-with-stores';
 import { AuthModal } from '../auth/AuthModal';
 import { AppDrawer } from '../navigation/AppDrawer';
@@ -20,7 +22,7 @@ function AllPlaces() {
         <CloudStatusBadge />
       </div>
       <div data-testid="drawer">
-        <AppDrawer selectedIndex={0} onSelectSection={() => {}} onClose={() => {}} />
+        <AppDrawer sections={SECTIONS} selectedIndex={0} onSelectSection={() => {}} onClose={() => {}} />
       </div>
       <div data-testid="settings">
         <GoogleAccountCard />
@@ -137,5 +139,86 @@ describe('the account sheet to someone not signed in', () => {
       "Otomatik Bulut YedeklemeAçtığınızda verileriniz Google Drive'ınıza otomatik yedeklenir; telefonunuz sıfırlansa bile kaybolmaz.",
     ]);
     expect(document.body).not.toHaveTextContent(/senkron|eşitle/i);
+  });
+});
+
+describe('the dashboard badge: first the save on the device, then the backup', () => {
+  /** The backup on and the book in Drive; writes of the book then go through `write`. */
+  async function syncedWithWrites(write: (text: string, store: () => Promise<void>) => Promise<void>) {
+    const rendered = await inCell('synced');
+    const { preferences } = rendered;
+    const setString = preferences.setString.bind(preferences);
+    preferences.setString = (key, value) =>
+      key === STORAGE_KEY ? write(value, () => setString(key, value)) : setString(key, value);
+    const badge = () => within(place('dashboard')).getByRole('button');
+    await waitFor(() => expect(badge()).toHaveTextContent('Bulut Eşitlendi'));
+    return { ...rendered, badge };
+  }
+
+  it('never says "Bulut Eşitlendi" while the newest change could not be stored, and uploads it once it is', async () => {
+    let broken = true;
+    const { stores, drive, clock, pageSignals, preferences, badge } = await syncedWithWrites((_, store) =>
+      broken ? Promise.reject(new Error('The transaction was aborted.')) : store(),
+    );
+    const uploadsBefore = drive.count('create');
+
+    act(() => stores.appState.addTransaction(expense));
+    await waitFor(() => expect(badge()).toHaveTextContent('Kaydedilemedi'));
+    // Past the quiet period and the 5-minute limit, and with the page hidden: the backup would
+    // have run, but a text without the change is no backup of it.
+    await act(() => clock.advance(6 * 60_000));
+    act(() => pageSignals.hide());
+    await act(() => clock.advance(1_000));
+    expect(badge()).toHaveTextContent('Kaydedilemedi');
+    expect(document.body).not.toHaveTextContent('Bulut Eşitlendi');
+    expect(drive.count('create')).toBe(uploadsBefore);
+    expect(stores.cloud.state.status?.phase).not.toBe('synced');
+
+    broken = false;
+    act(() => stores.appState.retrySave());
+    await waitFor(() => expect(preferences.values.get(STORAGE_KEY)).toContain('exp-1'));
+    await act(() => clock.advance(1_000));
+    await waitFor(() => expect(badge()).toHaveTextContent('Bulut Eşitlendi'));
+    const newest = drive.snapshot().filter((f) => f.name.startsWith('atolyum-book-'))[0];
+    expect(newest.content).toBe(preferences.values.get(STORAGE_KEY));
+  });
+
+  it('says "Kaydediliyor…" while the change is written, then "Yedekleniyor" until it is in Drive', async () => {
+    let finishWrite: () => void = () => {};
+    const { stores, clock, badge } = await syncedWithWrites(
+      (_, store) =>
+        new Promise<void>((resolve, reject) => {
+          finishWrite = () => store().then(resolve, reject);
+        }),
+    );
+
+    act(() => stores.appState.addTransaction(expense));
+    await waitFor(() => expect(badge()).toHaveTextContent('Kaydediliyor…'));
+    await act(async () => {
+      finishWrite();
+    });
+    await waitFor(() => expect(badge()).toHaveTextContent('Yedekleniyor'));
+    await act(() => clock.advance(30_000));
+    await waitFor(() => expect(badge()).toHaveTextContent('Bulut Eşitlendi'));
+  });
+
+  it.each<[string, RenderWithStoresOptions]>([
+    ['a demo user', { user: 'demo' }],
+    ['a Google user with the backup off', { user: 'google' }],
+  ])('tells %s of a failed save too, and "Bu Cihazda Kayıtlı" once it is stored', async (_, options) => {
+    const rendered = await renderWithStores(<CloudStatusBadge />, options);
+    const { preferences, stores } = rendered;
+    const setString = preferences.setString.bind(preferences);
+    let broken = true;
+    preferences.setString = (key, value) =>
+      key === STORAGE_KEY && broken ? Promise.reject(new Error('refused')) : setString(key, value);
+    const badge = screen.getByRole('button');
+    expect(badge).toHaveTextContent('Bu Cihazda Kayıtlı');
+
+    act(() => stores.appState.addTransaction(expense));
+    await waitFor(() => expect(badge).toHaveTextContent('Kaydedilemedi'));
+    broken = false;
+    act(() => stores.appState.retrySave());
+    await waitFor(() => expect(badge).toHaveTextContent('Bu Cihazda Kayıtlı'));
   });
 });

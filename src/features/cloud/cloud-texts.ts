@@ -1,6 +1,7 @@
+import type { UserModel } from '../../core/auth/user-model';
 import { Formatters } from '../../core/format/formatters';
 import type { LocalDateTime } from '../../core/records/date-time';
-import type { UserModel } from '../auth/user-model';
+import type { SaveStatus } from '../../core/storage/save-scheduler';
 import type { CloudBackupState } from './cloud-backup';
 
 /**
@@ -24,14 +25,33 @@ export function cloudCell(state: CloudBackupState, user: UserModel | null): Clou
   }
 }
 
-export const BADGE_TEXTS: Readonly<Record<CloudCell, string>> = {
+/**
+ * The dashboard badge: while the newest change is not stored on the device, that is all it tells
+ * (`saving`, `unsaved`); once it is, where the backup stands.
+ */
+export type BadgeState = CloudCell | 'saving' | 'unsaved';
+
+export function badgeState(save: SaveStatus, cell: CloudCell): BadgeState {
+  switch (save.state) {
+    case 'pending':
+      return 'saving';
+    case 'failed':
+      return 'unsaved';
+    case 'stored':
+      return cell;
+  }
+}
+
+export const BADGE_TEXTS: Readonly<Record<BadgeState, string>> = {
+  saving: 'Kaydediliyor…',
+  unsaved: 'Kaydedilemedi',
   synced: 'Bulut Eşitlendi',
   pending: 'Yedekleniyor',
   failed: 'Yedeklenemedi',
   off: 'Bu Cihazda Kayıtlı',
 };
 
-export const ON_DEVICE_TEXT = 'Bu Cihazda Kayıtlı';
+const ON_DEVICE_TEXT = 'Bu Cihazda Kayıtlı';
 
 /** The drawer chip's status line: only a Google account is "connected"; anyone else's book is on the device. */
 export function drawerStatusLine(user: UserModel | null): string {

@@ -1,6 +1,3 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -8,15 +5,17 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText } from '../../core/format/number-entry';
 import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
+import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
+import { useFormErrors } from '../../ui/form-errors';
+import { readNumberField } from '../../ui/number-field';
+import { overlays } from '../../ui/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
-import { balanceEditText, toggleSign } from './contact-view';
+import { toggleSign } from './contact-view';
 
 export interface AddContactOptions {
   /** The type a new contact starts with; "customer" when absent. Ignored when editing. */
@@ -30,6 +29,63 @@ const BALANCE_UNREADABLE = 'Lütfen geçerli bir bakiye girin!';
 function optionalText(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
+}
+
+/** The balance, with a ± button: the decimal pad of many Android keyboards has no minus key. */
+function BalanceField({
+  isSupplier,
+  text,
+  error,
+  onChange,
+}: {
+  isSupplier: boolean;
+  text: string;
+  error: string | null;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={isSupplier ? 'Toptancıya Borcumuz' : 'Mevcut Bakiye / Alacak'}
+      placeholder="0.00"
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== null}
+      helperText={
+        error ??
+        (isSupplier
+          ? 'Eksi (-) değer girerseniz borç olarak görünür.'
+          : 'Artı (+) değer müşterinin bize borcudur.')
+      }
+      autoComplete="off"
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
+                {'₺ '}
+              </Typography>
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title="Eksi / artı">
+                <IconButton
+                  aria-label="Eksi / artı"
+                  edge="end"
+                  onClick={() => onChange(toggleSign(text))}
+                  sx={{ fontWeight: 800, fontSize: 18, width: 40, height: 40 }}
+                >
+                  ±
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
 }
 
 function ContactFormSheet({
@@ -48,13 +104,13 @@ function ContactFormSheet({
   const [company, setCompany] = useState(contact?.companyName ?? '');
   const [phone, setPhone] = useState(contact?.phone ?? '');
   const [address, setAddress] = useState(contact?.address ?? '');
-  const [balanceText, setBalanceText] = useState(contact ? balanceEditText(contact.balance) : '');
-  // The field shows an edited contact's balance rounded to whole units; only a balance the user
-  // actually changed replaces the stored amount, so editing a phone number never rounds money.
-  const [balanceEdited, setBalanceEdited] = useState(false);
+  const openingBalance = contact ? numberEditText(contact.balance) : '';
+  const [balanceText, setBalanceText] = useState(openingBalance);
+  const [balanceError, setBalanceError] = useState<string | null>(null);
   const [notes, setNotes] = useState(contact?.notes ?? '');
   // A second tap on "Kaydet" while the sheet slides away must not store the contact twice.
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const isSupplier = type === 'supplier';
 
@@ -62,22 +118,22 @@ function ContactFormSheet({
     if (saved.current) return;
     const trimmedName = name.trim();
     if (trimmedName === '') {
-      snackBars.show(NAME_MISSING, 'error');
+      errors.show(NAME_MISSING);
       return;
     }
     let balance: number;
-    if (contact && !balanceEdited) {
+    if (contact && balanceText === openingBalance) {
+      // Shown exactly, so this is the same number; kept as stored even beyond what may be typed.
       balance = contact.balance;
-    } else if (balanceText.trim() === '') {
-      balance = 0;
     } else {
-      const read = readNumber(balanceText, { commaAsPoint: true });
-      if (read === null) {
-        // Storing 0 here would silently wipe a debt typed as, say, "1.250,50".
-        snackBars.show(BALANCE_UNREADABLE, 'error');
+      const reading = readNumberField(balanceText, 0);
+      if (reading.error !== undefined) {
+        // Storing 0 here would silently wipe a debt.
+        setBalanceError(reading.error);
+        errors.show(BALANCE_UNREADABLE);
         return;
       }
-      balance = read;
+      balance = reading.value;
     }
     const record = new ContactModel({
       id: contact?.id ?? crypto.randomUUID(),
@@ -93,6 +149,7 @@ function ContactFormSheet({
       createdAt: LocalDateTime.now(),
     });
     saved.current = true;
+    errors.succeeded();
     if (contact) notifier.updateContact(record);
     else notifier.addContact(record);
     close();
@@ -103,32 +160,18 @@ function ContactFormSheet({
       title={contact ? 'Cari Düzenle' : 'Yeni Cari Ekle'}
       onClosed={onClosed}
       footer={() => (
-        <Button
-          type="submit"
+        <SubmitButton
           form={formId}
-          variant="contained"
-          fullWidth
-          startIcon={<CheckRounded />}
           sx={{
             bgcolor: AppColors.primary,
             color: AppColors.white,
             '&:hover': { bgcolor: AppColors.primaryDeep },
           }}
-        >
-          Kaydet
-        </Button>
+        />
       )}
     >
       {(close) => (
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save(close);
-          }}
-        >
+        <SheetForm id={formId} onSubmit={() => save(close)}>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <ChoiceRow label="Cari türü">
               <ChoiceChip
@@ -180,50 +223,13 @@ function ContactFormSheet({
               autoComplete="off"
               fullWidth
             />
-            <TextField
-              label={isSupplier ? 'Toptancıya Borcumuz' : 'Mevcut Bakiye / Alacak'}
-              placeholder="0.00"
-              value={balanceText}
-              onChange={(e) => {
-                setBalanceText(e.target.value);
-                setBalanceEdited(true);
-              }}
-              helperText={
-                isSupplier
-                  ? 'Eksi (-) değer girerseniz borç olarak görünür.'
-                  : 'Artı (+) değer müşterinin bize borcudur.'
-              }
-              autoComplete="off"
-              fullWidth
-              slotProps={{
-                // The decimal pad of many Android keyboards has no minus key; the ± button gives it.
-                htmlInput: { inputMode: 'decimal' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
-                        {'₺ '}
-                      </Typography>
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Tooltip title="Eksi / artı">
-                        <IconButton
-                          aria-label="Eksi / artı"
-                          edge="end"
-                          onClick={() => {
-                            setBalanceText((text) => toggleSign(text));
-                            setBalanceEdited(true);
-                          }}
-                          sx={{ fontWeight: 800, fontSize: 18, width: 40, height: 40 }}
-                        >
-                          ±
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-                },
+            <BalanceField
+              isSupplier={isSupplier}
+              text={balanceText}
+              error={balanceError}
+              onChange={(text) => {
+                setBalanceText(text);
+                setBalanceError(null);
               }}
             />
             <TextField
@@ -237,7 +243,7 @@ function ContactFormSheet({
               fullWidth
             />
           </Stack>
-        </Box>
+        </SheetForm>
       )}
     </FormSheet>
   );

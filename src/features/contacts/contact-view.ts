@@ -1,44 +1,37 @@
-import { AppColors } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { ContactModel } from '../../core/records/contact';
+import { AppColors } from '../../ui/colors';
+import { keysInclude, searchKeys } from '../shared/search-keys';
 
 export type ContactTab = 'customer' | 'supplier';
 
-/**
- * Lower-cases one character at a time with the language-neutral mapping. `toLowerCase` on a whole
- * text turns "İ" into "i" plus a combining dot, so "istanbul" would no longer be found in
- * "İSTANBUL"; mapped on its own, "İ" is plain "i". Final sigma is likewise not context-shaped.
- */
-export function lowerEachChar(text: string): string {
-  let out = '';
-  for (const ch of text) out += ch === '\u0130' ? 'i' : ch.toLowerCase();
-  return out;
-}
-
-export function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
+function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
   return tab === 'supplier' ? contact.isSupplier : contact.isCustomer;
 }
 
-/**
- * The search text is taken as typed, untrimmed. The phone is compared as stored, so "532" finds
- * "0532 111 22 33" while the same digits without the spaces do not.
- */
-export function matchesSearch(contact: ContactModel, search: string): boolean {
-  if (search === '') return true;
-  const needle = lowerEachChar(search);
-  return (
-    lowerEachChar(contact.name).includes(needle) ||
-    (contact.companyName !== null && lowerEachChar(contact.companyName).includes(needle)) ||
-    contact.phone.includes(needle)
-  );
-}
+/** The folded name and company; an empty text contains no search, as a missing company does. */
+export const contactSearchKeys = searchKeys((contact: ContactModel) => [
+  contact.name,
+  contact.companyName ?? '',
+]);
 
-export function visibleContacts(
+/**
+ * The contacts of the tab that match the search, in store order. The search text is taken as
+ * typed, untrimmed. The phone is compared as stored, so "532" finds "0532 111 22 33" while the
+ * same digits without the spaces do not.
+ */
+export function findContacts(
   contacts: readonly ContactModel[],
   tab: ContactTab,
   search: string,
 ): ContactModel[] {
-  return contacts.filter((c) => isOnTab(c, tab) && matchesSearch(c, search));
+  const needle = foldForSearch(search);
+  return contacts.filter((contact) => {
+    if (!isOnTab(contact, tab)) return false;
+    if (search === '') return true;
+    return keysInclude(contactSearchKeys(contact), needle) || contact.phone.includes(needle);
+  });
 }
 
 export interface BalanceLine {
@@ -67,12 +60,6 @@ export function balanceLine(balance: number, currency: string): BalanceLine {
     text: Formatters.formatCurrency(currency, Math.abs(balance)),
     colour: AppColors.supplier,
   };
-}
-
-/** A stored balance as an edit form shows it: whole, halves rounded away from zero. */
-export function balanceEditText(balance: number): string {
-  const whole = Math.sign(balance) * Math.round(Math.abs(balance));
-  return String(whole === 0 ? 0 : whole);
 }
 
 /** Flips the sign in front of a balance text, for keyboards whose number pad has no minus key. */

@@ -2,9 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { anItem } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
-import { setCatalogue, stockItem } from './inventory-fixtures';
+import { snackBars } from '../../ui/overlay';
+import { setCatalogue } from './inventory-fixtures';
 import { StockTransferDialog } from './StockTransferDialog';
 
 async function openDialog(item: InventoryItemModel) {
@@ -33,7 +34,7 @@ async function transfer(dialog: HTMLElement, options: { text?: string; toShop?: 
 describe('StockTransferDialog', () => {
   it('shows the figures at opening, whole, and starts loading the van with 1', async () => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', { stockMain: 6.9, stockVan: 2.5 });
+    const item = anItem('v', { name: 'Vana', stockMain: 6.9, stockVan: 2.5 });
     setCatalogue(stores, [item]);
     const { dialog } = await openDialog(item);
     expect(dialog).toHaveTextContent('Dükkan: 6');
@@ -54,18 +55,11 @@ describe('StockTransferDialog', () => {
       message: '1 adet arabaya (Van Stock) yüklendi!',
     },
     {
-      case: 'a comma, unreadable here',
+      case: 'a decimal comma',
       text: '2,5',
       toShop: false,
-      after: [9, 6],
-      message: '1 adet arabaya (Van Stock) yüklendi!',
-    },
-    {
-      case: 'an empty text',
-      text: '',
-      toShop: false,
-      after: [9, 6],
-      message: '1 adet arabaya (Van Stock) yüklendi!',
+      after: [7.5, 7.5],
+      message: '2 adet arabaya (Van Stock) yüklendi!',
     },
     {
       case: 'a decimal point',
@@ -91,7 +85,7 @@ describe('StockTransferDialog', () => {
     },
   ])('moves stock for $case and says what moved', async ({ text, toShop, after, message }) => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', { stockMain: 10, stockVan: 5 });
+    const item = anItem('v', { name: 'Vana', stockMain: 10, stockVan: 5 });
     setCatalogue(stores, [item]);
     const { dialog, isClosed } = await openDialog(item);
     await transfer(dialog, { text, toShop });
@@ -102,11 +96,11 @@ describe('StockTransferDialog', () => {
     expect(snacks()).toEqual([{ message, severity: 'success' }]);
   });
 
-  it.each(['0', '-3', '0e5'])(
-    'ignores the quantity %j: stays open, stores and says nothing',
+  it.each(['0', '-3', '0e5', '', 'iki', '1.5.0'])(
+    'refuses the quantity %j under the field: stays open and stores nothing',
     async (text) => {
       const { stores } = await renderWithStores(<div />);
-      const item = stockItem('v', 'Vana');
+      const item = anItem('v', { name: 'Vana' });
       setCatalogue(stores, [item]);
       const before = stores.appState.state;
       const { dialog, isClosed } = await openDialog(item);
@@ -114,6 +108,9 @@ describe('StockTransferDialog', () => {
       expect(isClosed()).toBe(false);
       expect(stores.appState.state).toBe(before);
       expect(snacks()).toEqual([]);
+      expect(
+        within(dialog).getByRole('textbox', { name: 'Transfer Edilecek Adet' }),
+      ).toHaveAccessibleDescription('Geçerli bir sayı girin');
     },
   );
 
@@ -132,7 +129,7 @@ describe('StockTransferDialog', () => {
     },
   ])('refuses a move out of an empty $place instead of confirming it', async ({ toShop, stock, message }) => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', stock);
+    const item = anItem('v', { name: 'Vana', ...stock });
     setCatalogue(stores, [item]);
     const before = stores.appState.state;
     const { dialog, isClosed } = await openDialog(item);
@@ -144,7 +141,7 @@ describe('StockTransferDialog', () => {
 
   it('changes nothing on İptal', async () => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana');
+    const item = anItem('v', { name: 'Vana' });
     setCatalogue(stores, [item]);
     const before = stores.appState.state;
     const { dialog, isClosed } = await openDialog(item);
@@ -156,7 +153,7 @@ describe('StockTransferDialog', () => {
 
   it('moves once when Transfer Et is tapped twice', async () => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', { stockMain: 10, stockVan: 5 });
+    const item = anItem('v', { name: 'Vana', stockMain: 10, stockVan: 5 });
     setCatalogue(stores, [item]);
     const { dialog, isClosed } = await openDialog(item);
     await userEvent.dblClick(within(dialog).getByRole('button', { name: 'Transfer Et' }));

@@ -1,4 +1,6 @@
+import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { keysInclude, searchKeys } from '../shared/search-keys';
 
 export type InventoryFilter = 'all' | 'van' | 'critical';
 
@@ -12,17 +14,6 @@ export interface FilterCounts {
 export function wholePart(value: number): number {
   const whole = Math.trunc(value);
   return whole === 0 ? 0 : whole;
-}
-
-/**
- * Lower case one code point at a time. `String.prototype.toLowerCase` on a whole text turns "İ"
- * into "i" plus a combining dot (so "İŞÇİLİK" would never contain "işçilik") and picks the final
- * sigma by context; mapping each character on its own, with "İ" as plain "i", avoids both.
- */
-export function lowerCase(text: string): string {
-  let out = '';
-  for (const ch of text) out += ch === '\u0130' ? 'i' : ch.toLowerCase();
-  return out;
 }
 
 /** The chips count over the whole catalogue, whatever is typed or selected. */
@@ -48,20 +39,27 @@ function passesFilter(item: InventoryItemModel, filter: InventoryFilter): boolea
   }
 }
 
-/** The items to list, in store order. The search text is used as typed: a trailing space counts. */
-export function visibleItems(
+/** The items a chip lists, in store order. */
+export function itemsOnChip(
   inventory: readonly InventoryItemModel[],
   filter: InventoryFilter,
-  search: string,
 ): InventoryItemModel[] {
-  const pattern = lowerCase(search);
-  return inventory.filter(
-    (item) =>
-      passesFilter(item, filter) &&
-      (pattern === '' ||
-        lowerCase(item.name).includes(pattern) ||
-        lowerCase(item.category).includes(pattern)),
-  );
+  return inventory.filter((item) => passesFilter(item, filter));
+}
+
+export const itemSearchKeys = searchKeys((item: InventoryItemModel) => [item.name, item.category]);
+
+/**
+ * Narrows a chip's list by the search text, kept apart so that a keystroke does not repeat the
+ * chip's pass. The text is used as typed: a trailing space counts.
+ */
+export function searchItems(
+  items: readonly InventoryItemModel[],
+  search: string,
+): readonly InventoryItemModel[] {
+  const pattern = foldForSearch(search);
+  if (pattern === '') return items;
+  return items.filter((item) => keysInclude(itemSearchKeys(item), pattern));
 }
 
 /** The WhatsApp text that asks a wholesaler for everything running short. */

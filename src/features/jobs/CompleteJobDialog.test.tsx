@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { ContactModel } from '../../core/records/contact';
 import type { JobModel } from '../../core/records/job';
+import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { aJob, anItem, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { CompleteJobDialog, NO_VAN_STOCK_NOTE } from './CompleteJobDialog';
-import { aJob, aProduct, storedBook } from './jobs-test-data';
 
 const AMOUNT = '2. Müşteriden Alınan Tahsilat (Nakit/Kart)';
 const RECEIVER = '3. İşi Teslim Alan Müşteri';
@@ -112,23 +114,23 @@ describe('CompleteJobDialog', () => {
 
   it.each([
     [1500, '1500', '₺ 1.500,00'],
-    [249.5, '250', '₺ 249,50'],
-    [250.4, '250', '₺ 250,40'],
+    [249.5, '249,5', '₺ 249,50'],
+    [250.4, '250,4', '₺ 250,40'],
   ])('a job priced %d opens with %s and passes it on unchanged', async (price, shown, total) => {
     const { completeJob } = await setUp();
-    const sheet = await openSheet(aJob({ jobNumber: 'IS-2000', totalPrice: price }));
+    const sheet = await openSheet(aJob('IS-2000', { totalPrice: price }));
     expect(within(sheet).getByRole('textbox', { name: AMOUNT })).toHaveValue(shown);
     expect(sheet).toHaveTextContent(`Toplam iş bedeli: ${total}`);
 
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
     expect(completeJob).toHaveBeenCalledTimes(1);
-    expect(completeJob.mock.calls[0][2]).toBe(Number(shown));
+    expect(completeJob.mock.calls[0][0].amountReceived).toBe(price);
   });
 
   it.each([
-    ['1.000,50', 0],
+    ['1.000,50', 1000.5],
+    ['1.500', 1500],
     ['', 0],
-    ['yüz', 0],
     ['850,5', 850.5],
     [' 2000 ', 2000],
     ['-50', -50],
@@ -139,8 +141,56 @@ describe('CompleteJobDialog', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
 
     expect(completeJob.mock.calls).toHaveLength(1);
-    expect(completeJob.mock.calls[0][2]).toBe(received);
+    expect(completeJob.mock.calls[0][0].amountReceived).toBe(received);
     expect(snackBars.getSnapshot().map((m) => m.severity)).toEqual(['success']);
+  });
+
+  it.each([
+    ['yüz', 'Geçerli bir sayı girin'],
+    ['1.000.50', 'Geçerli bir sayı girin'],
+    ['5.000.000.000.000', 'Bu tutar çok büyük'],
+  ])('keeps the sheet open for the amount %j, saying %j under it', async (text, message) => {
+    const { stores, completeJob } = await setUp();
+    const sheet = await openSheet(stores.appState.state.jobs[0]);
+    const amount = within(sheet).getByRole('textbox', { name: AMOUNT });
+    await setText(amount, text);
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+    expect(completeJob).not.toHaveBeenCalled();
+    expect(amount).toHaveAccessibleDescription(message);
+    expect(screen.getByRole('dialog', { name: /^İşi Bitir & Onayla/ })).toBe(sheet);
+  });
+
+  it('writes the rest of a walk-in customer to a new card and says so', async () => {
+    const { stores } = await setUp();
+    const walkIn = aJob('IS-1002', { contactName: 'Ahmet Yılmaz', totalPrice: 1800 });
+    act(() => stores.appState.addJob(walkIn));
+    const sheet = await openSheet(walkIn);
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '1000');
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+
+    expect(snackBars.getSnapshot().map((m) => m.message)).toEqual([
+      'IS-1002 tamamlandı, ₺ 800,00 kalan bakiye yeni cari kartına yazıldı',
+    ]);
+    const card = stores.appState.state.contacts[0];
+    expect([card.name, card.phone, card.type, card.balance]).toEqual([
+      'Ahmet Yılmaz',
+      '0533 444 55 66',
+      'customer',
+      800,
+    ]);
+  });
+
+  it('says before the submit that a rest with no customer name goes nowhere', async () => {
+    await setUp();
+    const sheet = await openSheet(aJob('IS-1003', { contactName: '', totalPrice: 500 }));
+    // Paid in full as the sheet opens: nothing to say.
+    expect(within(sheet).queryByRole('note')).toBeNull();
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '200');
+    expect(within(sheet).getByRole('note')).toHaveTextContent(
+      'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.',
+    );
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '500');
+    expect(within(sheet).queryByRole('note')).toBeNull();
   });
 
   it.each([
@@ -161,25 +211,28 @@ describe('CompleteJobDialog', () => {
     await setUp(
       storedBook({
         inventory: [
-          aProduct('a', 'Kelepçe', 2.9),
-          aProduct('b', 'Conta', 0.5),
-          aProduct('c', 'Vana', 0),
-          aProduct('d', 'Montaj İşçiliği', 4, 'service'),
-          aProduct('e', 'Boru', -1),
+          anItem('a', { name: 'Kelepçe', stockVan: 2.9, sellPrice: 25 }),
+          anItem('b', { name: 'Conta', stockVan: 0.5, sellPrice: 25 }),
+          anItem('c', { name: 'Vana', stockVan: 0, sellPrice: 25 }),
+          anItem('d', { name: 'Montaj İşçiliği', stockVan: 4, sellPrice: 25, type: 'service' }),
+          anItem('e', { name: 'Boru', stockVan: -1, sellPrice: 25 }),
         ],
       }),
     );
-    const sheet = await openSheet(aJob({ jobNumber: 'IS-1001' }));
+    const sheet = await openSheet(aJob('IS-1001'));
     expect(vanChips(sheet)).toEqual(['Kelepçe (Araçta: 2)', 'Conta (Araçta: 0)']);
     expect(sheet).not.toHaveTextContent(NO_VAN_STOCK_NOTE);
   });
 
   it('with nothing in the van shows the note and completes without materials', async () => {
-    const job = aJob({ jobNumber: 'IS-1001' });
+    const job = aJob('IS-1001');
     const { stores, completeJob } = await setUp(
       storedBook({
         jobs: [job],
-        inventory: [aProduct('d', 'Montaj İşçiliği', 4, 'service'), aProduct('c', 'Vana', 0)],
+        inventory: [
+          anItem('d', { name: 'Montaj İşçiliği', stockVan: 4, sellPrice: 25, type: 'service' }),
+          anItem('c', { name: 'Vana', stockVan: 0, sellPrice: 25 }),
+        ],
       }),
     );
     const sheet = await openSheet(stores.appState.state.jobs[0]);
@@ -187,7 +240,7 @@ describe('CompleteJobDialog', () => {
     expect(vanChips(sheet)).toEqual([]);
 
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
-    expect(completeJob.mock.calls[0][1]).toEqual([]);
+    expect(completeJob.mock.calls[0][0].materials).toEqual([]);
     expect(stores.appState.state.jobs[0].status).toBe('completed');
   });
 
@@ -201,6 +254,29 @@ describe('CompleteJobDialog', () => {
     expect(completeJob).toHaveBeenCalledTimes(1);
     expect(stores.appState.state.transactions).toHaveLength(before + 1);
     expect(stores.appState.state.inventory.find((i) => i.id === 'pl-6')?.stockVan).toBe(4);
+  });
+
+  it('refuses a completion whose unpaid rest would overflow the balance, and stays open', async () => {
+    const huge = 1.7e308;
+    const job = aJob('IS-1002', { contactName: 'Büyük Borçlu', totalPrice: huge });
+    const debtor = new ContactModel({
+      id: 'c1',
+      name: 'Büyük Borçlu',
+      phone: '',
+      type: 'customer',
+      balance: huge,
+    });
+    const { stores, preferences } = await setUp(storedBook({ jobs: [job], contacts: [debtor] }));
+    const stored = preferences.values.get(STORAGE_KEY);
+    const sheet = await openSheet(job);
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '0');
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+
+    expect(snackBars.getSnapshot().map((m) => m.message)).toContain('Bu tutar çok büyük');
+    expect(screen.getByRole('dialog', { name: /^İşi Bitir & Onayla/ })).toBeVisible();
+    expect(stores.appState.state.jobs[0].status).toBe('pending');
+    await stores.appState.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(stored);
   });
 
   it('opens one sheet per job however often it is asked', async () => {

@@ -9,21 +9,26 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobMaterialItem, type JobModel } from '../../core/records/job';
-import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { unpaidRestOutcome } from '../../core/storage/workflow';
+import { AppColors, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { readNumberField } from '../../ui/number-field';
+import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
-import { amountFieldPrefix, roundedAmountText, wholePart, withReceiverNote } from './job-texts';
+import { changeOrExplain } from '../shared/unstorable-change';
+import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
+
+const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
 
 export const NO_VAN_STOCK_NOTE =
   'Servis aracında kayıtlı malzeme yok. Malzeme kullanmadıysanız geçebilirsiniz.';
 
 /** Taps on one chip add up in one row; the row keeps the name and price of its first tap. */
-export function addMaterial(chosen: readonly JobMaterialItem[], item: InventoryItemModel): JobMaterialItem[] {
+function addMaterial(chosen: readonly JobMaterialItem[], item: InventoryItemModel): JobMaterialItem[] {
   const index = chosen.findIndex((m) => m.itemId === item.id);
   if (index < 0) {
     return [
@@ -135,12 +140,18 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
   const receiverCaptionId = useId();
 
   const [chosen, setChosen] = useState<readonly JobMaterialItem[]>([]);
-  const [amount, setAmount] = useState(() => roundedAmountText(job.totalPrice));
+  const [amount, setAmount] = useState(() => numberEditText(job.totalPrice));
+  const [amountError, setAmountError] = useState<string | null>(null);
   const [receiver, setReceiver] = useState(job.contactName);
   // One completion per sheet: a second tap while the sheet slides away would book the payment
   // and take the parts out of the van a second time.
   const completed = useRef(false);
   const [isCompleted, setIsCompleted] = useState(false);
+
+  // Said before the submit: with no name the rest cannot go to any card.
+  const typed = readNumberField(amount, 0);
+  const restGoesNowhere =
+    job.contactName.trim() === '' && typed.error === undefined && job.totalPrice - typed.value > 0;
 
   const vanItems = useMemo(
     () => inventory.filter((item) => item.type === 'product' && item.stockVan > 0),
@@ -153,12 +164,32 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
 
   const submitCompletion = (close: () => void) => {
     if (completed.current) return;
-    const received = readNumber(amount, { commaAsPoint: true }) ?? 0;
-    store.completeJob(withReceiverNote(job, receiver), chosen, received);
+    const reading = readNumberField(amount, 0);
+    if (reading.error !== undefined) {
+      setAmountError(reading.error);
+      return;
+    }
+    const received = reading.value;
+    const rest = unpaidRestOutcome(store.state, job, received);
+    if (
+      !changeOrExplain(() =>
+        store.completeJob({
+          job: withReceiverNote(job, receiver),
+          materials: chosen,
+          amountReceived: received,
+        }),
+      )
+    )
+      return;
     completed.current = true;
     setIsCompleted(true);
     close();
-    snackBars.show(`${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`, 'success');
+    snackBars.show(
+      rest === 'newContact'
+        ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
+        : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`,
+      'success',
+    );
   };
 
   return (
@@ -251,9 +282,16 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
             <TextField
               placeholder="Alınan tutar"
               value={amount}
-              onChange={(e) => setAmount(e.target.value)}
+              onChange={(e) => {
+                setAmount(e.target.value);
+                setAmountError(null);
+              }}
               autoComplete="off"
-              helperText={`Toplam iş bedeli: ${Formatters.formatCurrency(profile.currency, job.totalPrice)}`}
+              error={amountError !== null}
+              helperText={
+                amountError ??
+                `Toplam iş bedeli: ${Formatters.formatCurrency(profile.currency, job.totalPrice)}`
+              }
               slotProps={{
                 input: {
                   startAdornment: (
@@ -268,6 +306,20 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
                 htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountCaptionId },
               }}
             />
+            {restGoesNowhere && (
+              <Box
+                role="note"
+                sx={{
+                  p: 1.5,
+                  borderRadius: '12px',
+                  bgcolor: tint(AppColors.warning, 0.1),
+                  border: `1px solid ${tint(AppColors.warning, 0.3)}`,
+                  fontSize: 13,
+                }}
+              >
+                {REST_NOWHERE_NOTE}
+              </Box>
+            )}
           </Stack>
 
           <Stack spacing={1.25}>

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../core/records/date-time';
+import { aJob, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
-import { aJob, storedBook } from './jobs-test-data';
+import { snackBars } from '../../ui/overlay';
 import { NewJobModal, REQUIRED_FIELDS_MESSAGE } from './NewJobModal';
 
 afterEach(() => {
@@ -85,9 +85,9 @@ describe('NewJobModal', () => {
   });
 
   it.each([
-    ['1.250,75', 0],
+    ['1.250,75', 1250.75],
+    ['1.500', 1500],
     ['', 0],
-    ['abc', 0],
     ['  12,5  ', 12.5],
     ['-40', -40],
     ['1e3', 1000],
@@ -110,6 +110,27 @@ describe('NewJobModal', () => {
   );
 
   it.each([
+    ['abc', 'Geçerli bir sayı girin'],
+    ['1.250.75', 'Geçerli bir sayı girin'],
+    ['1e13', 'Bu tutar çok büyük'],
+  ])('keeps the form open for the price %j, saying %j under it', async (text, message) => {
+    const { stores } = await renderWithStores(<div />);
+    const before = stores.appState.state.jobs;
+    const form = await openForm();
+    await fill(form, {
+      'Müşteri Adı *': 'Ali',
+      'Yapılacak İş *': 'Tamir',
+      'İş Bedeli / Tahmini Tutar': text,
+    });
+    await save(form);
+    expect(stores.appState.state.jobs).toBe(before);
+    expect(
+      within(form).getByRole('textbox', { name: 'İş Bedeli / Tahmini Tutar' }),
+    ).toHaveAccessibleDescription(message);
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
     ['   ', 'Kombi Bakımı'],
     ['Ali', '   '],
     ['', ''],
@@ -128,11 +149,7 @@ describe('NewJobModal', () => {
 
   it.each([
     ['an empty book', 'IS-1001', storedBook()],
-    [
-      'three jobs',
-      'IS-1004',
-      storedBook({ jobs: ['IS-1003', 'IS-1002', 'IS-1001'].map((n) => aJob({ jobNumber: n })) }),
-    ],
+    ['three jobs', 'IS-1004', storedBook({ jobs: ['IS-1003', 'IS-1002', 'IS-1001'].map((n) => aJob(n)) })],
   ])('numbers the job after %s as %s', async (_, number, preferences) => {
     const { stores } = await renderWithStores(<div />, { preferences });
     const form = await openForm();

@@ -1,10 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusinessProfileModel, ContactModel, InventoryItemModel, type QuoteModel } from '../../core/records';
-import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import {
+  type BusinessProfileModel,
+  ContactModel,
+  InventoryItemModel,
+  type QuoteModel,
+} from '../../core/records';
+import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { storedBook } from '../../test/builders';
 import { type RenderedWithStores, renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { DEFAULT_QUOTE_NOTES, FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 
@@ -20,19 +26,12 @@ beforeEach(() => {
 const snackTexts = () => snackBars.getSnapshot().map((m) => m.message);
 
 function book(changes: { profile?: Partial<ConstructorParameters<typeof BusinessProfileModel>[0]> } = {}) {
-  const profile = BusinessProfileModel.defaults().copyWith(changes.profile ?? {});
-  return {
-    [STORAGE_KEY]: encodeDocument({
-      profile,
-      contacts: [
-        new ContactModel({ id: 'c-1', name: 'Kerem Aydın', phone: '0532 111 22 33', type: 'customer' }),
-      ],
-      inventory: [],
-      quotes: [],
-      jobs: [],
-      transactions: [],
-    }),
-  };
+  return storedBook({
+    profile: changes.profile,
+    contacts: [
+      new ContactModel({ id: 'c-1', name: 'Kerem Aydın', phone: '0532 111 22 33', type: 'customer' }),
+    ],
+  });
 }
 
 async function openForm(): Promise<HTMLElement> {
@@ -151,12 +150,28 @@ describe('FastQuoteModal submit', () => {
     { name: 'Ali', price: '', message: 'Lütfen geçerli bir fiyat girin!' },
     { name: 'Ali', price: '0', message: 'Lütfen geçerli bir fiyat girin!' },
     { name: 'Ali', price: '-5', message: 'Lütfen geçerli bir fiyat girin!' },
-    { name: 'Ali', price: '1.500,50', message: 'Lütfen geçerli bir fiyat girin!' },
-    { name: 'Ali', price: '12 TL', message: 'Lütfen geçerli bir fiyat girin!' },
-    { name: 'Ali', price: '1e999', message: 'Lütfen geçerli bir fiyat girin!' },
+    {
+      name: 'Ali',
+      price: '1.500.50',
+      message: 'Lütfen geçerli bir fiyat girin!',
+      hint: 'Geçerli bir sayı girin',
+    },
+    {
+      name: 'Ali',
+      price: '12 TL',
+      message: 'Lütfen geçerli bir fiyat girin!',
+      hint: 'Geçerli bir sayı girin',
+    },
+    { name: 'Ali', price: '1e999', message: 'Lütfen geçerli bir fiyat girin!', hint: 'Bu tutar çok büyük' },
+    {
+      name: 'Ali',
+      price: '2.000.000.000.000',
+      message: 'Lütfen geçerli bir fiyat girin!',
+      hint: 'Bu tutar çok büyük',
+    },
   ])(
     'name $name and price $price: "$message", the form stays as typed and nothing is stored',
-    async ({ name, price, message }) => {
+    async ({ name, price, message, hint }) => {
       const r = await renderWithStores(<div />, { user: 'demo' });
       const before = r.stores.appState.state;
       const sheet = await openForm();
@@ -170,6 +185,7 @@ describe('FastQuoteModal submit', () => {
       expect(field(sheet, /Müşteri/)).toHaveValue(name);
       expect(field(sheet, /Fiyat/)).toHaveValue(price);
       expect(field(sheet, 'Telefon')).toHaveValue('0555 000 11 22');
+      if (hint) expect(field(sheet, /Fiyat/)).toHaveAccessibleDescription(hint);
       expect(r.linkLauncher.launched).toEqual([]);
       expect(pdfMock).not.toHaveBeenCalled();
     },

@@ -17,27 +17,30 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { currencySymbol, formatCurrency } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
-import { readNumber } from '../../core/format/number-entry';
+import { foldForSearch } from '../../core/format/text-fold';
+import type { DebugLog } from '../../core/logging';
 import { ContactModel, LocalDateTime, QuoteItemModel, QuoteModel } from '../../core/records';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
 import { nextQuoteNumber } from '../../core/storage/workflow';
-import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
-import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { type FormErrors, useFormErrors } from '../../ui/form-errors';
+import { readNumberField } from '../../ui/number-field';
+import { overlays } from '../../ui/overlay';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { ContactPickerSheet } from './ContactPickerSheet';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 import { computeQuoteTotals, initialTaxMode, QUOTE_TAX_MODES, type QuoteTaxMode } from './quote-totals';
 
 export const DEFAULT_QUOTE_NOTES = 'Fiyatlarımıza montaj ve 1 yıl parça garantisi dahildir.';
-export const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
-export const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
-export const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
+const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
+const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
+const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
 const LINE_TAX_RATE = 20;
 const SUGGESTED_SERVICES = 4;
 
@@ -68,18 +71,28 @@ interface SubmitServices {
   readonly notifier: AppStateNotifier;
   readonly linkLauncher: LinkLauncher;
   readonly debugLog: DebugLog;
+  /** The quote could not be stored; the form stays open and may be sent again. */
+  readonly refused: () => void;
 }
 
-/** Checks the draft; on a fault shows why and answers null, leaving the form as it is. */
-function _validatedPrice(draft: QuoteDraft): number | null {
+/**
+ * Checks the draft; on a fault shows why and answers null, leaving the form as it is. A price
+ * text that is no number also says so under the field.
+ */
+function _validatedPrice(
+  draft: QuoteDraft,
+  errors: FormErrors,
+  showPriceError: (message: string) => void,
+): number | null {
   if (draft.customerName.trim() === '') {
-    snackBars.show(NAME_MISSING_MESSAGE, 'error');
+    errors.show(NAME_MISSING_MESSAGE);
     return null;
   }
-  // People type "12,5" as often as "12.5"; an unreadable text counts as no price at all.
-  const price = readNumber(draft.price, { commaAsPoint: true }) ?? 0;
+  const reading = readNumberField(draft.price, 0);
+  if (reading.error !== undefined) showPriceError(reading.error);
+  const price = reading.value ?? 0;
   if (!(price > 0)) {
-    snackBars.show(PRICE_INVALID_MESSAGE, 'error');
+    errors.show(PRICE_INVALID_MESSAGE);
     return null;
   }
   return price;
@@ -134,10 +147,15 @@ async function _submitQuote(
       }),
     ],
   });
-  notifier.addQuote(quote);
+  // A price so large that the total with tax overflows is refused before anything is stored.
+  if (!changeOrExplain(() => notifier.addQuote(quote))) {
+    services.refused();
+    return;
+  }
 
-  const wanted = customerName.toLowerCase();
-  const known = state.contacts.some((c) => c.name.toLowerCase() === wanted);
+  // "KEREM AYDIN" is the stored "Kerem Aydın", not a second customer.
+  const wanted = foldForSearch(customerName);
+  const known = state.contacts.some((c) => foldForSearch(c.name) === wanted);
   if (!known && phone !== '') {
     notifier.addContact(
       new ContactModel({ id: crypto.randomUUID(), name: customerName, phone, type: 'customer' }),
@@ -162,8 +180,59 @@ export interface FastQuoteFormProps {
   readonly onClosed: () => void;
 }
 
+/**
+ * The form's typed values and the rules between them: the profile's default tax mode is taken
+ * once, at opening (the form must not switch under the user), the details start open when that
+ * mode charges tax, a picked contact fills name and phone, and a picked service fills an empty
+ * price with its own.
+ */
+function useQuoteDraft(defaultTaxMode: string) {
+  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() => initialTaxMode(defaultTaxMode));
+  const [detailsShown, setDetailsShown] = useState(() => taxMode !== 'exempt');
+  const [customerName, setCustomerName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [service, setService] = useState('');
+  const [price, setPrice] = useState('');
+  const [priceError, setPriceError] = useState<string | null>(null);
+  const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
+
+  const pickService = (name: string, sellPrice: number) => {
+    setService(name);
+    if (price.trim() === '' && sellPrice > 0) {
+      setPrice(String(Math.round(sellPrice)));
+      setPriceError(null);
+    }
+  };
+
+  const pickContact = (contact: { readonly name: string; readonly phone: string }) => {
+    setCustomerName(contact.name);
+    setPhone(contact.phone);
+  };
+
+  return {
+    taxMode,
+    setTaxMode,
+    detailsShown,
+    setDetailsShown,
+    customerName,
+    setCustomerName,
+    phone,
+    setPhone,
+    service,
+    setService,
+    price,
+    setPrice,
+    priceError,
+    setPriceError,
+    notes,
+    setNotes,
+    pickService,
+    pickContact,
+  };
+}
+
 /** The quote form itself; `FastQuoteModal.show` is the way to open it. */
-export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
+function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const notifier = useRead(appStateProvider);
@@ -171,18 +240,29 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const locale = useLocale();
   const isDark = useIsDark();
 
-  // The profile's default mode is taken once, at opening: the form must not switch under the user.
-  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() =>
-    initialTaxMode(notifier.state.profile.defaultTaxMode),
-  );
-  const [detailsShown, setDetailsShown] = useState(() => taxMode !== 'exempt');
-  const [customerName, setCustomerName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [service, setService] = useState('');
-  const [price, setPrice] = useState('');
-  const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
+  const {
+    taxMode,
+    setTaxMode,
+    detailsShown,
+    setDetailsShown,
+    customerName,
+    setCustomerName,
+    phone,
+    setPhone,
+    service,
+    setService,
+    price,
+    setPrice,
+    priceError,
+    setPriceError,
+    notes,
+    setNotes,
+    pickService,
+    pickContact,
+  } = useQuoteDraft(notifier.state.profile.defaultTaxMode);
   // The sheet takes a moment to slide away; a second tap meanwhile must not store a second quote.
   const submitted = useRef(false);
+  const errors = useFormErrors();
 
   const nameId = useId();
   const serviceId = useId();
@@ -197,27 +277,18 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const submit = (withWhatsApp: boolean, close: () => void) => {
     if (submitted.current) return;
     const draft: QuoteDraft = { customerName, phone, service, price, notes, taxMode };
-    const valid = _validatedPrice(draft);
+    const valid = _validatedPrice(draft, errors, setPriceError);
     if (valid === null) return;
     submitted.current = true;
-    void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog }, close);
+    errors.succeeded();
+    const refused = () => {
+      submitted.current = false;
+    };
+    void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog, refused }, close);
   };
 
   const openContactPicker = () => {
-    void overlays.open((close) => (
-      <ContactPickerSheet
-        onClosed={() => close()}
-        onPick={(contact) => {
-          setCustomerName(contact.name);
-          setPhone(contact.phone);
-        }}
-      />
-    ));
-  };
-
-  const pickService = (name: string, sellPrice: number) => {
-    setService(name);
-    if (price.trim() === '' && sellPrice > 0) setPrice(String(Math.round(sellPrice)));
+    void overlays.open((close) => <ContactPickerSheet onClosed={() => close()} onPick={pickContact} />);
   };
 
   const sign = profile.currency === 'TRY' ? currencySymbol('TRY') : profile.currency;
@@ -345,9 +416,14 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
             id={priceId}
             fullWidth
             value={price}
-            onChange={(e) => setPrice(e.target.value)}
+            onChange={(e) => {
+              setPrice(e.target.value);
+              setPriceError(null);
+            }}
             placeholder="0.00"
             autoComplete="off"
+            error={priceError !== null}
+            helperText={priceError}
             slotProps={{
               htmlInput: { inputMode: 'decimal', 'aria-required': true },
               input: {

@@ -12,22 +12,24 @@ import {
   Typography,
 } from '@mui/material';
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import { type DebugLog, errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
-import { type BusinessDocument, STORAGE_KEY } from '../../core/storage/stored-document';
-import { type DebugLog, errorText } from '../../platform/debug-log';
-import { overlays, snackBars } from '../shared/overlay';
+import type { BusinessDocument } from '../../core/storage/stored-document';
+import { AppColors, tint } from '../../ui/colors';
+import { overlays, snackBars } from '../../ui/overlay';
+import { useBackClose } from '../../ui/use-back-close';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { type BackupSummary, backupFileName, readBackup } from './backup';
 import { LAST_BACKUP_KEY } from './backup-dates';
+import { keptCopiesChanged } from './kept-copies-events';
 
 /** Far beyond any real book; a larger file is surely not one, and reading it could stall the phone. */
 const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 
-function saveTextFile(text: string, name: string): void {
+export function saveTextFile(text: string, name: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   const link = document.createElement('a');
   link.href = url;
@@ -40,28 +42,35 @@ function saveTextFile(text: string, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** The stored book exactly as stored, once every started save has landed. */
+/**
+ * The book on screen as a file: its stored text, byte for byte, once every save asked for has
+ * ended; when the newest change could not be stored, the book in memory, so the file never holds
+ * less than the screen shows.
+ */
 export function useBackupDownload(): () => Promise<LocalDateTime | null> {
   const notifier = useRead(appStateProvider);
   const { preferences, debugLog } = usePlatform();
   return useCallback(async () => {
+    let now: LocalDateTime;
     try {
-      await notifier.whenIdle();
-      const text = await preferences.getString(STORAGE_KEY);
+      const text = await notifier.bookText();
       if (text === null) {
         snackBars.show('Yedeklenecek kayıtlı veri henüz yok.', 'error');
         return null;
       }
-      const now = LocalDateTime.now();
+      now = LocalDateTime.now();
       saveTextFile(text, backupFileName(now));
-      await preferences.setString(LAST_BACKUP_KEY, now.toIso());
-      snackBars.show('Yedek dosyası indirildi.', 'success');
-      return now;
     } catch (error) {
       debugLog.log(`Backup failed: ${errorText(error)}`);
       snackBars.show('Yedek dosyası oluşturulamadı.', 'error');
       return null;
     }
+    // The file is made; a full disk may refuse the small date beside it, which the reminder can do without.
+    await preferences
+      .setString(LAST_BACKUP_KEY, now.toIso())
+      .catch((error: unknown) => debugLog.log(`Error noting the backup date: ${errorText(error)}`));
+    snackBars.show('Yedek dosyası indirildi.', 'success');
+    return now;
   }, [notifier, preferences, debugLog]);
 }
 
@@ -74,21 +83,17 @@ function readStamp(text: string | null): LocalDateTime | null {
   }
 }
 
-export function lastBackupText(stamp: LocalDateTime | null): string {
-  if (stamp === null) return 'Henüz yedek indirilmedi.';
-  return `Son yedek: ${Formatters.formatDate(stamp)} ${Formatters.formatTimeOnly(stamp)}`;
-}
-
 /**
- * Restores a backup's text by the same strict reading as the stored book: shows what it holds,
- * asks, keeps the replaced book and restores. `source` names the file in the question. Reports
- * every outcome in a snack bar; true once the backup is restored.
+ * The checked restore, for a chosen file, a kept copy and a Drive backup alike: read by the
+ * stored book's strict rules, confirmed with what it holds, and restored only after the book it
+ * replaces has been kept. Resolves once it is done, whatever the outcome, which it has already
+ * shown: true once the backup is restored.
  */
-export async function restoreBackupText(
+export async function restoreBookText(
+  text: string,
+  name: string,
   notifier: AppStateNotifier,
   debugLog: DebugLog,
-  text: string,
-  source: string,
 ): Promise<boolean> {
   const reading = readBackup(text);
   if (!reading.ok) {
@@ -96,17 +101,17 @@ export async function restoreBackupText(
     return false;
   }
   const confirmed = await overlays.open<boolean>((close) => (
-    <RestoreConfirmDialog fileName={source} summary={reading.summary} onClosed={close} />
+    <RestoreConfirmDialog fileName={name} summary={reading.summary} onClosed={close} />
   ));
   if (!confirmed) return false;
-  return restoreReadBackup(notifier, debugLog, reading.doc);
+  return restoreReadBook(reading.doc, notifier, debugLog);
 }
 
 /** Replaces the book with one already read and agreed to, keeping the replaced one. */
-export async function restoreReadBackup(
+export async function restoreReadBook(
+  doc: BusinessDocument,
   notifier: AppStateNotifier,
   debugLog: DebugLog,
-  doc: BusinessDocument,
 ): Promise<boolean> {
   try {
     await notifier.restoreDocument(doc);
@@ -116,12 +121,19 @@ export async function restoreReadBackup(
     debugLog.log(`Restore failed: ${errorText(error)}`);
     snackBars.show(
       error instanceof RestoreNotStoredError
-        ? 'Yedek yüklendi ama cihaza kaydedilemedi; bir sonraki değişiklikte yeniden denenecek.'
+        ? 'Yedek yüklendi ama cihaza kaydedilemedi; kayıt yeniden deneniyor.'
         : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
       'error',
     );
     return false;
+  } finally {
+    keptCopiesChanged();
   }
+}
+
+function lastBackupText(stamp: LocalDateTime | null): string {
+  if (stamp === null) return 'Henüz yedek indirilmedi.';
+  return `Son yedek: ${Formatters.formatDate(stamp)} ${Formatters.formatTimeOnly(stamp)}`;
 }
 
 /** The "Yedekleme" group of the settings: download the book as a file, or bring one back. */
@@ -182,7 +194,7 @@ export function BackupSection() {
       snackBars.show('Yedek geri yüklenemedi: dosya okunamadı.', 'error');
       return;
     }
-    await restoreBackupText(notifier, debugLog, text, file.name);
+    await restoreBookText(text, file.name, notifier, debugLog);
   };
 
   // The same header and card as the other settings groups; the light look takes the deep blue,
@@ -255,6 +267,7 @@ function RestoreConfirmDialog({
   const isDark = useIsDark();
   const [open, setOpen] = useState(true);
   const answer = useRef(false);
+  useBackClose(() => finish(false));
   const finish = (confirmed: boolean) => {
     answer.current = confirmed;
     setOpen(false);

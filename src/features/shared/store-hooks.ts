@@ -6,14 +6,15 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import type { AuthNotifier, AuthState } from '../../core/auth/auth-notifier';
 import { AppLocale } from '../../core/localization/app-locale';
+import type { DebugLog } from '../../core/logging';
 import type { AppState } from '../../core/storage/app-state';
-import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
-import type { DebugLog } from '../../platform/debug-log';
+import type { AppStateNotifier, StorageStatus } from '../../core/storage/app-state-notifier';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { AuthNotifier, AuthState } from '../auth/auth-notifier';
 import type { CloudBackup, CloudBackupState } from '../cloud/cloud-backup';
 
 /** The platform services a screen may reach, handed down by the store scope. */
@@ -61,7 +62,7 @@ export const cloudBackupProvider: StoreHandle<CloudBackup, CloudBackupState> = {
   select: (stores) => stores.cloud,
 };
 
-export function useStores(): Stores {
+function useStores(): Stores {
   const stores = useContext(StoresContext);
   if (!stores) throw new Error('Stores are used outside the store scope');
   return stores;
@@ -115,6 +116,15 @@ export function useSelect<N extends Watchable<S>, S, T>(
 /** The whole current state; the component re-renders (as a transition) on every publication. */
 export function useWatch<N extends Watchable<S>, S>(handle: StoreHandle<N, S>): S {
   return useSelect(handle, whole);
+}
+
+/**
+ * Whether the newest change is stored (and why not), and notices about the stored book. Renders
+ * at once on every change of it: a warning must never wait behind a slow render.
+ */
+export function useStorageStatus(): StorageStatus {
+  const { storage } = useRead(appStateProvider);
+  return useSyncExternalStore(storage.subscribe, () => storage.state);
 }
 
 export function usePlatform(): PlatformServices {

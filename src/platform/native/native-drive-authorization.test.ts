@@ -1,6 +1,7 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRIVE_APPDATA_SCOPE, DriveError } from '../google-drive';
+import { DriveError } from '../../core/auth/drive-auth-port';
+import { DRIVE_APPDATA_SCOPE } from '../google-drive';
 import { authorizeNativeDrive, type DriveAuthorizationPlugin } from './native-drive-authorization';
 import { NativeGoogleSignIn } from './native-google-sign-in';
 

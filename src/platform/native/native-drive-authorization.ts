@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { DRIVE_APPDATA_SCOPE, type DriveAccount, DriveError, type DriveGrant } from '../google-drive';
+import { type DriveAccount, DriveError, type DriveGrant } from '../../core/auth/drive-auth-port';
+import { DRIVE_APPDATA_SCOPE } from '../google-drive';
 
 /** The Android shell's own plugin (DriveAuthorizationPlugin.java): Play services' authorization client. */
 export interface DriveAuthorizationPlugin {

@@ -1,5 +1,5 @@
 import { type GoogleLoginResponse, SocialLogin } from '@capgo/capacitor-social-login';
-import type { DriveAuthRequest, DriveGrant } from '../google-drive';
+import type { DriveAuthRequest, DriveGrant } from '../../core/auth/drive-auth-port';
 import {
   CLIENT_ID_MISSING,
   CLIENT_ID_REJECTED,
@@ -10,9 +10,9 @@ import {
   NOT_INITIALIZED,
   SIGN_IN_CANCELLED,
   SIGN_IN_FAILED,
-  UNREACHABLE_DESCRIPTION,
   USERINFO_FAILED,
-} from '../google-sign-in';
+} from '../../core/auth/sign-in-port';
+import { UNREACHABLE_DESCRIPTION } from '../google-sign-in';
 import {
   authorizeNativeDrive,
   DriveAuthorization,
