@@ -180,6 +180,8 @@ test.describe('a disk that refuses the book', () => {
     app,
     context,
   }) => {
+    // The page's own timers, so that its next retry cannot store the book before the tap does.
+    await context.clock.install();
     await withWorkerFaults(context);
     await signInAsDemo(app);
     await openContacts(app);
@@ -193,8 +195,11 @@ test.describe('a disk that refuses the book', () => {
     const text = await readFile(await (await downloading).path(), 'utf8');
     expect(JSON.parse(text).contacts.map((c: { name: string }) => c.name)).toContain('Yedekte Var');
 
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 50);
     await orderWorker(app, { failPuts: 0 });
     await warning.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect.poll(() => storedContactNames(app)).toContain('Yedekte Var');
+    await app.clock.resume();
     await expect(warning).toBeHidden();
     await keptAfterReload(app, 'Yedekte Var');
   });
