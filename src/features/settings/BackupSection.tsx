@@ -17,6 +17,7 @@ import { type DebugLog, errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
 import { photoIdsIn } from '../../core/records/photo-ref';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
+import type { BusinessDocument } from '../../core/storage/stored-document';
 import type { PhotoStore } from '../../platform/photo-store';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppColors, tint } from '../../ui/colors';
@@ -106,9 +107,10 @@ function readStamp(text: string | null): LocalDateTime | null {
 }
 
 /**
- * The checked restore, for a chosen file and for a kept copy alike: read by the stored book's
- * strict rules, confirmed with what it holds, and restored only after the book it replaces has
- * been kept. Resolves once it is done, whatever the outcome, which it has already shown.
+ * The checked restore, for a chosen file, a kept copy and a Drive backup alike: read by the
+ * stored book's strict rules, confirmed with what it holds, and restored only after the book it
+ * replaces has been kept. Resolves once it is done, whatever the outcome, which it has already
+ * shown: true once the backup is restored.
  */
 export async function restoreBookText(
   text: string,
@@ -116,17 +118,17 @@ export async function restoreBookText(
   notifier: AppStateNotifier,
   debugLog: DebugLog,
   pictures?: RestoredPictures,
-): Promise<void> {
+): Promise<boolean> {
   const reading = readBackup(text);
   if (!reading.ok) {
     snackBars.show(`Yedek geri yüklenemedi: ${reading.reason}`, 'error');
-    return;
+    return false;
   }
   const photoCount = pictures?.photos.size ?? null;
   const confirmed = await overlays.open<boolean>((close) => (
     <RestoreConfirmDialog fileName={name} summary={reading.summary} photos={photoCount} onClosed={close} />
   ));
-  if (!confirmed) return;
+  if (!confirmed) return false;
   if (pictures) {
     // The pictures go in first: a book whose pictures are missing would show placeholders, while
     // pictures no book refers to are only cleared away later.
@@ -138,11 +140,24 @@ export async function restoreBookText(
         'Yedek geri yüklenemedi: fotoğraflar cihaza kaydedilemedi (yer kalmamış olabilir), hiçbir şey değişmedi.',
         'error',
       );
-      return;
+      return false;
     }
   }
+  return restoreReadBook(reading.doc, notifier, debugLog, pictures);
+}
+
+/**
+ * Replaces the book with one already read and agreed to, keeping the replaced one. `pictures`,
+ * when the backup brought some, are already stored.
+ */
+export async function restoreReadBook(
+  doc: BusinessDocument,
+  notifier: AppStateNotifier,
+  debugLog: DebugLog,
+  pictures?: RestoredPictures,
+): Promise<boolean> {
   try {
-    await notifier.restoreDocument(reading.doc);
+    await notifier.restoreDocument(doc);
     snackBars.show('Yedek geri yüklendi.', 'success');
     if (pictures) {
       // Pictures of the replaced book stay while its kept copy refers to them; the others go.
@@ -150,6 +165,7 @@ export async function restoreBookText(
         debugLog.log(`Error clearing unused photos: ${errorText(error)}`),
       );
     }
+    return true;
   } catch (error) {
     debugLog.log(`Restore failed: ${errorText(error)}`);
     snackBars.show(
@@ -158,6 +174,7 @@ export async function restoreBookText(
         : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
       'error',
     );
+    return false;
   } finally {
     keptCopiesChanged();
   }
