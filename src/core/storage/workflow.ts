@@ -45,6 +45,8 @@ export interface CompleteJobInput {
   readonly job: JobModel;
   readonly materials: readonly JobMaterialItem[];
   readonly amountReceived: number;
+  /** Where the payment is booked: "cash", "bank" or "pos"; the cash box unless given. */
+  readonly account?: string;
 }
 
 export function completeJob(state: AppState, input: CompleteJobInput, ctx: OperationContext): AppState {
@@ -76,7 +78,7 @@ export function completeJob(state: AppState, input: CompleteJobInput, ctx: Opera
       category: JOB_PAYMENT_CATEGORY,
       description: `${job.jobNumber} - ${job.title}`,
       date: now,
-      account: 'cash',
+      account: input.account ?? 'cash',
       contactId: null,
       contactName: job.contactName,
       jobId: job.id,
