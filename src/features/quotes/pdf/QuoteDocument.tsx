@@ -18,9 +18,9 @@ export interface QuotePdfRequest {
   readonly siteHost: string | null;
 }
 
-const FAMILY = 'Roboto';
+export const FAMILY = 'Roboto';
 
-const PdfColors = {
+export const PdfColors = {
   darkBlue: '#0D47A1',
   blue: '#1565C0',
   paleBlue: '#E3F2FD',
@@ -304,7 +304,7 @@ function formatQuantity(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(0) : quantity.toFixed(2);
 }
 
-function footerText(siteHost: string | null): string {
+export function footerText(siteHost: string | null): string {
   return siteHost
     ? `Bu belge Atolyum (${siteHost}) ile dijital olarak oluşturulmuştur.`
     : 'Bu belge Atolyum ile dijital olarak oluşturulmuştur.';
@@ -775,7 +775,7 @@ function faceSource(url: string): string {
 
 let facesRegistered = false;
 
-function registerFaces(): void {
+export function registerFaces(): void {
   if (facesRegistered) return;
   Font.register({
     family: FAMILY,
