@@ -120,6 +120,21 @@ export function balanceEffect(state: AppState, t: TransactionModel): number {
   return 0;
 }
 
+/** Whose balance an entry moves, for the screens to say so: null when it moves none. */
+export interface EntryAccount {
+  /** The contact whose balance moves; null when there is none (deleted, or never a contact). */
+  readonly contact: ContactModel | null;
+  /** The name the entry carries for its contact. */
+  readonly name: string | null;
+}
+
+export function entryAccount(state: AppState, t: TransactionModel): EntryAccount | null {
+  if (!isCompletionPayment(t) && balanceEffect(state, t) === 0) return null;
+  const name = accountName(state, t);
+  const index = accountIndex(state.contacts, t.contactId, name);
+  return { contact: index >= 0 ? state.contacts[index] : null, name };
+}
+
 /**
  * The contacts with `delta` added to the balance of the entry's account. A customer who now owes
  * for a job and is no contact gets a contact card of their own, so an unpaid rest is never lost;

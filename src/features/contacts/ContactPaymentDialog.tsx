@@ -1,0 +1,175 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId, useRef, useState } from 'react';
+import { AppColors } from '../../app/colors';
+import { dayFieldText, readDayField } from '../../core/format/date-entry';
+import { readNumber } from '../../core/format/number-entry';
+import type { ContactModel } from '../../core/records/contact';
+import { LocalDateTime } from '../../core/records/date-time';
+import type { ContactPaymentInput, ContactPaymentKind } from '../../core/storage/ledger';
+import { amountPrefix } from '../finance/finance-view';
+import { AccountChoice } from '../shared/AccountChoice';
+import { FormSheet } from '../shared/FormSheet';
+import { snackBars } from '../shared/overlay';
+import { appStateProvider, useSelect } from '../shared/store-hooks';
+import { balanceLine } from './contact-view';
+import { amountEntryText, balanceAfter, balanceAfterText, openAmount, paymentTitle } from './payment-view';
+
+export const AMOUNT_INVALID = 'Lütfen geçerli bir tutar girin!';
+export const DAY_INVALID = 'Lütfen geçerli bir tarih girin!';
+
+export interface ContactPaymentSheetProps {
+  readonly contact: ContactModel;
+  readonly kind: ContactPaymentKind;
+  /** Books the payment; called once, with what the form holds. */
+  readonly onSave: (input: ContactPaymentInput) => void;
+  readonly onClosed: () => void;
+}
+
+/** "Tahsilat Al" or "Ödeme Yap": money against the contact's open balance, on one account. */
+export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: ContactPaymentSheetProps) {
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
+  // The balance shown follows the book: another window or an undo may move it meanwhile.
+  const contact =
+    useSelect(appStateProvider, (state) => state.contacts.find((c) => c.id === given.id)) ?? given;
+  const formId = useId();
+  const [amountText, setAmountText] = useState(() => {
+    const open = openAmount(given.balance, kind);
+    return open === null ? '' : amountEntryText(open);
+  });
+  const [account, setAccount] = useState('cash');
+  const [dayText, setDayText] = useState(() => dayFieldText(LocalDateTime.now()));
+  const [note, setNote] = useState('');
+  const saved = useRef(false);
+
+  const collect = kind === 'collect';
+  const colour = collect ? AppColors.income : AppColors.expense;
+  const amount = readNumber(amountText, { commaAsPoint: true });
+  const current = balanceLine(contact.balance, currency);
+  const after =
+    amount !== null && amount > 0
+      ? balanceAfterText(balanceAfter(contact.balance, kind, amount), currency)
+      : null;
+
+  const save = (close: () => void) => {
+    if (saved.current) return;
+    if (amount === null || amount <= 0) {
+      snackBars.show(AMOUNT_INVALID, 'error');
+      return;
+    }
+    const day = readDayField(dayText);
+    if (day === null) {
+      snackBars.show(DAY_INVALID, 'error');
+      return;
+    }
+    saved.current = true;
+    const trimmed = note.trim();
+    onSave({
+      contactId: contact.id,
+      kind,
+      amount,
+      account,
+      day,
+      description: trimmed === '' ? null : trimmed,
+    });
+    close();
+  };
+
+  return (
+    <FormSheet
+      title={
+        <>
+          <Box component="span" sx={{ color: colour }}>
+            {paymentTitle(kind)}
+          </Box>
+          <Typography
+            component="span"
+            sx={{ display: 'block', fontSize: 12.5, fontWeight: 500, color: 'text.secondary', mt: 0.25 }}
+          >
+            {`${contact.name} • ${current.caption === null ? current.text : `${current.caption}: ${current.text}`}`}
+          </Typography>
+        </>
+      }
+      onClosed={onClosed}
+      footer={() => (
+        <Button
+          type="submit"
+          form={formId}
+          variant="contained"
+          fullWidth
+          startIcon={<CheckRounded />}
+          sx={{
+            bgcolor: colour,
+            color: AppColors.white,
+            '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
+          }}
+        >
+          Kaydet
+        </Button>
+      )}
+    >
+      {(close) => (
+        <Box
+          component="form"
+          id={formId}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            save(close);
+          }}
+        >
+          <Stack spacing={2.25} sx={{ pt: 1 }}>
+            <TextField
+              label="Tutar *"
+              placeholder="0,00"
+              value={amountText}
+              onChange={(e) => setAmountText(e.target.value)}
+              autoComplete="off"
+              fullWidth
+              helperText={after ?? ' '}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'decimal',
+                  'aria-required': true,
+                  style: { fontSize: 24, fontWeight: 800 },
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <Typography component="span" sx={{ fontSize: 22, fontWeight: 800, whiteSpace: 'pre' }}>
+                        {amountPrefix(currency)}
+                      </Typography>
+                    </InputAdornment>
+                  ),
+                },
+                formHelperText: { 'aria-live': 'polite' },
+              }}
+            />
+            <AccountChoice value={account} onChange={setAccount} accent={colour} />
+            <TextField
+              label="Tarih"
+              type="date"
+              value={dayText}
+              onChange={(e) => setDayText(e.target.value)}
+              fullWidth
+              slotProps={{ inputLabel: { shrink: true } }}
+            />
+            <TextField
+              label="Not"
+              placeholder={collect ? 'Örn: Elden teslim, havale...' : 'Örn: Fatura no, vade...'}
+              value={note}
+              onChange={(e) => setNote(e.target.value)}
+              autoComplete="off"
+              fullWidth
+            />
+          </Stack>
+        </Box>
+      )}
+    </FormSheet>
+  );
+}
