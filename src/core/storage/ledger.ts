@@ -98,7 +98,7 @@ export function accountIndex(
   name: string | null,
 ) {
   if (contactId !== null) return contacts.findIndex((c) => c.id === contactId);
-  if (name === null || name === '') return -1;
+  if (name === null || name.trim() === '') return -1;
   const wanted = foldForSearch(name);
   return contacts.findIndex((c) => foldForSearch(c.name) === wanted);
 }
@@ -154,7 +154,7 @@ function moveBalance(
     next[index] = next[index].copyWith({ balance: next[index].balance + delta });
     return next;
   }
-  if (delta > 0 && isCompletionPayment(t) && t.contactId === null && name !== null && name !== '') {
+  if (delta > 0 && isCompletionPayment(t) && t.contactId === null && name !== null && name.trim() !== '') {
     const customer = new ContactModel({
       id: ctx.newId(),
       name,
