@@ -6,13 +6,13 @@
 // lowered it by what it covered of the job's price (the rest was added to the balance).
 
 import type { CalendarDate } from '../format/formatters';
-import { foldForSearch } from '../format/text-fold';
 import { ContactModel } from '../records/contact';
 import { LocalDateTime } from '../records/date-time';
 import type { JobModel } from '../records/job';
 import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import { type OperationContext, prepend, replaceById } from './operations';
+import { findContactByName } from './workflow';
 
 export const CONTACT_COLLECTION_CATEGORY = 'Cari Tahsilat';
 export const CONTACT_PAYMENT_CATEGORY = 'Cari Ödeme';
@@ -99,8 +99,7 @@ export function accountIndex(
 ) {
   if (contactId !== null) return contacts.findIndex((c) => c.id === contactId);
   if (name === null || name.trim() === '') return -1;
-  const wanted = foldForSearch(name);
-  return contacts.findIndex((c) => foldForSearch(c.name) === wanted);
+  return findContactByName(contacts, name);
 }
 
 /**

@@ -8,17 +8,18 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { AppColors } from '../../app/colors';
 import { dayFieldText, readDayField } from '../../core/format/date-entry';
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText } from '../../core/format/number-entry';
 import type { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
 import type { ContactPaymentInput, ContactPaymentKind } from '../../core/storage/ledger';
 import { amountPrefix } from '../finance/finance-view';
 import { AccountChoice } from '../shared/AccountChoice';
 import { FormSheet } from '../shared/FormSheet';
-import { snackBars } from '../shared/overlay';
+import { useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
 import { appStateProvider, useSelect } from '../shared/store-hooks';
 import { balanceLine } from './contact-view';
-import { amountEntryText, balanceAfter, balanceAfterText, openAmount, paymentTitle } from './payment-view';
+import { balanceAfter, balanceAfterText, openAmount, paymentTitle } from './payment-view';
 
 export const AMOUNT_INVALID = 'Lütfen geçerli bir tutar girin!';
 export const DAY_INVALID = 'Lütfen geçerli bir tarih girin!';
@@ -40,16 +41,18 @@ export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: 
   const formId = useId();
   const [amountText, setAmountText] = useState(() => {
     const open = openAmount(given.balance, kind);
-    return open === null ? '' : amountEntryText(open);
+    return open === null ? '' : numberEditText(open);
   });
+  const [amountError, setAmountError] = useState<string | null>(null);
   const [account, setAccount] = useState('cash');
   const [dayText, setDayText] = useState(() => dayFieldText(LocalDateTime.now()));
   const [note, setNote] = useState('');
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const collect = kind === 'collect';
   const colour = collect ? AppColors.income : AppColors.expense;
-  const amount = readNumber(amountText, { commaAsPoint: true });
+  const amount = readNumberField(amountText).value ?? null;
   const current = balanceLine(contact.balance, currency);
   const after =
     amount !== null && amount > 0
@@ -58,16 +61,19 @@ export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: 
 
   const save = (close: () => void) => {
     if (saved.current) return;
-    if (amount === null || amount <= 0) {
-      snackBars.show(AMOUNT_INVALID, 'error');
+    const reading = readNumberField(amountText);
+    if (reading.error !== undefined) setAmountError(reading.error);
+    if (amount === null || !(amount > 0)) {
+      errors.show(AMOUNT_INVALID);
       return;
     }
     const day = readDayField(dayText);
     if (day === null) {
-      snackBars.show(DAY_INVALID, 'error');
+      errors.show(DAY_INVALID);
       return;
     }
     saved.current = true;
+    errors.succeeded();
     const trimmed = note.trim();
     onSave({
       contactId: contact.id,
@@ -128,10 +134,14 @@ export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: 
               label="Tutar *"
               placeholder="0,00"
               value={amountText}
-              onChange={(e) => setAmountText(e.target.value)}
+              onChange={(e) => {
+                setAmountText(e.target.value);
+                setAmountError(null);
+              }}
               autoComplete="off"
               fullWidth
-              helperText={after ?? ' '}
+              error={amountError !== null}
+              helperText={amountError ?? after ?? ' '}
               slotProps={{
                 htmlInput: {
                   inputMode: 'decimal',

@@ -20,11 +20,6 @@ export function openAmount(balance: number, kind: ContactPaymentKind): number | 
   return balance < 0 ? -balance : null;
 }
 
-/** A number as a person types it: a decimal comma, no grouping, no needless zeros ("1500", "150,75"). */
-export function amountEntryText(amount: number): string {
-  return String(amount).replace('.', ',');
-}
-
 export function balanceAfter(balance: number, kind: ContactPaymentKind, amount: number): number {
   return kind === 'collect' ? balance - amount : balance + amount;
 }

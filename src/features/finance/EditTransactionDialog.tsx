@@ -15,14 +15,14 @@ import { useId, useRef, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { dayFieldText, readDayField } from '../../core/format/date-entry';
 import { Formatters } from '../../core/format/formatters';
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText } from '../../core/format/number-entry';
 import type { TransactionModel } from '../../core/records/transaction';
 import { entryAccount, type TransactionEdit } from '../../core/storage/ledger';
 import { AMOUNT_INVALID, DAY_INVALID } from '../contacts/ContactPaymentDialog';
-import { amountEntryText } from '../contacts/payment-view';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
-import { snackBars } from '../shared/overlay';
+import { useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import { ACCOUNTS, amountPrefix, categoriesFor, isIncome } from './finance-view';
 
@@ -63,30 +63,35 @@ export function EditTransactionSheet({
   // Read once: the note says whose balance the change will move, as the book stands on opening.
   const [account] = useState(() => entryAccount(store.state, t));
   const formId = useId();
-  const [amountText, setAmountText] = useState(() => amountEntryText(t.amount));
+  const [amountText, setAmountText] = useState(() => numberEditText(t.amount));
+  const [amountError, setAmountError] = useState<string | null>(null);
   const [category, setCategory] = useState(t.category);
   const [accountValue, setAccountValue] = useState(t.account);
   const [description, setDescription] = useState(t.description ?? '');
   const [dayText, setDayText] = useState(() => dayFieldText(t.date));
   const [confirming, setConfirming] = useState(false);
   const done = useRef(false);
+  const errors = useFormErrors();
 
   const income = isIncome(t.type);
   const colour = income ? AppColors.income : AppColors.expense;
 
   const save = (close: () => void) => {
     if (done.current) return;
-    const amount = readNumber(amountText, { commaAsPoint: true }) ?? 0;
-    if (amount <= 0) {
-      snackBars.show(AMOUNT_INVALID, 'error');
+    const reading = readNumberField(amountText);
+    if (reading.error !== undefined) setAmountError(reading.error);
+    const amount = reading.value ?? 0;
+    if (!(amount > 0)) {
+      errors.show(AMOUNT_INVALID);
       return;
     }
     const day = readDayField(dayText);
     if (day === null) {
-      snackBars.show(DAY_INVALID, 'error');
+      errors.show(DAY_INVALID);
       return;
     }
     done.current = true;
+    errors.succeeded();
     const trimmed = description.trim();
     onSave({
       id: t.id,
@@ -210,9 +215,14 @@ export function EditTransactionSheet({
               label="Tutar *"
               placeholder="0,00"
               value={amountText}
-              onChange={(e) => setAmountText(e.target.value)}
+              onChange={(e) => {
+                setAmountText(e.target.value);
+                setAmountError(null);
+              }}
               autoComplete="off"
               fullWidth
+              error={amountError !== null}
+              helperText={amountError}
               slotProps={{
                 htmlInput: {
                   inputMode: 'decimal',
@@ -255,6 +265,7 @@ export function EditTransactionSheet({
                     selected={a.value === accountValue}
                     onSelect={() => setAccountValue(a.value)}
                     grow
+                    sx={{ flex: '1 1 auto', '& .MuiChip-label': { whiteSpace: 'nowrap', px: 0.75 } }}
                   />
                 ))}
               </ChoiceRow>
