@@ -158,7 +158,7 @@ const MAX_LINES = {
 } as const;
 
 /** Widths and heights of text in the document's two faces. */
-interface TextMeasure {
+export interface TextMeasure {
   /** Advance width of `text` on one line, in points. */
   width(text: string, bold: boolean, size: number): number;
   /** Whether both faces have a glyph for the code point: what they cannot draw is left out. */
@@ -817,7 +817,7 @@ function faceSource(url: string): string {
 
 let facesRegistered = false;
 
-export function registerFaces(): void {
+function registerFaces(): void {
   if (facesRegistered) return;
   Font.register({
     family: FAMILY,
@@ -837,7 +837,7 @@ interface GlyphLayout {
   hasGlyphForCodePoint(codePoint: number): boolean;
 }
 
-async function loadFaces(): Promise<TextMeasure> {
+export async function loadFaces(): Promise<TextMeasure> {
   registerFaces();
   const regular = { fontFamily: FAMILY, fontWeight: 400 } as const;
   const bold = { fontFamily: FAMILY, fontWeight: 700 } as const;

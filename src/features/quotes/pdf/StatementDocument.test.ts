@@ -24,12 +24,12 @@ afterAll(() => {
 const TODAY = { year: 2026, month: 12, day: 15 };
 
 /** Kerem with 1.500 typed by hand, then `count` collections of 10 each, one a day from 1 March. */
-function keremsStatement(count: number) {
+function keremsStatement(count: number, name = 'Kerem Aydın', firstNote = 'Havale') {
   let state = AppState.initial().copyWith({
     contacts: [
       new ContactModel({
         id: 'c-kerem',
-        name: 'Kerem Aydın',
+        name,
         companyName: 'Aydın Sitesi A Blok D:4',
         phone: '0532 111 22 33',
         type: 'customer',
@@ -48,7 +48,7 @@ function keremsStatement(count: number) {
         amount: 10,
         account: 'bank',
         day: date,
-        description: i === 0 ? 'Havale' : null,
+        description: i === 0 ? firstNote : null,
       },
       fixedContext(date),
     );
@@ -98,6 +98,13 @@ describe('statement PDF', () => {
     ]) {
       expect(text).toContain(expected);
     }
+  });
+
+  it('leaves out what the faces cannot draw and joins typed lines, so no row breaks apart', async () => {
+    const [page] = await printed(keremsStatement(1, 'Ahmet Usta 👍', 'Elden\nteslim 🔥 alındı'));
+    expect(page).toContain('Ahmet Usta');
+    expect(page).toContain('Cari Tahsilat: Elden teslim alındı');
+    expect(page.join('\n')).not.toMatch(/[👍🔥]/u);
   });
 
   it('runs onto as many pages as its lines need, each numbered, with the total once at the end', async () => {

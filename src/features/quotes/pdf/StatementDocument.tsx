@@ -1,8 +1,8 @@
-import { Document, Font, Page, pdf, Text, View } from '@react-pdf/renderer';
+import { Document, Page, pdf, Text, View } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import { Formatters } from '../../../core/format/formatters';
 import { BusinessProfileModel, LocalDateTime } from '../../../core/records';
-import { FAMILY, footerText, PdfColors, registerFaces } from './QuoteDocument';
+import { drawableText, FAMILY, footerText, loadFaces, PdfColors } from './QuoteDocument';
 import type { StatementSheet } from './statement-sheet';
 
 // An account statement in the quote's look: the same header, customer box, blue table band and
@@ -89,11 +89,18 @@ export function StatementDocument({
   profile,
   statement: s,
   siteHost,
+  canDraw,
 }: {
   profile: BusinessProfileModel;
   statement: StatementSheet;
   siteHost: string | null;
+  /** Whether the faces hold a glyph for the character. */
+  canDraw: (codePoint: number) => boolean;
 }) {
+  // What the faces cannot draw is left out, and a typed line break joins its lines: either
+  // would otherwise be set in a fallback face and break the row it stands in.
+  const clean = (raw: string) =>
+    drawableText(raw, canDraw).replace(/\s*[\n\r\v\f\u0085\u2028\u2029]+\s*/g, ' ');
   const money = (amount: number) => Formatters.formatCurrency(profile.currency, amount);
   const column = (amount: number) => (amount === 0 ? '' : money(amount));
   const period = s.from
@@ -119,17 +126,17 @@ export function StatementDocument({
       >
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <View style={{ flex: 1, paddingRight: 16 }}>
-            <Text style={text(22, true, PdfColors.darkBlue)}>{profile.companyName}</Text>
-            <Text style={text(10, false, PdfColors.midGrey, { marginTop: 4 })}>{profile.slogan}</Text>
+            <Text style={text(22, true, PdfColors.darkBlue)}>{clean(profile.companyName)}</Text>
+            <Text style={text(10, false, PdfColors.midGrey, { marginTop: 4 })}>{clean(profile.slogan)}</Text>
             <Text style={text(9, false, PdfColors.darkGrey, { marginTop: 6 })}>
-              {`Tel: ${profile.phone}  •  ${profile.email}`}
+              {clean(`Tel: ${profile.phone}  •  ${profile.email}`)}
             </Text>
             {profile.address !== '' ? (
-              <Text style={text(9, false, PdfColors.darkGrey)}>{profile.address}</Text>
+              <Text style={text(9, false, PdfColors.darkGrey)}>{clean(profile.address)}</Text>
             ) : null}
             {profile.taxNumber !== '' ? (
               <Text style={text(8, false, PdfColors.grey)}>
-                {`Vergi No: ${profile.taxNumber} - ${profile.taxOffice}`}
+                {clean(`Vergi No: ${profile.taxNumber} - ${profile.taxOffice}`)}
               </Text>
             ) : null}
           </View>
@@ -156,12 +163,12 @@ export function StatementDocument({
 
         <View style={{ backgroundColor: PdfColors.panelGrey, borderRadius: 6, padding: 12 }} wrap={false}>
           <Text style={text(10, true, PdfColors.darkBlue)}>SAYIN / CARİ BİLGİLERİ:</Text>
-          <Text style={text(13, true, PdfColors.nearBlack, { marginTop: 4 })}>{s.contactName}</Text>
+          <Text style={text(13, true, PdfColors.nearBlack, { marginTop: 4 })}>{clean(s.contactName)}</Text>
           {s.contactCompany ? (
-            <Text style={text(10, false, PdfColors.darkGrey)}>{s.contactCompany}</Text>
+            <Text style={text(10, false, PdfColors.darkGrey)}>{clean(s.contactCompany)}</Text>
           ) : null}
           {s.contactPhone !== '' ? (
-            <Text style={text(10, false, PdfColors.black)}>{`İletişim: ${s.contactPhone}`}</Text>
+            <Text style={text(10, false, PdfColors.black)}>{clean(`İletişim: ${s.contactPhone}`)}</Text>
           ) : null}
         </View>
 
@@ -178,7 +185,7 @@ export function StatementDocument({
               key={index}
               cells={[
                 Formatters.formatDate(LocalDateTime.parse(line.date)),
-                line.text,
+                clean(line.text),
                 column(line.owed),
                 column(line.paid),
                 money(line.balance),
@@ -241,11 +248,14 @@ export function StatementDocument({
 /** Builds the statement's PDF, as many pages as it needs; fails when a face cannot be fetched. */
 export async function renderStatementPdf(request: StatementPdfRequest): Promise<Uint8Array> {
   const profile = BusinessProfileModel.fromJson(request.profile);
-  registerFaces();
-  await Font.load({ fontFamily: FAMILY, fontWeight: 400 });
-  await Font.load({ fontFamily: FAMILY, fontWeight: 700 });
+  const faces = await loadFaces();
   const blob = await pdf(
-    <StatementDocument profile={profile} statement={request.statement} siteHost={request.siteHost} />,
+    <StatementDocument
+      profile={profile}
+      statement={request.statement}
+      siteHost={request.siteHost}
+      canDraw={(cp) => faces.canDraw(cp)}
+    />,
   ).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
