@@ -3,7 +3,7 @@ import { ContactModel } from '../records/contact';
 import { LocalDateTime } from '../records/date-time';
 import { JobModel } from '../records/job';
 import { TransactionModel } from '../records/transaction';
-import { AppState, cashBalanceOf, monthlyNetProfitAt, receivablesOf } from './app-state';
+import { AppState, cashBalanceOf, monthlyNetProfitAt } from './app-state';
 import {
   bookContactPayment,
   CONTACT_COLLECTION_CATEGORY,
@@ -382,7 +382,7 @@ describe('the derived figures after corrections', () => {
 
     expect(balanceOf(state, kerem.id)).toBe(1500 + 800 - 700);
     expect(balanceOf(state, selim.id)).toBe(-4200);
-    expect(receivablesOf(state.contacts)).toBe(1600);
+    expect(state.totalReceivables).toBe(1600);
     expect(cashBalanceOf(state.transactions)).toBe(0);
     expect(monthlyNetProfitAt(state.transactions, { year: 2026, month: 12 })).toBe(1700);
   });

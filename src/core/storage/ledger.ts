@@ -48,13 +48,18 @@ export interface BalanceChange {
   readonly after: number;
 }
 
-/** Everything an undo of a delete needs to put the book back as it was. */
-export interface RestoreTransactionInput {
-  readonly transaction: TransactionModel;
+/** Where an entry stood in the cash book. */
+export interface EntryPlace {
   /** Position it held, newest first; used when its older neighbour is gone. */
   readonly index: number;
   /** The entry that followed it (the next older one), or null when it was the oldest. */
   readonly nextId: string | null;
+}
+
+/** Everything an undo of a delete needs to put the book back as it was. */
+export interface RestoreTransactionInput {
+  readonly transaction: TransactionModel;
+  readonly place: EntryPlace;
   readonly balances: readonly BalanceChange[];
 }
 
@@ -245,8 +250,7 @@ export function deletionUndo(before: AppState, after: AppState, id: string): Res
   }
   return {
     transaction: before.transactions[index],
-    index,
-    nextId: before.transactions[index + 1]?.id ?? null,
+    place: { index, nextId: before.transactions[index + 1]?.id ?? null },
     balances,
   };
 }
@@ -257,11 +261,11 @@ export function deletionUndo(before: AppState, after: AppState, id: string): Res
  * created goes again unless it has been used since.
  */
 export function restoreTransaction(state: AppState, input: RestoreTransactionInput): AppState {
-  const { transaction } = input;
+  const { transaction, place } = input;
   if (state.transactions.some((t) => t.id === transaction.id)) return state.copyWith({});
   const transactions = state.transactions.slice();
-  let at = input.nextId === null ? transactions.length : transactions.findIndex((t) => t.id === input.nextId);
-  if (at < 0) at = Math.min(input.index, transactions.length);
+  let at = place.nextId === null ? transactions.length : transactions.findIndex((t) => t.id === place.nextId);
+  if (at < 0) at = Math.min(place.index, transactions.length);
   transactions.splice(at, 0, transaction);
 
   let contacts = state.contacts.slice();

@@ -7,8 +7,8 @@ import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import { type OperationContext, prepend, replaceById } from './operations';
 
-export const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
-export const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
+const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
+const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
 
 /** Job numbers are counted, not stored: "IS-" + (jobs before the new one + 1001). */
 export function nextJobNumber(state: AppState): string {

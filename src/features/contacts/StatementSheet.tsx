@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { type CalendarDate, Formatters } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
 import type { ContactModel } from '../../core/records/contact';
@@ -20,11 +19,12 @@ import {
   statementMessage,
 } from '../../core/storage/account-statement';
 import type { ContactPaymentKind } from '../../core/storage/ledger';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { useIsDark } from '../../ui/use-is-dark';
 import { showStatementPdf } from '../quotes/pdf/show-quote-pdf';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
 import { appStateProvider, usePlatform, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { paymentKinds, paymentTitle } from './payment-view';
 
 export interface StatementSheetProps {

@@ -5,15 +5,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { type CalendarDate, Formatters } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
 import type { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
 import { balanceReminderMessage, openReceivables } from '../../core/storage/account-statement';
-import { FormSheet } from '../shared/FormSheet';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, useLocale, usePlatform, useSelect } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 
 export interface ReceivablesSheetProps {
   /** Opens "Tahsilat Al" for the contact. */

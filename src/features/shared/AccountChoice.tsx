@@ -1,4 +1,4 @@
-import { ChoiceChip, ChoiceRow } from './ChoiceChip';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 
 /** The three accounts money passes through, as the short chips of the payment forms. */
 export const PAYMENT_ACCOUNTS: ReadonlyArray<{ readonly value: string; readonly label: string }> = [

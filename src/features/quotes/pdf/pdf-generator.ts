@@ -2,7 +2,7 @@ import type { CalendarDate } from '../../../core/format/formatters';
 import type { BusinessProfileModel, QuoteModel } from '../../../core/records';
 import type { AccountStatement } from '../../../core/storage/account-statement';
 import { type PrintShareService, webPrintShareService } from '../../../platform/PrintShareDialog';
-import { overlays } from '../../shared/overlay';
+import { overlays } from '../../../ui/overlay';
 import { SITE_URL, siteHost } from '../../shared/site';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf.worker';
 import type { PdfRequest } from './pdf-engine';

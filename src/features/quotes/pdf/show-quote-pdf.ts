@@ -1,8 +1,8 @@
 import type { CalendarDate } from '../../../core/format/formatters';
+import { type DebugLog, errorText } from '../../../core/logging';
 import type { BusinessProfileModel, QuoteModel } from '../../../core/records';
 import type { AccountStatement } from '../../../core/storage/account-statement';
-import { type DebugLog, errorText } from '../../../platform/debug-log';
-import { snackBars } from '../../shared/overlay';
+import { snackBars } from '../../../ui/overlay';
 import { PdfGenerator } from './pdf-generator';
 
 /**
