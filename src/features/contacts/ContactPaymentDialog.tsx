@@ -1,6 +1,4 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -10,30 +8,31 @@ import { dayFieldText, readDayField } from '../../core/format/date-entry';
 import { numberEditText } from '../../core/format/number-entry';
 import type { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
-import type { ContactPaymentInput, ContactPaymentKind } from '../../core/storage/ledger';
+import type { ContactPaymentKind } from '../../core/storage/ledger';
 import { AppColors } from '../../ui/colors';
-import { FormSheet } from '../../ui/FormSheet';
+import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
 import { useFormErrors } from '../../ui/form-errors';
 import { readNumberField } from '../../ui/number-field';
+import { overlays } from '../../ui/overlay';
 import { amountPrefix } from '../finance/finance-view';
 import { AccountChoice } from '../shared/AccountChoice';
-import { appStateProvider, useSelect } from '../shared/store-hooks';
+import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { balanceLine } from './contact-view';
 import { balanceAfter, balanceAfterText, openAmount, paymentTitle } from './payment-view';
 
 export const AMOUNT_INVALID = 'Lütfen geçerli bir tutar girin!';
 export const DAY_INVALID = 'Lütfen geçerli bir tarih girin!';
 
-export interface ContactPaymentSheetProps {
+interface ContactPaymentSheetProps {
   readonly contact: ContactModel;
   readonly kind: ContactPaymentKind;
-  /** Books the payment; called once, with what the form holds. */
-  readonly onSave: (input: ContactPaymentInput) => void;
   readonly onClosed: () => void;
 }
 
 /** "Tahsilat Al" or "Ödeme Yap": money against the contact's open balance, on one account. */
-export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: ContactPaymentSheetProps) {
+function ContactPaymentSheet({ contact: given, kind, onClosed }: ContactPaymentSheetProps) {
+  const store = useRead(appStateProvider);
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   // The balance shown follows the book: another window or an undo may move it meanwhile.
   const contact =
@@ -47,6 +46,7 @@ export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: 
   const [account, setAccount] = useState('cash');
   const [dayText, setDayText] = useState(() => dayFieldText(LocalDateTime.now()));
   const [note, setNote] = useState('');
+  // A second tap on "Kaydet" while the sheet slides away must not book the money twice.
   const saved = useRef(false);
   const errors = useFormErrors();
 
@@ -72,17 +72,20 @@ export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: 
       errors.show(DAY_INVALID);
       return;
     }
+    const trimmed = note.trim();
+    const booked = changeOrExplain(() =>
+      store.bookContactPayment({
+        contactId: contact.id,
+        kind,
+        amount,
+        account,
+        day,
+        description: trimmed === '' ? null : trimmed,
+      }),
+    );
+    if (!booked) return;
     saved.current = true;
     errors.succeeded();
-    const trimmed = note.trim();
-    onSave({
-      contactId: contact.id,
-      kind,
-      amount,
-      account,
-      day,
-      description: trimmed === '' ? null : trimmed,
-    });
     close();
   };
 
@@ -103,32 +106,18 @@ export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: 
       }
       onClosed={onClosed}
       footer={() => (
-        <Button
-          type="submit"
+        <SubmitButton
           form={formId}
-          variant="contained"
-          fullWidth
-          startIcon={<CheckRounded />}
           sx={{
             bgcolor: colour,
             color: AppColors.white,
             '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
           }}
-        >
-          Kaydet
-        </Button>
+        />
       )}
     >
       {(close) => (
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save(close);
-          }}
-        >
+        <SheetForm id={formId} onSubmit={() => save(close)}>
           <Stack spacing={2.25} sx={{ pt: 1 }}>
             <TextField
               label="Tutar *"
@@ -178,8 +167,17 @@ export function ContactPaymentSheet({ contact: given, kind, onSave, onClosed }: 
               fullWidth
             />
           </Stack>
-        </Box>
+        </SheetForm>
       )}
     </FormSheet>
   );
 }
+
+export const ContactPaymentDialog = {
+  /** Opens "Tahsilat Al" or "Ödeme Yap" for the contact; resolves once it has closed. */
+  async show(contact: ContactModel, kind: ContactPaymentKind): Promise<void> {
+    await overlays.open((close) => (
+      <ContactPaymentSheet contact={contact} kind={kind} onClosed={() => close()} />
+    ));
+  },
+};

@@ -18,19 +18,18 @@ import {
   type StatementPeriod,
   statementMessage,
 } from '../../core/storage/account-statement';
-import type { ContactPaymentKind } from '../../core/storage/ledger';
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
+import { overlays } from '../../ui/overlay';
 import { useIsDark } from '../../ui/use-is-dark';
 import { showStatementPdf } from '../quotes/pdf/show-quote-pdf';
 import { appStateProvider, usePlatform, useWatch } from '../shared/store-hooks';
+import { ContactPaymentDialog } from './ContactPaymentDialog';
 import { paymentKinds, paymentTitle } from './payment-view';
 
-export interface StatementSheetProps {
+interface StatementSheetProps {
   readonly contact: ContactModel;
-  /** Opens the collect or pay form for the contact. */
-  readonly onPayment: (kind: ContactPaymentKind) => void;
   readonly onClosed: () => void;
 }
 
@@ -99,7 +98,7 @@ function LineRow({
  * "Hesap Ekstresi": the contact's movements in date order with a running balance that ends at
  * the balance on the card, the Devir line carrying what the movements do not explain.
  */
-export function StatementSheet({ contact: given, onPayment, onClosed }: StatementSheetProps) {
+function StatementSheet({ contact: given, onClosed }: StatementSheetProps) {
   const state = useWatch(appStateProvider);
   const { linkLauncher, debugLog } = usePlatform();
   const [period, setPeriod] = useState<StatementPeriod>('all');
@@ -150,7 +149,7 @@ export function StatementSheet({ contact: given, onPayment, onClosed }: Statemen
             <Button
               key={kind}
               variant="contained"
-              onClick={() => onPayment(kind)}
+              onClick={() => void ContactPaymentDialog.show(contact, kind)}
               disabled={statement === null}
               sx={{
                 flex: '1 1 0',
@@ -260,3 +259,10 @@ export function StatementSheet({ contact: given, onPayment, onClosed }: Statemen
     </FormSheet>
   );
 }
+
+export const StatementDialog = {
+  /** Opens "Hesap Ekstresi" for the contact; resolves once it has closed. */
+  async show(contact: ContactModel): Promise<void> {
+    await overlays.open((close) => <StatementSheet contact={contact} onClosed={() => close()} />);
+  },
+};

@@ -12,17 +12,17 @@ import { LocalDateTime } from '../../core/records/date-time';
 import { balanceReminderMessage, openReceivables } from '../../core/storage/account-statement';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
+import { overlays } from '../../ui/overlay';
 import { useIsDark } from '../../ui/use-is-dark';
+import { ContactPaymentDialog } from '../contacts/ContactPaymentDialog';
 import { appStateProvider, useLocale, usePlatform, useSelect } from '../shared/store-hooks';
 
-export interface ReceivablesSheetProps {
-  /** Opens "Tahsilat Al" for the contact. */
-  readonly onCollect: (contact: ContactModel) => void;
+interface ReceivablesSheetProps {
   readonly onClosed: () => void;
 }
 
 /** Everyone who owes the business, largest balance first, with a collection and a reminder each. */
-export function ReceivablesSheet({ onCollect, onClosed }: ReceivablesSheetProps) {
+function ReceivablesSheet({ onClosed }: ReceivablesSheetProps) {
   const contacts = useSelect(appStateProvider, (state) => state.contacts);
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const locale = useLocale();
@@ -89,7 +89,7 @@ export function ReceivablesSheet({ onCollect, onClosed }: ReceivablesSheetProps)
                 )}
                 <Button
                   variant="contained"
-                  onClick={() => onCollect(contact)}
+                  onClick={() => void ContactPaymentDialog.show(contact, 'collect')}
                   aria-label={`Tahsilat Al: ${contact.name}`}
                   sx={{
                     flexShrink: 0,
@@ -108,3 +108,10 @@ export function ReceivablesSheet({ onCollect, onClosed }: ReceivablesSheetProps)
     </FormSheet>
   );
 }
+
+export const ReceivablesDialog = {
+  /** Opens the list of open receivables; resolves once it has closed. */
+  async show(): Promise<void> {
+    await overlays.open((close) => <ReceivablesSheet onClosed={() => close()} />);
+  },
+};

@@ -1,4 +1,3 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,21 +15,39 @@ import { dayFieldText, readDayField } from '../../core/format/date-entry';
 import { Formatters } from '../../core/format/formatters';
 import { numberEditText } from '../../core/format/number-entry';
 import type { TransactionModel } from '../../core/records/transaction';
-import { entryAccount, type TransactionEdit } from '../../core/storage/ledger';
+import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
+import { deletionUndo, entryAccount } from '../../core/storage/ledger';
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors, tint } from '../../ui/colors';
-import { FormSheet } from '../../ui/FormSheet';
+import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
 import { useFormErrors } from '../../ui/form-errors';
 import { readNumberField } from '../../ui/number-field';
+import { overlays, snackBars } from '../../ui/overlay';
 import { AMOUNT_INVALID, DAY_INVALID } from '../contacts/ContactPaymentDialog';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { ACCOUNTS, amountPrefix, categoriesFor, isIncome } from './finance-view';
 
-export interface EditTransactionSheetProps {
+export const DELETED_MESSAGE = 'Hareket silindi';
+
+/**
+ * Deletes the entry, taking back what it did to a balance, and offers "Geri Al" for six seconds,
+ * which puts the entry and the balances back as they were.
+ */
+export function deleteWithUndo(store: AppStateNotifier, id: string): boolean {
+  const before = store.state;
+  if (!changeOrExplain(() => store.deleteTransaction(id))) return false;
+  const undo = deletionUndo(before, store.state, id);
+  // Nothing was deleted: the change was refused (another window holds the book).
+  if (undo === null) return false;
+  snackBars.showUndo(DELETED_MESSAGE, () => {
+    changeOrExplain(() => store.restoreTransaction(undo));
+  });
+  return true;
+}
+
+interface EditTransactionSheetProps {
   readonly transaction: TransactionModel;
-  readonly onSave: (edit: TransactionEdit) => void;
-  /** Deletes the entry once the user has confirmed it. */
-  readonly onDelete: () => void;
   readonly onClosed: () => void;
 }
 
@@ -52,12 +69,7 @@ function categoryChoices(t: TransactionModel): readonly string[] {
  * A cash-book entry opened for correcting or deleting. Its direction and its links (contact, job)
  * stay as they were; the store moves any balance the entry moved by what the change makes of it.
  */
-export function EditTransactionSheet({
-  transaction: t,
-  onSave,
-  onDelete,
-  onClosed,
-}: EditTransactionSheetProps) {
+function EditTransactionSheet({ transaction: t, onClosed }: EditTransactionSheetProps) {
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const store = useRead(appStateProvider);
   // Read once: the note says whose balance the change will move, as the book stands on opening.
@@ -90,25 +102,28 @@ export function EditTransactionSheet({
       errors.show(DAY_INVALID);
       return;
     }
+    const trimmed = description.trim();
+    const changed = changeOrExplain(() =>
+      store.updateTransaction({
+        id: t.id,
+        amount,
+        account: accountValue,
+        category,
+        description: trimmed === '' ? null : trimmed,
+        day,
+      }),
+    );
+    if (!changed) return;
     done.current = true;
     errors.succeeded();
-    const trimmed = description.trim();
-    onSave({
-      id: t.id,
-      amount,
-      account: accountValue,
-      category,
-      description: trimmed === '' ? null : trimmed,
-      day,
-    });
     close();
   };
 
   const remove = (close: () => void) => {
     setConfirming(false);
     if (done.current) return;
+    if (!deleteWithUndo(store, t.id)) return;
     done.current = true;
-    onDelete();
     close();
   };
 
@@ -150,20 +165,16 @@ export function EditTransactionSheet({
             >
               Sil
             </Button>
-            <Button
-              type="submit"
-              form={formId}
-              variant="contained"
-              startIcon={<CheckRounded />}
-              sx={{
-                flex: '2 1 0',
-                bgcolor: colour,
-                color: AppColors.white,
-                '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
-              }}
-            >
-              Kaydet
-            </Button>
+            <Box sx={{ flex: '2 1 0' }}>
+              <SubmitButton
+                form={formId}
+                sx={{
+                  bgcolor: colour,
+                  color: AppColors.white,
+                  '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
+                }}
+              />
+            </Box>
           </Stack>
           <Dialog
             open={confirming}
@@ -188,15 +199,7 @@ export function EditTransactionSheet({
       )}
     >
       {(close) => (
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save(close);
-          }}
-        >
+        <SheetForm id={formId} onSubmit={() => save(close)}>
           <Stack spacing={2.25} sx={{ pt: 1 }}>
             {balanceNote !== null && (
               <Box
@@ -286,8 +289,26 @@ export function EditTransactionSheet({
               slotProps={{ inputLabel: { shrink: true } }}
             />
           </Stack>
-        </Box>
+        </SheetForm>
       )}
     </FormSheet>
   );
 }
+
+/** The entry open for each id, so a second tap on its card cannot open a second sheet. */
+const openSheets = new Map<string, Promise<void>>();
+
+export const EditTransactionDialog = {
+  /** Opens the entry for correcting or deleting; resolves once the sheet has closed. */
+  show(transaction: TransactionModel): Promise<void> {
+    const open = openSheets.get(transaction.id);
+    if (open) return open;
+    const shown = overlays
+      .open((close) => <EditTransactionSheet transaction={transaction} onClosed={() => close()} />)
+      .then(() => {
+        openSheets.delete(transaction.id);
+      });
+    openSheets.set(transaction.id, shown);
+    return shown;
+  },
+};
