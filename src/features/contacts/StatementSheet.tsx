@@ -249,8 +249,11 @@ function StatementSheet({ contact: given, onClosed }: StatementSheetProps) {
                   color: AppColors.white,
                 }}
               >
-                <Typography sx={{ fontWeight: 800 }}>Bakiye</Typography>
-                <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{money(statement.balance)}</Typography>
+                {/* The theme's text colour would win over the box's white, dark on the blue. */}
+                <Typography sx={{ fontWeight: 800, color: 'inherit' }}>Bakiye</Typography>
+                <Typography sx={{ fontWeight: 800, fontSize: 18, color: 'inherit' }}>
+                  {money(statement.balance)}
+                </Typography>
               </Box>
             </>
           )}
