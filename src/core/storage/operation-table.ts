@@ -10,10 +10,11 @@ import { QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import * as followUp from './job-followup';
+import * as ledger from './ledger';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
 import { clearSampleData } from './sample-data';
-import { dateTime, fields, listOf, nothing, optional, plain, record, type WireForm } from './wire';
+import { dateTime, fields, listOf, maybe, nothing, optional, plain, record, type WireForm } from './wire';
 import * as workflow from './workflow';
 
 interface Operation<I> {
@@ -52,6 +53,7 @@ const OPERATIONS = {
       amountReceived: plain<number>(),
       customerSignature: optional(plain<string>()),
       nextMaintenanceDate: optional(dateTime),
+      account: maybe<string>(),
     }),
     workflow.completeJob,
   ),
@@ -64,6 +66,21 @@ const OPERATIONS = {
     followUp.bookMaintenanceVisit,
   ),
   transferStock: operation(plain<workflow.TransferStockInput>(), workflow.transferStock),
+  /** A collection from or a payment to a contact: one entry, and the balance moved by it. */
+  bookContactPayment: operation(plain<ledger.ContactPaymentInput>(), ledger.bookContactPayment),
+  /** A corrected entry; a balance it moved moves by the difference. */
+  updateTransaction: operation(plain<ledger.TransactionEdit>(), ledger.updateTransaction),
+  /** An entry removed; a balance it moved moves back. */
+  deleteTransaction: operation(plain<string>(), ledger.deleteTransaction),
+  /** The undo of a delete. */
+  restoreTransaction: operation(
+    fields<ledger.RestoreTransactionInput>({
+      transaction: record(TransactionModel),
+      place: plain<ledger.EntryPlace>(),
+      balances: plain<readonly ledger.BalanceChange[]>(),
+    }),
+    ledger.restoreTransaction,
+  ),
 };
 
 type Operations = typeof OPERATIONS;

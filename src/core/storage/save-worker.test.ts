@@ -8,6 +8,7 @@ import { JobMaterialItem, JobModel } from '../records/job';
 import { QuoteItemModel, QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import { AppStateNotifier } from './app-state-notifier';
+import { deletionUndo, type RestoreTransactionInput } from './ledger';
 import type { OperationKind } from './operation-table';
 import { type SaveWorkerPort, workerSaver } from './save-worker-client';
 import { type FromSaveWorker, type Heartbeat, SaveWorkerCore, type ToSaveWorker } from './save-worker-core';
@@ -230,7 +231,42 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
       followUpOf: 'j-new',
     }),
   transferStock: (n) => n.transferStock({ itemId: n.state.inventory[1].id, toVan: true, quantity: 3 }),
+  // Draws an identifier and the time, and moves the contact's balance.
+  bookContactPayment: (n) =>
+    n.bookContactPayment({
+      contactId: 'c-new',
+      kind: 'collect',
+      amount: 100.25,
+      account: 'bank',
+      day: { year: 2026, month: 5, day: 30 },
+      description: 'Havale',
+    }),
+  updateTransaction: (n) => {
+    const t = n.state.transactions[0];
+    n.updateTransaction({
+      id: t.id,
+      amount: 80,
+      account: 'pos',
+      category: t.category,
+      description: null,
+      day: { year: 2026, month: 5, day: 29 },
+    });
+  },
+  // The completion payment: its customer then owes the whole price, on a card of their own if need be.
+  deleteTransaction: (n) => {
+    const payment = n.state.transactions.find((t) => t.jobId === 'j-new');
+    if (!payment) throw new Error('completion payment missing');
+    const before = n.state;
+    n.deleteTransaction(payment.id);
+    deleted = deletionUndo(before, n.state, payment.id);
+  },
+  restoreTransaction: (n) => {
+    if (!deleted) throw new Error('nothing deleted to restore');
+    n.restoreTransaction(deleted);
+  },
 };
+
+let deleted: RestoreTransactionInput | null = null;
 
 describe('saving through the worker', () => {
   it("after every kind of operation, the worker's text is the encoding of the screen's state", async () => {

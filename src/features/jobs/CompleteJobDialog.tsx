@@ -19,6 +19,7 @@ import { AppColors, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { readNumberField } from '../../ui/number-field';
 import { overlays, snackBars } from '../../ui/overlay';
+import { AccountChoice } from '../shared/AccountChoice';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { changeOrExplain } from '../shared/unstorable-change';
 import { OwnJobPhotoStrips } from './JobPhotoStrips';
@@ -174,6 +175,7 @@ function CompleteJobSheet({
   const [amount, setAmount] = useState(() => numberEditText(job.totalPrice));
   const [amountError, setAmountError] = useState<string | null>(null);
   const [receiver, setReceiver] = useState(job.contactName);
+  const [account, setAccount] = useState('cash');
   // One completion per sheet: a second tap while the sheet slides away would book the payment
   // and take the parts out of the van a second time.
   const completed = useRef(false);
@@ -210,6 +212,7 @@ function CompleteJobSheet({
           amountReceived: received,
           customerSignature: signature.current,
           nextMaintenanceDate: nextServiceDate(nextService, openedAt),
+          account,
         }),
       )
     )
@@ -358,6 +361,12 @@ function CompleteJobSheet({
                 },
                 htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountCaptionId },
               }}
+            />
+            <AccountChoice
+              value={account}
+              onChange={setAccount}
+              label="Tahsilat hesabı"
+              accent={AppColors.income}
             />
             {restGoesNowhere && (
               <Box

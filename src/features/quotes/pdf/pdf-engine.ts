@@ -1,13 +1,24 @@
 import { type QuotePdfRequest, renderQuotePdf } from './QuoteDocument';
 import { renderServiceReportPdf, type ServiceReportPdfRequest } from './ServiceReportDocument';
+import { renderStatementPdf, type StatementPdfRequest } from './StatementDocument';
 
-/** One document to build, of either kind the business prints. */
-export type PdfDocumentRequest =
-  | { readonly kind: 'quote'; readonly request: QuotePdfRequest }
-  | { readonly kind: 'serviceReport'; readonly request: ServiceReportPdfRequest };
+// The whole PDF engine behind one door: loaded on the first document only, in the PDF worker or,
+// where there is no worker, on the screen's thread.
 
-export function renderDocument(document: PdfDocumentRequest): Promise<Uint8Array> {
-  return document.kind === 'quote'
-    ? renderQuotePdf(document.request)
-    : renderServiceReportPdf(document.request);
+/** What a document is built from, by kind: plain JSON, so that it can cross into a worker. */
+export type PdfRequest =
+  | { readonly kind: 'quote'; readonly quote: QuotePdfRequest }
+  | { readonly kind: 'statement'; readonly statement: StatementPdfRequest }
+  | { readonly kind: 'serviceReport'; readonly serviceReport: ServiceReportPdfRequest };
+
+/** The bytes of the requested document. */
+export function renderPdf(request: PdfRequest): Promise<Uint8Array> {
+  switch (request.kind) {
+    case 'quote':
+      return renderQuotePdf(request.quote);
+    case 'statement':
+      return renderStatementPdf(request.statement);
+    case 'serviceReport':
+      return renderServiceReportPdf(request.serviceReport);
+  }
 }

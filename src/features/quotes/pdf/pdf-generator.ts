@@ -1,15 +1,18 @@
+import type { CalendarDate } from '../../../core/format/formatters';
 import type { BusinessProfileModel, JobModel, QuoteModel } from '../../../core/records';
+import type { AccountStatement } from '../../../core/storage/account-statement';
 import { type PrintShareService, webPrintShareService } from '../../../platform/PrintShareDialog';
 import { overlays } from '../../../ui/overlay';
 import { SITE_URL, siteHost } from '../../shared/site';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf.worker';
-import type { PdfDocumentRequest } from './pdf-engine';
+import type { PdfRequest } from './pdf-engine';
+import { statementFileName, statementSheet } from './statement-sheet';
 
 // Laying out and serialising a page takes long enough to freeze a phone's screen, so documents are
 // built in a worker. The PDF engine and its faces load on the first document, never with the app.
 
 interface Pending {
-  readonly request: PdfDocumentRequest;
+  readonly request: PdfRequest;
   resolve(bytes: Uint8Array): void;
   reject(error: unknown): void;
 }
@@ -26,8 +29,8 @@ export function setPrintShareService(service: PrintShareService): void {
   printShare = service;
 }
 
-function buildHere(request: PdfDocumentRequest): Promise<Uint8Array> {
-  return import('./pdf-engine').then((engine) => engine.renderDocument(request));
+function buildHere(request: PdfRequest): Promise<Uint8Array> {
+  return import('./pdf-engine').then((engine) => engine.renderPdf(request));
 }
 
 function rebuild(error: { name: string; message: string }): Error {
@@ -65,14 +68,14 @@ function startWorker(): Worker | null {
   return w;
 }
 
-function build(request: PdfDocumentRequest): Promise<Uint8Array> {
+function build(request: PdfRequest): Promise<Uint8Array> {
   if (worker === undefined) worker = startWorker();
   const w = worker;
   if (w === null) return buildHere(request);
   return new Promise((resolve, reject) => {
     const id = nextId++;
     pending.set(id, { request, resolve, reject });
-    const message: PdfWorkerRequest = { id, document: request };
+    const message: PdfWorkerRequest = { id, request };
     w.postMessage(message);
   });
 }
@@ -82,7 +85,7 @@ export const PdfGenerator = Object.freeze({
   generateQuotePdf(profile: BusinessProfileModel, quote: QuoteModel): Promise<Uint8Array> {
     return build({
       kind: 'quote',
-      request: { profile: profile.toJson(), quote: quote.toJson(), siteHost: siteHost(SITE_URL) },
+      quote: { profile: profile.toJson(), quote: quote.toJson(), siteHost: siteHost(SITE_URL) },
     });
   },
 
@@ -100,13 +103,29 @@ export const PdfGenerator = Object.freeze({
   ): Promise<Uint8Array> {
     return build({
       kind: 'serviceReport',
-      request: {
+      serviceReport: {
         profile: profile.toJson(),
         job: job.toJson(),
         received: details.received,
         receiver: details.receiver,
         before: details.before,
         after: details.after,
+        siteHost: siteHost(SITE_URL),
+      },
+    });
+  },
+
+  /** The bytes of a contact's account statement, on as many A4 pages as it needs. */
+  generateStatementPdf(
+    profile: BusinessProfileModel,
+    statement: AccountStatement,
+    today: CalendarDate,
+  ): Promise<Uint8Array> {
+    return build({
+      kind: 'statement',
+      statement: {
+        profile: profile.toJson(),
+        statement: statementSheet(statement, today),
         siteHost: siteHost(SITE_URL),
       },
     });
@@ -120,6 +139,16 @@ export const PdfGenerator = Object.freeze({
   ): Promise<void> {
     const bytes = await PdfGenerator.generateServiceReportPdf(profile, job, details);
     await printShare.present(bytes, serviceReportName(job));
+  },
+
+  /** Builds the statement, then shows it in the print-and-share dialog; resolves once that closes. */
+  async printOrShareStatement(
+    profile: BusinessProfileModel,
+    statement: AccountStatement,
+    today: CalendarDate,
+  ): Promise<void> {
+    const bytes = await PdfGenerator.generateStatementPdf(profile, statement, today);
+    await printShare.present(bytes, statementFileName(statement.contact.name));
   },
 });
 

@@ -8,7 +8,7 @@ import type { BusinessProfileModel } from '../../../core/records';
 // set into lines before the layout engine sees it, the business header, the customer box and the
 // footer. A quote and a service report are thereby one family on paper.
 
-const FAMILY = 'Roboto';
+export const FAMILY = 'Roboto';
 
 export const PdfColors = {
   darkBlue: '#0D47A1',
@@ -381,7 +381,7 @@ export function planCustomer(m: TextMeasure, name: string, lines: readonly (stri
   };
 }
 
-function footerText(siteHost: string | null): string {
+export function footerText(siteHost: string | null): string {
   return siteHost
     ? `Bu belge Atolyum (${siteHost}) ile dijital olarak oluşturulmuştur.`
     : 'Bu belge Atolyum ile dijital olarak oluşturulmuştur.';

@@ -1,9 +1,9 @@
-import { type PdfDocumentRequest, renderDocument } from './pdf-engine';
+import { type PdfRequest, renderPdf } from './pdf-engine';
 
 /** A request from the screen's thread; `id` pairs it with its answer. */
 export interface PdfWorkerRequest {
   readonly id: number;
-  readonly document: PdfDocumentRequest;
+  readonly request: PdfRequest;
 }
 
 export type PdfWorkerAnswer =
@@ -15,8 +15,8 @@ function answer(message: PdfWorkerAnswer, transfer: Transferable[] = []): void {
 }
 
 self.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
-  const { id, document } = event.data;
-  renderDocument(document).then(
+  const { id, request } = event.data;
+  renderPdf(request).then(
     (bytes) => answer({ id, bytes }, [bytes.buffer]),
     (error: unknown) => {
       const e = error instanceof Error ? error : new Error(String(error));
