@@ -80,7 +80,7 @@ function atTimeOf(day: CalendarDate, time: LocalDateTime): LocalDateTime {
 }
 
 /** An income tied to a job: booked when the job was completed. */
-export function isCompletionPayment(t: TransactionModel): boolean {
+function isCompletionPayment(t: TransactionModel): boolean {
   return t.type === 'income' && t.jobId !== null;
 }
 
@@ -97,11 +97,7 @@ function accountName(state: AppState, t: TransactionModel): string | null {
  * Where the balance of an entry or job lives: the contact of its id when it carries one (none when
  * that contact was deleted), otherwise the first contact whose folded name equals its name.
  */
-export function accountIndex(
-  contacts: readonly ContactModel[],
-  contactId: string | null,
-  name: string | null,
-) {
+function accountIndex(contacts: readonly ContactModel[], contactId: string | null, name: string | null) {
   if (contactId !== null) return contacts.findIndex((c) => c.id === contactId);
   if (name === null || name.trim() === '') return -1;
   return findContactByName(contacts, name);

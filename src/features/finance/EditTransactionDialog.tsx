@@ -34,7 +34,7 @@ export const DELETED_MESSAGE = 'Hareket silindi';
  * Deletes the entry, taking back what it did to a balance, and offers "Geri Al" for six seconds,
  * which puts the entry and the balances back as they were.
  */
-export function deleteWithUndo(store: AppStateNotifier, id: string): boolean {
+function deleteWithUndo(store: AppStateNotifier, id: string): boolean {
   const before = store.state;
   if (!changeOrExplain(() => store.deleteTransaction(id))) return false;
   const undo = deletionUndo(before, store.state, id);

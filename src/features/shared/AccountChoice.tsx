@@ -1,7 +1,7 @@
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 
 /** The three accounts money passes through, as the short chips of the payment forms. */
-export const PAYMENT_ACCOUNTS: ReadonlyArray<{ readonly value: string; readonly label: string }> = [
+const PAYMENT_ACCOUNTS: ReadonlyArray<{ readonly value: string; readonly label: string }> = [
   { value: 'cash', label: 'Nakit' },
   { value: 'bank', label: 'Banka' },
   { value: 'pos', label: 'POS' },

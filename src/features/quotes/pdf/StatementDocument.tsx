@@ -85,7 +85,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function StatementDocument({
+function StatementDocument({
   profile,
   statement: s,
   siteHost,
