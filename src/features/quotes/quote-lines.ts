@@ -170,3 +170,10 @@ export function readValidity(text: string, issueDate: LocalDateTime): ValidityRe
     return { ok: false, message: VALIDITY_BEFORE_ISSUE };
   return { ok: true, validUntil };
 }
+
+/** A line's quantity as the screens show it: whole numbers plainly, fractions with a decimal comma. */
+export function quantityText(quantity: number): string {
+  return Number.isInteger(quantity)
+    ? String(quantity)
+    : quantity.toLocaleString('tr-TR', { maximumFractionDigits: 2 });
+}
