@@ -8,10 +8,8 @@ import { ACTION_LABELS, type QuoteActions, QuoteDetailSheet } from './QuoteDetai
 
 function recordingActions() {
   const calls: string[] = [];
-  const note =
-    (name: string) =>
-    (quote: QuoteModel, extra?: string) =>
-      calls.push([name, quote.quoteNumber, extra].filter(Boolean).join(' '));
+  const note = (name: string) => (quote: QuoteModel, extra?: string) =>
+    calls.push([name, quote.quoteNumber, extra].filter(Boolean).join(' '));
   const actions: QuoteActions = {
     edit: note('edit'),
     copy: note('copy'),
@@ -66,7 +64,12 @@ describe('QuoteDetailSheet', () => {
     const { actions } = recordingActions();
     const sheet = await openDetail(quote.id, { ...actions, mark: vi.fn() });
 
-    for (const label of [ACTION_LABELS.approved, ACTION_LABELS.rejected, ACTION_LABELS.edit, ACTION_LABELS.convert]) {
+    for (const label of [
+      ACTION_LABELS.approved,
+      ACTION_LABELS.rejected,
+      ACTION_LABELS.edit,
+      ACTION_LABELS.convert,
+    ]) {
       expect(within(sheet).queryByRole('button', { name: label })).not.toBeInTheDocument();
     }
     for (const label of [ACTION_LABELS.copy, ACTION_LABELS.pdf, ACTION_LABELS.remove]) {
