@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../../core/records/date-time';
+import { type AgendaRow, agendaRows, plainRows } from './job-agenda';
+import { aJob } from './jobs-test-data';
+
+const NOW = LocalDateTime.of(2026, 3, 10, 14, 0);
+const at = (d: number, h: number, m = 0) => LocalDateTime.of(2026, 3, d, h, m);
+
+const shown = (rows: AgendaRow[]) =>
+  rows.map((r) => (r.kind === 'heading' ? `# ${r.text} (${r.count})` : r.job.jobNumber));
+
+describe('agendaRows', () => {
+  // Store order: newest first, whatever the appointment.
+  const jobs = [
+    aJob({ jobNumber: 'IS-1008', scheduledDate: at(11, 9, 30) }),
+    aJob({ jobNumber: 'IS-1007', status: 'cancelled', scheduledDate: at(10, 16) }),
+    aJob({ jobNumber: 'IS-1006', status: 'completed', scheduledDate: at(9, 10) }),
+    aJob({ jobNumber: 'IS-1005', status: 'in_progress', scheduledDate: at(10, 8) }),
+    aJob({ jobNumber: 'IS-1004', scheduledDate: at(13, 11) }),
+    aJob({ jobNumber: 'IS-1003', scheduledDate: at(10, 17) }),
+    aJob({ jobNumber: 'IS-1002', status: 'completed', scheduledDate: at(2, 10) }),
+    aJob({ jobNumber: 'IS-1001', scheduledDate: at(8, 12) }),
+  ];
+
+  it('lists the open jobs by day, earliest first, then the finished ones newest first', () => {
+    expect(shown(agendaRows(jobs, NOW, 'Tamamlandı'))).toEqual([
+      '# Gecikmiş (1)',
+      'IS-1001',
+      '# Bugün (2)',
+      'IS-1005',
+      'IS-1003',
+      '# Yarın (1)',
+      'IS-1008',
+      '# 13.03.2026 Cuma (1)',
+      'IS-1004',
+      '# Tamamlandı (2)',
+      'IS-1006',
+      'IS-1002',
+    ]);
+  });
+
+  it('leaves the finished jobs out when there is no heading for them, and never lists a cancelled one', () => {
+    const rows = shown(agendaRows(jobs, NOW, null));
+    expect(rows).not.toContain('IS-1006');
+    expect(rows).not.toContain('IS-1007');
+    expect(rows.at(-1)).toBe('IS-1004');
+  });
+
+  it('gives headings unique keys, apart from the jobs', () => {
+    const keys = agendaRows(jobs, NOW, 'Tamamlandı').map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(plainRows(jobs.slice(0, 2)).map((r) => r.key)).toEqual(['job-IS-1008', 'job-IS-1007']);
+  });
+});
