@@ -7,7 +7,9 @@ const NOW = LocalDateTime.of(2026, 3, 10, 14, 0);
 const at = (d: number, h: number, m = 0) => LocalDateTime.of(2026, 3, d, h, m);
 
 const shown = (rows: AgendaRow[]) =>
-  rows.map((r) => (r.kind === 'heading' ? `# ${r.text} (${r.count})` : r.job.jobNumber));
+  rows.map((r) =>
+    r.kind === 'heading' ? `# ${r.text} (${r.count})` : `${r.job.jobNumber}${r.dated ? ' dated' : ''}`,
+  );
 
 describe('agendaRows', () => {
   // Store order: newest first, whatever the appointment.
@@ -25,7 +27,7 @@ describe('agendaRows', () => {
   it('lists the open jobs by day, earliest first, then the finished ones newest first', () => {
     expect(shown(agendaRows(jobs, NOW, 'Tamamlandı'))).toEqual([
       '# Gecikmiş (1)',
-      'IS-1001',
+      'IS-1001 dated',
       '# Bugün (2)',
       'IS-1005',
       'IS-1003',
@@ -34,15 +36,14 @@ describe('agendaRows', () => {
       '# 13.03.2026 Cuma (1)',
       'IS-1004',
       '# Tamamlandı (2)',
-      'IS-1006',
-      'IS-1002',
+      'IS-1006 dated',
+      'IS-1002 dated',
     ]);
   });
 
   it('leaves the finished jobs out when there is no heading for them, and never lists a cancelled one', () => {
     const rows = shown(agendaRows(jobs, NOW, null));
-    expect(rows).not.toContain('IS-1006');
-    expect(rows).not.toContain('IS-1007');
+    expect(rows.join()).not.toMatch(/IS-1006|IS-1007/);
     expect(rows.at(-1)).toBe('IS-1004');
   });
 
