@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NUMBER_UNREADABLE_MESSAGE } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import {
   APPOINTMENT_INVALID_MESSAGE,
@@ -15,7 +16,7 @@ const fields = (changes: Partial<JobFormFields> = {}): JobFormFields => ({
   phone: ' 0532 111 22 33 ',
   address: ' Moda ',
   title: ' Kombi Bakımı ',
-  price: '1500',
+  price: '1.500',
   date: '2026-03-10',
   time: '10:00',
   picked: null,
@@ -63,5 +64,22 @@ describe('readJobForm', () => {
     [{ time: '' }, APPOINTMENT_INVALID_MESSAGE],
   ])('refuses %j', (changes, message) => {
     expect(readJobForm(fields(changes), OPENED)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['1.500', 1500],
+    ['1.234,56', 1234.56],
+    ['', 0],
+  ])('reads the price %j as %d', (price, value) => {
+    const reading = readJobForm(fields({ price }), OPENED);
+    expect(reading.ok && reading.edit.totalPrice).toBe(value);
+  });
+
+  it('says under the price field when its text is no number', () => {
+    expect(readJobForm(fields({ price: '12a' }), OPENED)).toEqual({
+      ok: false,
+      message: NUMBER_UNREADABLE_MESSAGE,
+      field: 'price',
+    });
   });
 });

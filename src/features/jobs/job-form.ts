@@ -1,8 +1,8 @@
 import { readChosenMoment } from '../../core/format/date-input';
-import { readNumber } from '../../core/format/number-entry';
 import type { ContactModel } from '../../core/records/contact';
 import type { LocalDateTime } from '../../core/records/date-time';
 import type { JobEdit } from '../../core/storage/job-operations';
+import { readNumberField } from '../shared/number-field';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Müşteri adı ve İş başlığı zorunludur!';
 export const APPOINTMENT_INVALID_MESSAGE = 'Lütfen geçerli bir randevu tarihi ve saati girin!';
@@ -22,7 +22,9 @@ export interface JobFormFields {
 }
 
 export type JobFormReading =
-  { readonly ok: true; readonly edit: JobEdit } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly edit: JobEdit }
+  /** `price` says the message belongs under the price field; others show as a snack bar. */
+  | { readonly ok: false; readonly message: string; readonly field?: 'price' };
 
 /**
  * The job the fields describe, or why it cannot be saved. `shownAt` is the moment the date and
@@ -33,6 +35,9 @@ export function readJobForm(fields: JobFormFields, shownAt: LocalDateTime): JobF
   const contactName = fields.name.trim();
   const title = fields.title.trim();
   if (contactName === '' || title === '') return { ok: false, message: REQUIRED_FIELDS_MESSAGE };
+  // No price typed is a job without an estimate yet; a text that is no number is a slip.
+  const price = readNumberField(fields.price, 0);
+  if (price.error !== undefined) return { ok: false, message: price.error, field: 'price' };
   const scheduledDate = readChosenMoment(shownAt, fields.date, fields.time);
   if (scheduledDate === null) return { ok: false, message: APPOINTMENT_INVALID_MESSAGE };
   return {
@@ -45,8 +50,7 @@ export function readJobForm(fields: JobFormFields, shownAt: LocalDateTime): JobF
       contactPhone: fields.phone.trim(),
       address: fields.address.trim(),
       title,
-      // An unreadable price counts as none, as it always has on this form.
-      totalPrice: readNumber(fields.price, { commaAsPoint: true }) ?? 0,
+      totalPrice: price.value,
       scheduledDate,
     },
   };

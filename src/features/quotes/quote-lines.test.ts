@@ -51,6 +51,7 @@ describe('readLine', () => {
   it.each([
     ['a plain line', { title: ' Vana ', unit: ' Adet ', quantity: '3', unitPrice: '80' }, 3, 80, 'Adet'],
     ['a comma fraction', { title: 'Boru', unit: 'm', quantity: '2,5', unitPrice: '12,4' }, 2.5, 12.4, 'm'],
+    ['Turkish grouping', { title: 'Kombi', quantity: '1', unitPrice: '1.234,56' }, 1, 1234.56, 'Adet'],
     ['a part given free', { title: 'Conta', quantity: '1', unitPrice: '0' }, 1, 0, 'Adet'],
     ['an empty unit', { title: 'Conta', unit: ' ', quantity: '1', unitPrice: '5' }, 1, 5, 'Adet'],
   ])('reads %s', (_label, changes, quantity, unitPrice, unit) => {
@@ -123,7 +124,7 @@ describe('line drafts', () => {
     });
 
   it.each([
-    [item(45.75), { title: 'PPR Boru 20mm', unit: 'Metre', quantity: '1', unitPrice: '45.75' }],
+    [item(45.75), { title: 'PPR Boru 20mm', unit: 'Metre', quantity: '1', unitPrice: '45,75' }],
     [item(0), { title: 'PPR Boru 20mm', unit: 'Metre', quantity: '1', unitPrice: '' }],
     [item(12, ''), { title: 'PPR Boru 20mm', unit: 'Adet', quantity: '1', unitPrice: '12' }],
   ])('a catalogue item fills its name, unit and sell price', (from, expected) => {

@@ -1,5 +1,5 @@
 import { dateInputText, readDateInput } from '../../core/format/date-input';
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText, readNumber } from '../../core/format/number-entry';
 import type { LocalDateTime } from '../../core/records/date-time';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import type { QuoteItemModel } from '../../core/records/quote';
@@ -31,11 +31,6 @@ export interface LineDraft {
   readonly description: string | null;
 }
 
-/** A number as a field shows it for editing: exactly, and read back to the same value. */
-function fieldText(value: number): string {
-  return String(value === 0 ? 0 : value);
-}
-
 export function freeLineDraft(key: string): LineDraft {
   return {
     key,
@@ -56,7 +51,7 @@ export function catalogueLineDraft(key: string, item: InventoryItemModel): LineD
     title: item.name,
     unit: item.unit.trim() === '' ? DEFAULT_LINE_UNIT : item.unit,
     quantity: '1',
-    unitPrice: item.sellPrice > 0 ? fieldText(item.sellPrice) : '',
+    unitPrice: item.sellPrice > 0 ? numberEditText(item.sellPrice) : '',
     description: null,
   };
 }
@@ -67,8 +62,8 @@ export function storedLineDraft(item: QuoteItemModel): LineDraft {
     id: item.id,
     title: item.title,
     unit: item.unit,
-    quantity: fieldText(item.quantity),
-    unitPrice: fieldText(item.unitPrice),
+    quantity: numberEditText(item.quantity),
+    unitPrice: numberEditText(item.unitPrice),
     description: item.description,
   };
 }
@@ -92,9 +87,7 @@ export interface LineProblems {
 export type LineReading =
   { readonly ok: true; readonly line: ReadLine } | { readonly ok: false; readonly problems: LineProblems };
 
-function read(text: string): number | null {
-  return readNumber(text, { commaAsPoint: true });
-}
+const read = readNumber;
 
 /**
  * A further line as it would be stored: a title, a quantity above zero and a unit price of zero
