@@ -33,12 +33,14 @@ function Harness({ onRead }: { onRead: (lines: readonly ReadLine[] | null) => vo
   );
 }
 
-async function addFromCatalogue(search: string, name: string) {
+/** Picks a catalogue item and waits for it to stand as line `n`. */
+async function addFromCatalogue(search: string, name: string, n: number) {
   await userEvent.click(screen.getByRole('button', { name: ADD_LINE_LABEL }));
   const picker = await screen.findByRole('dialog', { name: 'Kalem Ekle' });
   await userEvent.type(within(picker).getByRole('searchbox', { name: 'Katalogda ara' }), search);
   await userEvent.click(await within(picker).findByRole('button', { name: new RegExp(name) }));
   await pickerClosed();
+  await screen.findByRole('group', { name: `${n}. Kalem` });
 }
 
 const pickerClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -51,7 +53,7 @@ describe('QuoteLinesEditor', () => {
     await renderWithStores(<Harness onRead={(lines) => reads.push(lines)} />);
 
     // Capitals fold the Turkish way: "VANA" finds the valve, "HORTUM" the hose.
-    await addFromCatalogue('VANA', 'Küresel Su Vanası');
+    await addFromCatalogue('VANA', 'Küresel Su Vanası', 2);
     expect(within(line(2)).getByRole('textbox', { name: 'Kalem Adı' })).toHaveValue('3/4 Küresel Su Vanası');
     expect(within(line(2)).getByRole('textbox', { name: 'Birim' })).toHaveValue('Adet');
     expect(within(line(2)).getByRole('textbox', { name: 'Birim Fiyat' })).toHaveValue('160');
@@ -61,7 +63,7 @@ describe('QuoteLinesEditor', () => {
     expect(quantity).toHaveValue('3');
     expect(within(line(2)).getByText('₺ 480,00')).toBeInTheDocument();
 
-    await addFromCatalogue('hortum', 'Fleks Hortum');
+    await addFromCatalogue('hortum', 'Fleks Hortum', 3);
     const price = within(line(3)).getByRole('textbox', { name: 'Birim Fiyat' });
     await userEvent.clear(price);
     await userEvent.type(price, '75,5');
@@ -106,7 +108,9 @@ describe('QuoteLinesEditor', () => {
     const picker = await screen.findByRole('dialog', { name: 'Kalem Ekle' });
     await userEvent.click(within(picker).getByRole('button', { name: FREE_LINE_LABEL }));
     await pickerClosed();
-    const title = within(line(2)).getByRole('textbox', { name: 'Kalem Adı' });
+    const title = within(await screen.findByRole('group', { name: '2. Kalem' })).getByRole('textbox', {
+      name: 'Kalem Adı',
+    });
     expect(title).toHaveValue('');
     expect(title).toHaveFocus();
 
