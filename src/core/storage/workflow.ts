@@ -8,8 +8,8 @@ import type { AppState } from './app-state';
 import { type OperationContext, prepend, replaceById } from './operations';
 import { nextRecordNumber } from './record-numbers';
 
-export const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
-export const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
+const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
+const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
 
 /**
  * "IS-" + (jobs before the new one + 1001), as long as nothing was ever removed; once a job has
@@ -51,7 +51,7 @@ export function convertQuoteToJob(state: AppState, quote: QuoteModel, ctx: Opera
  * The first contact whose name is the given one, spelt with any letter case or Turkish capitals
  * ("KEREM AYDIN" is "Kerem Aydın"); -1 when there is none. The names are compared whole, untrimmed.
  */
-export function findContactByName(contacts: readonly ContactModel[], name: string): number {
+function findContactByName(contacts: readonly ContactModel[], name: string): number {
   const wanted = foldForSearch(name);
   return contacts.findIndex((c) => foldForSearch(c.name) === wanted);
 }

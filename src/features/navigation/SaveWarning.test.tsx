@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SECTIONS } from '../../app/sections';
 import { ContactModel } from '../../core/records/contact';
 import { UNREADABLE_KEY_PREFIX } from '../../core/storage/app-state-notifier';
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
@@ -32,7 +33,7 @@ const badge = (text: string) => screen.findByText(text, { selector: 'p' });
 
 /** The scaffold over a store that refuses every write of the book until `mend` is called. */
 async function failingScaffold(error: Error) {
-  const rendered = await renderWithStores(<MainScaffold />, { user: 'demo', width: 390 });
+  const rendered = await renderWithStores(<MainScaffold sections={SECTIONS} />, { user: 'demo', width: 390 });
   await badge('Bulut Eşitlendi');
   const { preferences } = rendered;
   const write = preferences.setString.bind(preferences);
@@ -86,7 +87,7 @@ describe('the save warning', () => {
 describe('the notice of an unreadable book', () => {
   it('tells that a copy was kept and leads to the kept copies in the settings', async () => {
     const user = userEvent.setup();
-    const { stores, preferences } = await renderWithStores(<MainScaffold />, {
+    const { stores, preferences } = await renderWithStores(<MainScaffold sections={SECTIONS} />, {
       user: 'demo',
       width: 390,
       preferences: { [STORAGE_KEY]: '{"contacts":[{"id":1}]}' },
