@@ -2,6 +2,8 @@
 // is but loses a class instance's prototype, so records go as their toJson() objects and are read
 // back on the other side.
 
+import { LocalDateTime } from '../records/date-time';
+
 type Json = Record<string, unknown>;
 
 /** An input in a form structured cloning carries, and back. */
@@ -65,3 +67,22 @@ export function plain<T extends string | number | boolean | object>(): WireForm<
 
 /** For an operation that takes no input. */
 export const nothing: WireForm<undefined> = { encode: () => null, decode: () => undefined };
+
+/** A date-time as its stored text, sent only when that text reads back to the very same moment. */
+export const dateTime: WireForm<LocalDateTime> = {
+  encode(input) {
+    const iso = input.toIso();
+    if (!LocalDateTime.parse(iso).equals(input))
+      throw new Error('the date-time does not read back as it stores');
+    return iso;
+  },
+  decode: (wire) => LocalDateTime.parse(wire as string),
+};
+
+/** A value that may be absent, in its own form when present. */
+export function nullable<T>(form: WireForm<T>): WireForm<T | null> {
+  return {
+    encode: (input) => (input === null ? null : form.encode(input)),
+    decode: (wire) => (wire === null ? null : form.decode(wire)),
+  };
+}

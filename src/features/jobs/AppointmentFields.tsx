@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { DateField, TimeField } from '../shared/DateTimeFields';
+import { DateField, TimeField } from '../../ui/DateTimeFields';
 
 export interface AppointmentFieldsProps {
   /** "yyyy-MM-dd" */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/records/date-time';
+import { aJob } from '../../test/builders';
 import { type AgendaRow, agendaRows, plainRows } from './job-agenda';
-import { aJob } from './jobs-test-data';
 
 const NOW = LocalDateTime.of(2026, 3, 10, 14, 0);
 const at = (d: number, h: number, m = 0) => LocalDateTime.of(2026, 3, d, h, m);
@@ -14,14 +14,14 @@ const shown = (rows: AgendaRow[]) =>
 describe('agendaRows', () => {
   // Store order: newest first, whatever the appointment.
   const jobs = [
-    aJob({ jobNumber: 'IS-1008', scheduledDate: at(11, 9, 30) }),
-    aJob({ jobNumber: 'IS-1007', status: 'cancelled', scheduledDate: at(10, 16) }),
-    aJob({ jobNumber: 'IS-1006', status: 'completed', scheduledDate: at(9, 10) }),
-    aJob({ jobNumber: 'IS-1005', status: 'in_progress', scheduledDate: at(10, 8) }),
-    aJob({ jobNumber: 'IS-1004', scheduledDate: at(13, 11) }),
-    aJob({ jobNumber: 'IS-1003', scheduledDate: at(10, 17) }),
-    aJob({ jobNumber: 'IS-1002', status: 'completed', scheduledDate: at(2, 10) }),
-    aJob({ jobNumber: 'IS-1001', scheduledDate: at(8, 12) }),
+    aJob('IS-1008', { scheduledDate: at(11, 9, 30) }),
+    aJob('IS-1007', { status: 'cancelled', scheduledDate: at(10, 16) }),
+    aJob('IS-1006', { status: 'completed', scheduledDate: at(9, 10) }),
+    aJob('IS-1005', { status: 'in_progress', scheduledDate: at(10, 8) }),
+    aJob('IS-1004', { scheduledDate: at(13, 11) }),
+    aJob('IS-1003', { scheduledDate: at(10, 17) }),
+    aJob('IS-1002', { status: 'completed', scheduledDate: at(2, 10) }),
+    aJob('IS-1001', { scheduledDate: at(8, 12) }),
   ];
 
   it('lists the open jobs by day, earliest first, then the finished ones newest first', () => {

@@ -2,7 +2,7 @@ import { readChosenMoment } from '../../core/format/date-input';
 import type { ContactModel } from '../../core/records/contact';
 import type { LocalDateTime } from '../../core/records/date-time';
 import type { JobEdit } from '../../core/storage/job-operations';
-import { readNumberField } from '../shared/number-field';
+import { readNumberField } from '../../ui/number-field';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Müşteri adı ve İş başlığı zorunludur!';
 export const APPOINTMENT_INVALID_MESSAGE = 'Lütfen geçerli bir randevu tarihi ve saati girin!';

@@ -11,12 +11,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useMemo, useRef, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { formatCurrency } from '../../core/format/formatters';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
-import { visibleItems } from '../inventory/inventory-view';
-import { FormSheet } from '../shared/FormSheet';
-import { SearchField } from '../shared/SearchField';
+import { AppColors, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { SearchField } from '../../ui/SearchField';
+import { searchItems } from '../inventory/inventory-view';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 
 /** Enough to scroll through on a phone; a longer catalogue is narrowed by typing. */
@@ -40,7 +40,7 @@ export function CatalogueLinePicker({ onClosed }: CatalogueLinePickerProps) {
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const locale = useLocale();
   const [search, setSearch] = useState('');
-  const found = useMemo(() => visibleItems(inventory, 'all', search), [inventory, search]);
+  const found = useMemo(() => searchItems(inventory, search), [inventory, search]);
   const shown = found.length > PICKER_LIMIT ? found.slice(0, PICKER_LIMIT) : found;
   const picked = useRef<CataloguePick>(undefined);
 

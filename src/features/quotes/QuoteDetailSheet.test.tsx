@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { QuoteModel } from '../../core/records/quote';
 import { renderWithStores } from '../../test/render-with-stores';
-import { overlays } from '../shared/overlay';
+import { overlays } from '../../ui/overlay';
 import { ACTION_LABELS, type QuoteActions, QuoteDetailSheet } from './QuoteDetailSheet';
 
 function recordingActions() {

@@ -1,4 +1,4 @@
-import { AppColors } from '../../app/colors';
+import { AppColors } from '../../ui/colors';
 
 /** The badge colour of a quote's status: the answer in its role colour, anything else informative blue. */
 export function quoteStatusColour(status: string): string {

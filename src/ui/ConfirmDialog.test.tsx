@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithStores } from '../../test/render-with-stores';
+import { renderWithStores } from '../test/render-with-stores';
 import { confirmStep } from './ConfirmDialog';
 
 const request = { title: 'İşi İptal Et', message: 'IS-1001 iptal edilsin mi?', confirmLabel: 'İptal Et' };
