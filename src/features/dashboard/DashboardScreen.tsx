@@ -36,6 +36,7 @@ import { Tag } from '../../ui/Tag';
 import { useIsDark } from '../../ui/use-is-dark';
 import { visuallyHidden } from '../../ui/visually-hidden';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
+import { useAgendaNow } from '../jobs/use-agenda-now';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
 import { Section, type SectionScreenProps } from '../shared/section';
@@ -48,7 +49,14 @@ import {
   useWatch,
 } from '../shared/store-hooks';
 import { BackupReminder } from './BackupReminder';
-import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
+import {
+  dashboardJobs,
+  dashboardJobTime,
+  dashboardQuotes,
+  lowStockLine,
+  lowStockTitle,
+  quoteSubtitle,
+} from './dashboard-view';
 import { PullToRefresh } from './PullToRefresh';
 import { SampleDataNotice } from './SampleDataNotice';
 import { UnreadableBookNotice } from './UnreadableBookNotice';
@@ -71,6 +79,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const { profile } = state;
   const currency = profile.currency;
   const jobs = dashboardJobs(state.jobs);
+  const now = useAgendaNow(state.jobs);
   const quotes = dashboardQuotes(state.quotes);
   const lowStock = state.lowStockItems;
   const profit = state.monthlyNetProfit;
@@ -171,7 +180,13 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
             <EmptyPanel text={NO_JOBS_TEXT} />
           ) : (
             jobs.map((job) => (
-              <DashboardJobCard key={job.id} job={job} locale={locale} onCall={() => call(job)} />
+              <DashboardJobCard
+                key={job.id}
+                job={job}
+                when={dashboardJobTime(job.scheduledDate, now)}
+                locale={locale}
+                onCall={() => call(job)}
+              />
             ))
           )}
 
@@ -412,11 +427,13 @@ function EmptyPanel({ text }: { text: string }) {
 
 interface DashboardJobCardProps {
   readonly job: JobModel;
+  /** When it is due, as seen from today. */
+  readonly when: string;
   readonly locale: AppLocale;
   readonly onCall: () => void;
 }
 
-function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
+function DashboardJobCard({ job, when, locale, onCall }: DashboardJobCardProps) {
   const numberId = useId();
   const titleId = useId();
   const hasAddress = job.address !== null && job.address !== '';
@@ -435,9 +452,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
           colour={AppColors.highlight}
           background={tint(AppColors.primary, 0.15)}
         />
-        <Typography sx={{ fontSize: 13.5, fontWeight: 800, flex: 1, minWidth: 0 }}>
-          {Formatters.formatTimeOnly(job.scheduledDate)}
-        </Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 800, flex: 1, minWidth: 0 }}>{when}</Typography>
         <Tag
           text={locale.translate(`job_status_${job.status}`)}
           bold

@@ -5,17 +5,25 @@ import { keysInclude, searchKeys } from '../shared/search-keys';
 /** The order of the type chips in the new job form. */
 export const JOB_TYPES = ['repair', 'inspection', 'maintenance', 'installation', 'project'] as const;
 
-export const JOB_FILTERS = ['all', 'pending', 'completed'] as const;
+export const JOB_FILTERS = ['all', 'pending', 'completed', 'cancelled'] as const;
 export type JobFilter = (typeof JOB_FILTERS)[number];
 
-/** The label key of a filter chip: "all" has its own, the others share the status labels. */
-export function filterLabelKey(filter: JobFilter): string {
-  return filter === 'all' ? 'all' : `job_status_${filter}`;
+/** The cancelled jobs' chip says it short: the status label "İptal Edildi" reads as an event. */
+export const CANCELLED_FILTER_LABEL = 'İptal';
+
+/** The label of a filter chip, before its count: "all" has its own, the others the status labels. */
+export function filterLabel(filter: JobFilter, translate: (key: string) => string): string {
+  if (filter === 'cancelled') return CANCELLED_FILTER_LABEL;
+  return translate(filter === 'all' ? 'all' : `job_status_${filter}`);
 }
 
-/** Other statuses ("in_progress", "cancelled") pass only "all", so the two status chips never overlap. */
+/**
+ * "all" is every job still in play, started ones too; a cancelled job is off the active lists
+ * and shows on its own chip only. The status chips never overlap.
+ */
 function passesFilter(job: JobModel, filter: JobFilter): boolean {
-  return filter === 'all' || job.status === filter;
+  if (filter === 'all') return job.status !== 'cancelled';
+  return job.status === filter;
 }
 
 /**
@@ -34,8 +42,13 @@ export function findJobs(jobs: readonly JobModel[], filter: JobFilter, search: s
 
 /** Chip counts are over every stored job, whatever is searched or selected. */
 export function filterCounts(jobs: readonly JobModel[]): Record<JobFilter, number> {
-  const counts: Record<JobFilter, number> = { all: jobs.length, pending: 0, completed: 0 };
+  const counts: Record<JobFilter, number> = { all: 0, pending: 0, completed: 0, cancelled: 0 };
   for (const job of jobs) {
+    if (job.status === 'cancelled') {
+      counts.cancelled += 1;
+      continue;
+    }
+    counts.all += 1;
     if (job.status === 'pending') counts.pending += 1;
     else if (job.status === 'completed') counts.completed += 1;
   }
