@@ -94,7 +94,6 @@ describe('FastQuoteModal submit', () => {
       contactName: 'Ayşe Çınar',
       contactPhone: '0 (532) 999-88-77',
       status: 'sent',
-      validUntil: null,
       taxMode: 'exclusive',
       subtotal: 1500,
       taxAmount: 300,
@@ -103,6 +102,8 @@ describe('FastQuoteModal submit', () => {
       terms: null,
     });
     expect(quote.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // Valid for fifteen days unless another day is chosen, to the time of issue.
+    expect(quote.validUntil?.equals(quote.issueDate.plusSeconds(15 * 86400))).toBe(true);
     expect(quote.items).toHaveLength(1);
     expect(quote.items[0]).toMatchObject({
       title: 'Kombi Bakımı',
