@@ -38,12 +38,8 @@ const renderRow = (row: AgendaRow) =>
 /** A day's heading in the agenda, with how many jobs it holds. */
 function DayHeading({ text, count }: { readonly text: string; readonly count: number }) {
   return (
-    <Typography
-      component="h2"
-      sx={{ fontSize: 14, fontWeight: 800, color: 'text.secondary', pt: 1, display: 'flex', gap: 0.75 }}
-    >
-      {text}
-      <Box component="span" sx={{ fontWeight: 600 }}>{`(${count})`}</Box>
+    <Typography component="h2" sx={{ fontSize: 14, fontWeight: 800, color: 'text.secondary', pt: 1 }}>
+      {text} <Box component="span" sx={{ fontWeight: 600 }}>{`(${count})`}</Box>
     </Typography>
   );
 }
