@@ -118,8 +118,8 @@ export function QuoteActionsMenu({
               <MenuItem
                 key={entry.key}
                 selected={entry.checked}
-                aria-checked={entry.checked}
-                role={entry.checked === undefined ? 'menuitem' : 'menuitemradio'}
+                // The customer's present answer, for those who do not see the highlight.
+                aria-current={entry.checked ? 'true' : undefined}
                 onClick={() => {
                   setAnchor(null);
                   entry.run();
