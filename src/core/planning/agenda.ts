@@ -79,7 +79,7 @@ function pad2(n: number): string {
 }
 
 /** The Turkish weekday of a calendar day; Date.UTC is the zone-free calendar behind it. */
-export function weekdayOf(d: CalendarDay): string {
+function weekdayOf(d: CalendarDay): string {
   return WEEKDAYS[new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay()];
 }
 

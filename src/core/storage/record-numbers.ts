@@ -6,7 +6,7 @@ const FIRST_NUMBER = 1001;
 const SERIAL = /^\d{1,15}$/;
 
 /** The serial of a human number of the given series, or null when it is not one of ours. */
-export function serialOf(prefix: string, number: string): number | null {
+function serialOf(prefix: string, number: string): number | null {
   if (!number.startsWith(prefix)) return null;
   const digits = number.slice(prefix.length);
   return SERIAL.test(digits) ? Number(digits) : null;

@@ -29,7 +29,7 @@ import { CompleteJobDialog } from './CompleteJobDialog';
 import { jobPlanActions, jobPlanHandlers } from './job-plan-actions';
 import { appointmentMessage, materialsLine } from './job-texts';
 
-export const JOB_ACTIONS_LABEL = 'İş işlemleri';
+const JOB_ACTIONS_LABEL = 'İş işlemleri';
 
 /** The card's menu of what planning offers for the job; nothing shows when it offers nothing. */
 function JobActionsMenu({ job }: { readonly job: JobModel }) {
@@ -74,7 +74,7 @@ function JobActionsMenu({ job }: { readonly job: JobModel }) {
 }
 
 /** When the job is booked: the time alone under a day's heading, the day and the time elsewhere. */
-export function appointmentText(job: JobModel, dated: boolean): string {
+function appointmentText(job: JobModel, dated: boolean): string {
   const time = Formatters.formatTimeOnly(job.scheduledDate);
   return dated ? `${Formatters.formatDate(job.scheduledDate)} ${time}` : time;
 }

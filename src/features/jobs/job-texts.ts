@@ -9,7 +9,7 @@ export const JOB_FILTERS = ['all', 'pending', 'completed', 'cancelled'] as const
 export type JobFilter = (typeof JOB_FILTERS)[number];
 
 /** The cancelled jobs' chip says it short: the status label "İptal Edildi" reads as an event. */
-export const CANCELLED_FILTER_LABEL = 'İptal';
+const CANCELLED_FILTER_LABEL = 'İptal';
 
 /** The label of a filter chip, before its count: "all" has its own, the others the status labels. */
 export function filterLabel(filter: JobFilter, translate: (key: string) => string): string {

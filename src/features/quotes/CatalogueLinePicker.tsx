@@ -20,7 +20,7 @@ import { searchItems } from '../inventory/inventory-view';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 
 /** Enough to scroll through on a phone; a longer catalogue is narrowed by typing. */
-export const PICKER_LIMIT = 50;
+const PICKER_LIMIT = 50;
 export const FREE_LINE_LABEL = 'Serbest Kalem';
 
 /** A catalogue item, or null for a free line the user types in full; undefined when dismissed. */

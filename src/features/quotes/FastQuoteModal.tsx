@@ -58,8 +58,8 @@ const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
 const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
 const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
 const SUGGESTED_SERVICES = 4;
-export const EDIT_QUOTE_TITLE = 'Teklifi Düzenle';
-export const VALIDITY_LABEL = 'Geçerlilik';
+const EDIT_QUOTE_TITLE = 'Teklifi Düzenle';
+const VALIDITY_LABEL = 'Geçerlilik';
 
 const TAX_LABEL_KEYS: Readonly<Record<QuoteTaxMode, string>> = {
   exempt: 'tax_exempt',

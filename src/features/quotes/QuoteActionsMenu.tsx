@@ -21,7 +21,7 @@ import { ACTION_LABELS } from './QuoteDetailSheet';
 import type { QuoteScreenActions } from './use-quote-actions';
 
 export const DETAIL_LABEL = 'Teklif Detayı';
-export const QUOTE_ACTIONS_LABEL = 'Teklif işlemleri';
+const QUOTE_ACTIONS_LABEL = 'Teklif işlemleri';
 
 interface Entry {
   readonly key: string;

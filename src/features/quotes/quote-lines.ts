@@ -138,7 +138,7 @@ export function quoteLinesTotals(amounts: readonly number[], taxMode: string): Q
 }
 
 /** How long a new quote holds, unless the user picks another day. */
-export const VALIDITY_DAYS = 15;
+const VALIDITY_DAYS = 15;
 export const VALIDITY_BEFORE_ISSUE = 'Geçerlilik tarihi teklif tarihinden önce olamaz';
 
 /** The validity field's first day: fifteen days from the moment the form opened. */

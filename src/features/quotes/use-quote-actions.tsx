@@ -11,7 +11,7 @@ import { FastQuoteModal } from './FastQuoteModal';
 import { useQuotePdf } from './pdf/use-quote-pdf';
 import { ACTION_LABELS, type QuoteActions, QuoteDetailSheet } from './QuoteDetailSheet';
 
-export const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
+const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
 
 export interface QuoteScreenActions extends QuoteActions {
   /** Opens the quote in full, with these same actions. */
