@@ -16,12 +16,15 @@ import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { AppColors, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { SearchField } from '../../ui/SearchField';
+import { useIsDark } from '../../ui/use-is-dark';
 import { searchItems } from '../inventory/inventory-view';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 
 /** Enough to scroll through on a phone; a longer catalogue is narrowed by typing. */
 const PICKER_LIMIT = 50;
 export const FREE_LINE_LABEL = 'Serbest Kalem';
+// Slate 600: the usual grey reads too faint on a highlighted row of the light sheet.
+const UNIT_LINE_LIGHT = '#475569';
 
 /** A catalogue item, or null for a free line the user types in full; undefined when dismissed. */
 export type CataloguePick = InventoryItemModel | null | undefined;
@@ -43,6 +46,7 @@ export function CatalogueLinePicker({ onClosed }: CatalogueLinePickerProps) {
   const found = useMemo(() => searchItems(inventory, search), [inventory, search]);
   const shown = found.length > PICKER_LIMIT ? found.slice(0, PICKER_LIMIT) : found;
   const picked = useRef<CataloguePick>(undefined);
+  const isDark = useIsDark();
 
   return (
     <FormSheet title="Kalem Ekle" onClosed={() => onClosed(picked.current)} maxWidth={560}>
@@ -70,7 +74,15 @@ export function CatalogueLinePicker({ onClosed }: CatalogueLinePickerProps) {
               <List disablePadding aria-label="Katalog">
                 {shown.map((item) => (
                   <ListItem key={item.id} disablePadding>
-                    <ListItemButton onClick={() => pick(item)} sx={{ borderRadius: '12px', px: 1 }}>
+                    <ListItemButton
+                      onClick={() => pick(item)}
+                      sx={{
+                        borderRadius: '12px',
+                        px: 1,
+                        // A faint highlight: the grey of the unit line must stay readable on it.
+                        '&:hover, &.Mui-focusVisible': { bgcolor: tint(AppColors.primary, 0.06) },
+                      }}
+                    >
                       <ListItemAvatar>
                         <Avatar
                           sx={{
@@ -84,7 +96,10 @@ export function CatalogueLinePicker({ onClosed }: CatalogueLinePickerProps) {
                       <ListItemText
                         primary={item.name}
                         secondary={`${item.category} · ${item.unit}`}
-                        slotProps={{ primary: { sx: { fontWeight: 600, overflowWrap: 'anywhere' } } }}
+                        slotProps={{
+                          primary: { sx: { fontWeight: 600, overflowWrap: 'anywhere' } },
+                          secondary: { sx: { color: isDark ? AppColors.mutedDark : UNIT_LINE_LIGHT } },
+                        }}
                       />
                       <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', pl: 1 }}>
                         {formatCurrency(currency, item.sellPrice)}
