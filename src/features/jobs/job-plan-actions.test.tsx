@@ -38,9 +38,6 @@ async function answer(title: string, button: string) {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).not.toBeInTheDocument());
 }
 
-// The list follows the store after its rows are measured again, which a busy machine can delay.
-const settled = { timeout: 5000 };
-
 const undo = () => {
   const [shown] = snackBars.getSnapshot();
   shown.action?.run();
@@ -82,7 +79,7 @@ describe('planning a job from its card', () => {
     await choose('IS-1003', 'İptal Et');
     await answer('İş iptal edilsin mi?', 'İptal Et');
     expect(status()).toBe('cancelled');
-    await waitFor(() => expect(numbers()).toEqual(['IS-1002', 'IS-1004']), settled);
+    await waitFor(() => expect(numbers()).toEqual(['IS-1002', 'IS-1004']));
     expect(screen.getByRole('button', { name: 'İptal (2)' })).toBeInTheDocument();
     expect(snackBars.getSnapshot()[0]).toMatchObject({
       message: 'IS-1003 iptal edildi.',
@@ -91,7 +88,7 @@ describe('planning a job from its card', () => {
 
     undo();
     await waitFor(() => expect(status()).toBe('in_progress'));
-    await waitFor(() => expect(numbers()).toEqual(['IS-1003', 'IS-1002', 'IS-1004']), settled);
+    await waitFor(() => expect(numbers()).toEqual(['IS-1003', 'IS-1002', 'IS-1004']));
   });
 
   it('removes only once asked, and "Geri Al" puts the job back where it stood', async () => {

@@ -491,7 +491,7 @@ describe('FastQuoteModal with several lines', { timeout: 60_000 }, () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Kalem Ekle' }));
     const picker = await screen.findByRole('dialog', { name: 'Kalem Ekle' });
     await userEvent.click(within(picker).getByRole('button', { name }));
-    return within(sheet).findByRole('group', { name: `${n}. Kalem` }, { timeout: 5000 });
+    return within(sheet).findByRole('group', { name: `${n}. Kalem` });
   }
 
   const line = (sheet: HTMLElement, n: number) => within(sheet).getByRole('group', { name: `${n}. Kalem` });
