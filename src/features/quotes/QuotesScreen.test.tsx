@@ -311,15 +311,15 @@ describe('what can be done to a quote from its card', () => {
   it('marks the answer, and an approved quote still converts', async () => {
     const { stores } = await renderScreen();
     const status = () => stores.appState.state.quotes.find((q) => q.quoteNumber === 'TEK-1001')?.status;
+    // Each answer is said as it is given: a busy machine may let the first message run out.
+    const said = () => snackBars.getSnapshot().map((s) => s.message);
     await choose('TEK-1001', 'Reddedildi');
     expect(status()).toBe('rejected');
+    expect(said()).toContain('TEK-1001: Reddedildi');
     await choose('TEK-1001', 'Onaylandı');
     expect(status()).toBe('approved');
-    expect(within(card('TEK-1001')).getByText('Onaylandı')).toBeInTheDocument();
-    expect(snackBars.getSnapshot().map((s) => s.message)).toEqual([
-      'TEK-1001: Reddedildi',
-      'TEK-1001: Onaylandı',
-    ]);
+    expect(said()).toContain('TEK-1001: Onaylandı');
+    expect(await within(card('TEK-1001')).findByText('Onaylandı')).toBeInTheDocument();
 
     await userEvent.click(within(card('TEK-1001')).getByRole('button', { name: 'İşe Dönüştür' }));
     expect(status()).toBe('converted');
