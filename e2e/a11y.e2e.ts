@@ -299,6 +299,50 @@ const SCENES: readonly Scene[] = [
     },
   })),
   {
+    name: 'collection form',
+    wide: true,
+    show: async (page, info) => {
+      await openSection(page, info, 'Cariler (Müşteri & Tedarikçi)');
+      await page
+        .getByRole('article', { name: 'Kerem Aydın' })
+        .getByRole('button', { name: 'Tahsilat Al' })
+        .click();
+      return dialogNamed(page, /^Tahsilat Al/);
+    },
+  },
+  {
+    name: 'account statement',
+    wide: true,
+    show: async (page, info) => {
+      await openSection(page, info, 'Cariler (Müşteri & Tedarikçi)');
+      await page
+        .getByRole('article', { name: 'Kerem Aydın' })
+        .getByRole('button', { name: 'Hesap Ekstresi' })
+        .click();
+      return dialogNamed(page, /^Hesap Ekstresi/);
+    },
+  },
+  {
+    name: 'entry correction',
+    wide: true,
+    show: async (page, info) => {
+      await openSection(page, info, 'Kasa & Muhasebe');
+      await page
+        .getByRole('button', { name: /Hizmet Bedeli/ })
+        .first()
+        .click();
+      return dialogNamed(page, /^Hareketi Düzenle/);
+    },
+  },
+  {
+    name: 'receivables',
+    wide: true,
+    show: async (page) => {
+      await page.getByRole('group', { name: 'Alınacak Para' }).getByRole('button').click();
+      return dialogNamed(page, 'Alınacak Para');
+    },
+  },
+  {
     name: 'account sheet',
     wide: true,
     show: async (page, info) => {

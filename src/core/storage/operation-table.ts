@@ -10,12 +10,13 @@ import { QuoteItemModel, QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import * as jobOps from './job-operations';
+import * as ledger from './ledger';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
 import * as quoteOps from './quote-operations';
 import type { ListPlace } from './record-lists';
 import { clearSampleData } from './sample-data';
-import { dateTime, fields, listOf, nothing, nullable, plain, record, type WireForm } from './wire';
+import { dateTime, fields, listOf, maybe, nothing, nullable, plain, record, type WireForm } from './wire';
 import * as workflow from './workflow';
 
 interface Operation<I> {
@@ -52,6 +53,7 @@ const OPERATIONS = {
       job: record(JobModel),
       materials: listOf(record(JobMaterialItem)),
       amountReceived: plain<number>(),
+      account: maybe<string>(),
     }),
     workflow.completeJob,
   ),
@@ -108,6 +110,21 @@ const OPERATIONS = {
   restoreQuote: operation(
     fields<quoteOps.RestoreQuoteInput>({ quote: record(QuoteModel), place: plain<ListPlace>() }),
     quoteOps.restoreQuote,
+  ),
+  /** A collection from or a payment to a contact: one entry, and the balance moved by it. */
+  bookContactPayment: operation(plain<ledger.ContactPaymentInput>(), ledger.bookContactPayment),
+  /** A corrected entry; a balance it moved moves by the difference. */
+  updateTransaction: operation(plain<ledger.TransactionEdit>(), ledger.updateTransaction),
+  /** An entry removed; a balance it moved moves back. */
+  deleteTransaction: operation(plain<string>(), ledger.deleteTransaction),
+  /** The undo of a delete. */
+  restoreTransaction: operation(
+    fields<ledger.RestoreTransactionInput>({
+      transaction: record(TransactionModel),
+      place: plain<ledger.EntryPlace>(),
+      balances: plain<readonly ledger.BalanceChange[]>(),
+    }),
+    ledger.restoreTransaction,
   ),
 };
 

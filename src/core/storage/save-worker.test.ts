@@ -9,6 +9,7 @@ import { QuoteItemModel, QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import { AppStateNotifier } from './app-state-notifier';
 import type { RestoreJobInput } from './job-operations';
+import { deletionUndo, type RestoreTransactionInput } from './ledger';
 import type { OperationKind } from './operation-table';
 import type { RestoreQuoteInput } from './quote-operations';
 import { type SaveWorkerPort, workerSaver } from './save-worker-client';
@@ -269,6 +270,39 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
     n.removeQuote({ id: copy.id });
   },
   restoreQuote: (n) => n.restoreQuote(removedQuote),
+  // Draws an identifier and the time, and moves the contact's balance.
+  bookContactPayment: (n) =>
+    n.bookContactPayment({
+      contactId: 'c-new',
+      kind: 'collect',
+      amount: 100.25,
+      account: 'bank',
+      day: { year: 2026, month: 5, day: 30 },
+      description: 'Havale',
+    }),
+  updateTransaction: (n) => {
+    const t = n.state.transactions[0];
+    n.updateTransaction({
+      id: t.id,
+      amount: 80,
+      account: 'pos',
+      category: t.category,
+      description: null,
+      day: { year: 2026, month: 5, day: 29 },
+    });
+  },
+  // The completion payment: its customer then owes the whole price, on a card of their own if need be.
+  deleteTransaction: (n) => {
+    const payment = n.state.transactions.find((t) => t.jobId === 'j-new');
+    if (!payment) throw new Error('completion payment missing');
+    const before = n.state;
+    n.deleteTransaction(payment.id);
+    deleted = deletionUndo(before, n.state, payment.id);
+  },
+  restoreTransaction: (n) => {
+    if (!deleted) throw new Error('nothing deleted to restore');
+    n.restoreTransaction(deleted);
+  },
 };
 
 function find<T extends { readonly id: string }>(list: readonly T[], id: string): T {
@@ -283,6 +317,8 @@ function placeOf(list: readonly { readonly id: string }[], id: string): number {
 
 let removedJob: RestoreJobInput;
 let removedQuote: RestoreQuoteInput;
+
+let deleted: RestoreTransactionInput | null = null;
 
 describe('saving through the worker', () => {
   it("after every kind of operation, the worker's text is the encoding of the screen's state", async () => {

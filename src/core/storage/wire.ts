@@ -65,6 +65,11 @@ export function plain<T extends string | number | boolean | object>(): WireForm<
   return { encode: (input) => input, decode: (wire) => wire as T };
 }
 
+/** A value that may be left out, which crosses as it is when given. */
+export function maybe<T extends string | number | boolean | object>(): WireForm<T | undefined> {
+  return { encode: (input) => input, decode: (wire) => wire as T | undefined };
+}
+
 /** For an operation that takes no input. */
 export const nothing: WireForm<undefined> = { encode: () => null, decode: () => undefined };
 

@@ -51,7 +51,7 @@ export function convertQuoteToJob(state: AppState, quote: QuoteModel, ctx: Opera
  * The first contact whose name is the given one, spelt with any letter case or Turkish capitals
  * ("KEREM AYDIN" is "Kerem Aydın"); -1 when there is none. The names are compared whole, untrimmed.
  */
-function findContactByName(contacts: readonly ContactModel[], name: string): number {
+export function findContactByName(contacts: readonly ContactModel[], name: string): number {
   const wanted = foldForSearch(name);
   return contacts.findIndex((c) => foldForSearch(c.name) === wanted);
 }
@@ -70,6 +70,8 @@ export interface CompleteJobInput {
   readonly job: JobModel;
   readonly materials: readonly JobMaterialItem[];
   readonly amountReceived: number;
+  /** Where the payment is booked: "cash", "bank" or "pos"; the cash box unless given. */
+  readonly account?: string;
 }
 
 export function completeJob(state: AppState, input: CompleteJobInput, ctx: OperationContext): AppState {
@@ -101,7 +103,7 @@ export function completeJob(state: AppState, input: CompleteJobInput, ctx: Opera
       category: JOB_PAYMENT_CATEGORY,
       description: `${job.jobNumber} - ${job.title}`,
       date: now,
-      account: 'cash',
+      account: input.account ?? 'cash',
       contactId: null,
       contactName: job.contactName,
       jobId: job.id,

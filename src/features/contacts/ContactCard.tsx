@@ -15,6 +15,7 @@ import { useId } from 'react';
 import type { ContactModel } from '../../core/records/contact';
 import { AppColors, tint } from '../../ui/colors';
 import { useIsDark } from '../../ui/use-is-dark';
+import { ContactMoneyActions } from './ContactMoneyActions';
 import { balanceLine } from './contact-view';
 
 export interface ContactCardProps {
@@ -159,6 +160,7 @@ export function ContactCard({ contact, currency, onEdit, onDelete, onCall, onWha
           </Box>
         )}
       </Box>
+      <ContactMoneyActions contact={contact} />
     </Card>
   );
 }

@@ -205,3 +205,32 @@ describe('ContactsScreen opening the form', () => {
     expect(within(card('Kerem Aydın')).getByText('₺ 2.500,00')).toBeInTheDocument();
   });
 });
+
+describe('the money buttons of a contact card', () => {
+  it.each([
+    ['a customer', KEREM, ['Tahsilat Al', 'Hesap Ekstresi']],
+    ['a supplier', SELIM, ['Ödeme Yap', 'Hesap Ekstresi']],
+    ['a contact of both kinds', BOTH, ['Tahsilat Al', 'Ödeme Yap', 'Hesap Ekstresi']],
+  ])('%s offers its own', async (_, who, buttons) => {
+    await renderScreen([who]);
+    if (who.type === 'supplier') await userEvent.click(chip(/Toptancılar/));
+    const offered = within(card(who.name))
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((text) => text !== '');
+    expect(offered).toEqual(buttons);
+  });
+
+  it('collects from the card and the card shows what is left', async () => {
+    const { stores } = await renderScreen([KEREM, SELIM]);
+    await userEvent.click(within(card('Kerem Aydın')).getByRole('button', { name: 'Tahsilat Al' }));
+    const form = await screen.findByRole('dialog', { name: /^Tahsilat Al/ });
+    const amount = within(form).getByRole('textbox', { name: 'Tutar *' });
+    await userEvent.clear(amount);
+    await userEvent.paste('500');
+    await userEvent.click(within(form).getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(card('Kerem Aydın')).toHaveTextContent('₺ 1.000,00');
+    expect(stores.appState.state.transactions).toHaveLength(1);
+  });
+});

@@ -17,6 +17,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -51,12 +52,15 @@ import {
   quoteSubtitle,
 } from './dashboard-view';
 import { PullToRefresh } from './PullToRefresh';
+import { ReceivablesDialog } from './ReceivablesSheet';
 import { SampleDataNotice } from './SampleDataNotice';
 import { UnreadableBookNotice } from './UnreadableBookNotice';
 
 export const NO_JOBS_TEXT = 'Bugün için bekleyen randevulu iş bulunmuyor. Yeni bir iş ekleyebilirsiniz.';
 export const NO_QUOTES_TEXT = 'Henüz verilmiş bir fiyat teklifi yok.';
 export const PDF_BUTTON_LABEL = 'PDF İncele & Paylaş';
+
+const openReceivables = () => void ReceivablesDialog.show();
 
 // The profit card's light gradient ends on slate-100, a shade no other screen paints.
 const PROFIT_GRADIENT_END_LIGHT = '#F1F5F9';
@@ -118,6 +122,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
               icon={HourglassBottomRounded}
               amount={Formatters.formatCurrency(currency, state.totalReceivables)}
               accent={AppColors.warning}
+              onOpen={openReceivables}
             />
           </Box>
 
@@ -288,26 +293,69 @@ interface FigureCardProps {
   readonly icon: SvgIconComponent;
   readonly amount: string;
   readonly accent: string;
+  /** Makes the whole card a button that opens what the figure sums up. */
+  readonly onOpen?: () => void;
 }
 
-function FigureCard({ label, icon: Icon, amount, accent }: FigureCardProps) {
+function FigureCard({ label, icon: Icon, amount, accent, onOpen }: FigureCardProps) {
   const isDark = useIsDark();
   const labelId = useId();
-  return (
-    <Box role="group" aria-labelledby={labelId} sx={{ ...panelSx(isDark), flex: 1, minWidth: 0, p: 1.75 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+  const content = (
+    <>
+      {/* Spans: the content may sit inside a button, where block elements do not belong. */}
+      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, width: '100%' }}>
         <Typography
           id={labelId}
+          component="span"
           noWrap
           sx={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 600, color: AppColors.secondaryText }}
         >
           {label}
         </Typography>
-        <Icon aria-hidden sx={{ fontSize: 16, color: accent, flexShrink: 0 }} />
+        {onOpen ? (
+          <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 13, color: accent, flexShrink: 0 }} />
+        ) : (
+          <Icon aria-hidden sx={{ fontSize: 16, color: accent, flexShrink: 0 }} />
+        )}
       </Box>
-      <Typography sx={{ mt: 0.75, fontSize: 17, fontWeight: 800, color: accent, overflowWrap: 'anywhere' }}>
+      <Typography
+        component="span"
+        sx={{
+          display: 'block',
+          mt: 0.75,
+          fontSize: 17,
+          fontWeight: 800,
+          color: accent,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {amount}
       </Typography>
+    </>
+  );
+  return (
+    <Box
+      role="group"
+      aria-labelledby={labelId}
+      sx={{ ...panelSx(isDark), flex: 1, minWidth: 0, p: onOpen ? 0 : 1.75, overflow: 'hidden' }}
+    >
+      {onOpen ? (
+        <ButtonBase
+          onClick={onOpen}
+          sx={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            p: 1.75,
+            textAlign: 'left',
+            '&.Mui-focusVisible': { outline: `2px solid ${accent}`, outlineOffset: -2 },
+          }}
+        >
+          {content}
+        </ButtonBase>
+      ) : (
+        content
+      )}
     </Box>
   );
 }

@@ -19,6 +19,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { AddTransactionDialog } from './AddTransactionDialog';
+import { EditTransactionDialog } from './EditTransactionDialog';
 import { type MovementFilter, totals, visibleMovements } from './finance-view';
 import { TransactionCard } from './TransactionCard';
 
@@ -29,6 +30,7 @@ const FILTERS: ReadonlyArray<{ readonly key: MovementFilter; readonly label: str
 ];
 
 const addIncome = () => void AddTransactionDialog.show('income');
+const openMovement = (movement: TransactionModel) => void EditTransactionDialog.show(movement);
 const movementKey = (movement: TransactionModel) => movement.id;
 const addExpense = () => void AddTransactionDialog.show('expense');
 
@@ -78,7 +80,9 @@ export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
   const cashCaptionId = useId();
   const headingId = useId();
   const renderMovement = useCallback(
-    (movement: TransactionModel) => <TransactionCard transaction={movement} currency={currency} />,
+    (movement: TransactionModel) => (
+      <TransactionCard transaction={movement} currency={currency} onOpen={openMovement} />
+    ),
     [currency],
   );
 

@@ -112,6 +112,27 @@ describe('CompleteJobDialog', () => {
     ]);
   });
 
+  it('books the payment on the account chosen under the amount, Nakit when none is chosen', async () => {
+    const { stores } = await setUp();
+    const sheet = await openSheet(stores.appState.state.jobs[0]);
+    const accounts = within(sheet).getByRole('group', { name: 'Tahsilat hesabı' });
+    expect(
+      within(accounts)
+        .getAllByRole('button')
+        .map((b) => [b.textContent, b.getAttribute('aria-pressed')]),
+    ).toEqual([
+      ['Nakit', 'true'],
+      ['Banka', 'false'],
+      ['POS', 'false'],
+    ]);
+    await userEvent.click(within(accounts).getByRole('button', { name: 'POS' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(stores.appState.state.transactions[0].toJson()).toMatchObject({ amount: 1800, account: 'pos' });
+    // A card payment is no cash: the cash box keeps what it held.
+    expect(stores.appState.state.cashBalance).toBe(3200 - 850);
+  });
+
   it.each([
     [1500, '1500', '₺ 1.500,00'],
     [249.5, '249,5', '₺ 249,50'],

@@ -18,6 +18,7 @@ import { AppColors, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { readNumberField } from '../../ui/number-field';
 import { overlays, snackBars } from '../../ui/overlay';
+import { AccountChoice } from '../shared/AccountChoice';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import { changeOrExplain } from '../shared/unstorable-change';
 import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
@@ -143,6 +144,7 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
   const [amount, setAmount] = useState(() => numberEditText(job.totalPrice));
   const [amountError, setAmountError] = useState<string | null>(null);
   const [receiver, setReceiver] = useState(job.contactName);
+  const [account, setAccount] = useState('cash');
   // One completion per sheet: a second tap while the sheet slides away would book the payment
   // and take the parts out of the van a second time.
   const completed = useRef(false);
@@ -177,6 +179,7 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
           job: withReceiverNote(job, receiver),
           materials: chosen,
           amountReceived: received,
+          account,
         }),
       )
     )
@@ -305,6 +308,12 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
                 },
                 htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountCaptionId },
               }}
+            />
+            <AccountChoice
+              value={account}
+              onChange={setAccount}
+              label="Tahsilat hesabı"
+              accent={AppColors.income}
             />
             {restGoesNowhere && (
               <Box

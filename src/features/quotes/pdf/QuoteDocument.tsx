@@ -19,9 +19,9 @@ export interface QuotePdfRequest {
   readonly siteHost: string | null;
 }
 
-const FAMILY = 'Roboto';
+export const FAMILY = 'Roboto';
 
-const PdfColors = {
+export const PdfColors = {
   darkBlue: '#0D47A1',
   blue: '#1565C0',
   paleBlue: '#E3F2FD',
@@ -158,7 +158,7 @@ const MAX_LINES = {
 } as const;
 
 /** Widths and heights of text in the document's two faces. */
-interface TextMeasure {
+export interface TextMeasure {
   /** Advance width of `text` on one line, in points. */
   width(text: string, bold: boolean, size: number): number;
   /** Whether both faces have a glyph for the code point: what they cannot draw is left out. */
@@ -344,7 +344,7 @@ function formatQuantity(quantity: number): string {
   return Number.isInteger(quantity) ? quantity.toFixed(0) : quantity.toFixed(2);
 }
 
-function footerText(siteHost: string | null): string {
+export function footerText(siteHost: string | null): string {
   return siteHost
     ? `Bu belge Atolyum (${siteHost}) ile dijital olarak oluşturulmuştur.`
     : 'Bu belge Atolyum ile dijital olarak oluşturulmuştur.';
@@ -864,7 +864,7 @@ interface GlyphLayout {
   hasGlyphForCodePoint(codePoint: number): boolean;
 }
 
-async function loadFaces(): Promise<TextMeasure> {
+export async function loadFaces(): Promise<TextMeasure> {
   registerFaces();
   const regular = { fontFamily: FAMILY, fontWeight: 400 } as const;
   const bold = { fontFamily: FAMILY, fontWeight: 700 } as const;

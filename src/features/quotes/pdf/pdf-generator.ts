@@ -1,15 +1,18 @@
+import type { CalendarDate } from '../../../core/format/formatters';
 import type { BusinessProfileModel, QuoteModel } from '../../../core/records';
+import type { AccountStatement } from '../../../core/storage/account-statement';
 import { type PrintShareService, webPrintShareService } from '../../../platform/PrintShareDialog';
 import { overlays } from '../../../ui/overlay';
 import { SITE_URL, siteHost } from '../../shared/site';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf.worker';
-import type { QuotePdfRequest } from './QuoteDocument';
+import type { PdfRequest } from './pdf-engine';
+import { statementFileName, statementSheet } from './statement-sheet';
 
 // Laying out and serialising a page takes long enough to freeze a phone's screen, so documents are
 // built in a worker. The PDF engine and its faces load on the first document, never with the app.
 
 interface Pending {
-  readonly request: QuotePdfRequest;
+  readonly request: PdfRequest;
   resolve(bytes: Uint8Array): void;
   reject(error: unknown): void;
 }
@@ -26,8 +29,8 @@ export function setPrintShareService(service: PrintShareService): void {
   printShare = service;
 }
 
-function buildHere(request: QuotePdfRequest): Promise<Uint8Array> {
-  return import('./QuoteDocument').then((engine) => engine.renderQuotePdf(request));
+function buildHere(request: PdfRequest): Promise<Uint8Array> {
+  return import('./pdf-engine').then((engine) => engine.renderPdf(request));
 }
 
 function rebuild(error: { name: string; message: string }): Error {
@@ -65,7 +68,7 @@ function startWorker(): Worker | null {
   return w;
 }
 
-function build(request: QuotePdfRequest): Promise<Uint8Array> {
+function build(request: PdfRequest): Promise<Uint8Array> {
   if (worker === undefined) worker = startWorker();
   const w = worker;
   if (w === null) return buildHere(request);
@@ -80,12 +83,41 @@ function build(request: QuotePdfRequest): Promise<Uint8Array> {
 export const PdfGenerator = Object.freeze({
   /** The bytes of the quote's one-page A4 document. Fails when a face cannot be fetched. */
   generateQuotePdf(profile: BusinessProfileModel, quote: QuoteModel): Promise<Uint8Array> {
-    return build({ profile: profile.toJson(), quote: quote.toJson(), siteHost: siteHost(SITE_URL) });
+    return build({
+      kind: 'quote',
+      quote: { profile: profile.toJson(), quote: quote.toJson(), siteHost: siteHost(SITE_URL) },
+    });
   },
 
   /** Builds the document, then shows it in the print-and-share dialog; resolves once that closes. */
   async printOrShareQuote(profile: BusinessProfileModel, quote: QuoteModel): Promise<void> {
     const bytes = await PdfGenerator.generateQuotePdf(profile, quote);
     await printShare.present(bytes, `${quote.quoteNumber}_${quote.contactName}.pdf`);
+  },
+
+  /** The bytes of a contact's account statement, on as many A4 pages as it needs. */
+  generateStatementPdf(
+    profile: BusinessProfileModel,
+    statement: AccountStatement,
+    today: CalendarDate,
+  ): Promise<Uint8Array> {
+    return build({
+      kind: 'statement',
+      statement: {
+        profile: profile.toJson(),
+        statement: statementSheet(statement, today),
+        siteHost: siteHost(SITE_URL),
+      },
+    });
+  },
+
+  /** Builds the statement, then shows it in the print-and-share dialog; resolves once that closes. */
+  async printOrShareStatement(
+    profile: BusinessProfileModel,
+    statement: AccountStatement,
+    today: CalendarDate,
+  ): Promise<void> {
+    const bytes = await PdfGenerator.generateStatementPdf(profile, statement, today);
+    await printShare.present(bytes, statementFileName(statement.contact.name));
   },
 });

@@ -1,9 +1,9 @@
-import { type QuotePdfRequest, renderQuotePdf } from './QuoteDocument';
+import { type PdfRequest, renderPdf } from './pdf-engine';
 
 /** A request from the screen's thread; `id` pairs it with its answer. */
 export interface PdfWorkerRequest {
   readonly id: number;
-  readonly request: QuotePdfRequest;
+  readonly request: PdfRequest;
 }
 
 export type PdfWorkerAnswer =
@@ -16,7 +16,7 @@ function answer(message: PdfWorkerAnswer, transfer: Transferable[] = []): void {
 
 self.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
   const { id, request } = event.data;
-  renderQuotePdf(request).then(
+  renderPdf(request).then(
     (bytes) => answer({ id, bytes }, [bytes.buffer]),
     (error: unknown) => {
       const e = error instanceof Error ? error : new Error(String(error));
