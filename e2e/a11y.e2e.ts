@@ -190,6 +190,54 @@ const SCENES: readonly Scene[] = [
     },
   },
   {
+    name: 'fast quote with a catalogue line',
+    wide: true,
+    show: async (page) => {
+      await page.getByRole('main').getByRole('button', { name: '10sn Hızlı Teklif' }).first().click();
+      const form = await dialogNamed(page, '10sn Hızlı Teklif');
+      await form.getByRole('button', { name: '+ Detay / Malzeme Ekle' }).click();
+      await form.getByRole('button', { name: 'Kalem Ekle' }).click();
+      const picker = await dialogNamed(page, 'Kalem Ekle');
+      await picker.getByRole('button', { name: /3\/4 Küresel Su Vanası/ }).click();
+      await expect(picker).toBeHidden();
+      await expect(form.getByRole('group', { name: '2. Kalem' })).toBeVisible();
+      return form;
+    },
+  },
+  {
+    name: 'catalogue picker of the fast quote',
+    wide: true,
+    show: async (page) => {
+      await page.getByRole('main').getByRole('button', { name: '10sn Hızlı Teklif' }).first().click();
+      const form = await dialogNamed(page, '10sn Hızlı Teklif');
+      await form.getByRole('button', { name: '+ Detay / Malzeme Ekle' }).click();
+      await form.getByRole('button', { name: 'Kalem Ekle' }).click();
+      return dialogNamed(page, 'Kalem Ekle');
+    },
+  },
+  {
+    name: 'quote detail',
+    wide: true,
+    show: async (page, info) => {
+      await openSection(page, info, 'Teklifler');
+      await page
+        .getByRole('article', { name: 'TEK-1001' })
+        .getByRole('button', { name: 'Star Cafe (Okan Bey)' })
+        .click();
+      return dialogNamed(page, 'TEK-1001');
+    },
+  },
+  {
+    name: 'job cancel confirmation',
+    wide: true,
+    show: async (page, info) => {
+      await openSection(page, info, 'İşler & Servis');
+      await page.getByRole('button', { name: 'İş işlemleri: IS-1001' }).click();
+      await page.getByRole('menuitem', { name: 'İptal Et' }).click();
+      return dialogNamed(page, 'İş iptal edilsin mi?');
+    },
+  },
+  {
     name: 'new job form',
     wide: true,
     show: async (page, info) => {

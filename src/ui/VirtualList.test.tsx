@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { columnCount, useIdleEach, VirtualList } from './VirtualList';
+import { columnCount, rowStarts, useIdleEach, VirtualList } from './VirtualList';
 
 const userEvent = userEventBase.setup({ delay: null });
 
@@ -58,7 +58,10 @@ const card = (n: number) => (
   </article>
 );
 
-function renderList(items: readonly number[], extra: { minColumnWidth?: number } = {}) {
+function renderList(
+  items: readonly number[],
+  extra: { minColumnWidth?: number; fullRow?: (n: number) => boolean } = {},
+) {
   return render(
     <>
       <header>Başlık</header>
@@ -184,6 +187,44 @@ describe('VirtualList', () => {
     expect(cellsOf(rows[1]).map((li) => li.getAttribute('aria-posinset'))).toEqual(['4', '5', '6']);
     expect(positions()).toEqual(numbers(rows.length * 3));
     expect(screen.getByRole('list').style.height).toBe(`${rowTop(34) - GAP}px`);
+  });
+
+  it('gives a full-row item a row of its own across the columns, and starts the next row after it', () => {
+    layout.listWidth = 1000;
+    // Every tenth item is a heading.
+    const heading = (n: number) => n % 10 === 1;
+    const { container } = renderList(numbers(30), { minColumnWidth: 300, fullRow: heading });
+    const rows = [...container.querySelectorAll('[data-index]')];
+    const cellsOf = (row: Element) =>
+      within(row as HTMLElement)
+        .getAllByRole('listitem')
+        .map((li) => li.getAttribute('aria-posinset'));
+    expect(rows.slice(0, 6).map(cellsOf)).toEqual([
+      ['1'],
+      ['2', '3', '4'],
+      ['5', '6', '7'],
+      ['8', '9', '10'],
+      ['11'],
+      ['12', '13', '14'],
+    ]);
+    const headingCell = within(rows[0] as HTMLElement).getByRole('listitem');
+    expect(headingCell.style.gridColumn).toBe('1 / -1');
+    // Focus is followed by row, whatever the rows hold.
+    act(() => button(13).focus());
+    scrollPage(rowTop(40));
+    expect(positions()).toContain(13);
+  });
+
+  it.each([
+    // items that are full rows, columns, where the rows start
+    [[], 3, [0, 3, 6]],
+    [[0], 3, [0, 1, 4, 7]],
+    [[2], 3, [0, 2, 3, 6]],
+    [[2, 3], 2, [0, 2, 3, 4, 6, 8]],
+    [[], 1, [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+  ])('rows with full-row items %j over %i columns start at %j', (full, columns, expected) => {
+    const items = numbers(9).map((n) => n - 1);
+    expect(rowStarts(items, columns, (i) => full.includes(i))).toEqual(expected);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -32,7 +33,39 @@ export interface VirtualListProps<T> {
   readonly minColumnWidth?: number;
   /** How cards of one row line up when their heights differ: their own height, or the row's. */
   readonly alignItems?: 'start' | 'stretch';
+  /** Items that take a row of their own across every column, such as a day's heading. */
+  readonly fullRow?: (item: T) => boolean;
   readonly 'aria-label'?: string;
+}
+
+/**
+ * Where each row starts: rows of `columns` items, except that an item `fullRow` picks stands on
+ * a row of its own and the next item starts a new one.
+ */
+export function rowStarts<T>(items: readonly T[], columns: number, fullRow: (item: T) => boolean): number[] {
+  const starts: number[] = [];
+  let inRow = 0;
+  for (let i = 0; i < items.length; i++) {
+    const full = fullRow(items[i]);
+    if (i === 0 || full || inRow >= columns) {
+      starts.push(i);
+      inRow = 0;
+    }
+    inRow = full ? columns : inRow + 1;
+  }
+  return starts;
+}
+
+/** The row holding the item at `index`, given where the rows start. */
+function rowOfIndex(starts: readonly number[], index: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= index) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /** Rows beyond each edge of the window, so the keyboard always has a next card to move to. */
@@ -72,7 +105,16 @@ function fromKeyboard(element: Element): boolean {
  * focus stays in the page however far the list scrolls, so focus is never dropped.
  */
 function VirtualListView<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, renderItem, estimateHeight, gap, minColumnWidth, alignItems = 'start' } = props;
+  const {
+    items,
+    itemKey,
+    renderItem,
+    estimateHeight,
+    gap,
+    minColumnWidth,
+    alignItems = 'start',
+    fullRow,
+  } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -82,7 +124,20 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
   const laidOut = useRef(false);
 
   const columns = columnCount(width, minColumnWidth, gap);
-  const rowCount = Math.ceil(items.length / columns);
+  // Without full rows every row holds `columns` items and is found by arithmetic alone.
+  const starts = useMemo(
+    () => (fullRow === undefined ? null : rowStarts(items, columns, fullRow)),
+    [items, columns, fullRow],
+  );
+  const rowCount = starts === null ? Math.ceil(items.length / columns) : starts.length;
+  const rowFrom = useCallback(
+    (row: number) => (starts === null ? row * columns : starts[row]),
+    [starts, columns],
+  );
+  const rowTo = (row: number) =>
+    starts === null ? Math.min(items.length, (row + 1) * columns) : (starts[row + 1] ?? items.length);
+  const rowOf = (index: number) =>
+    starts === null ? Math.floor(index / columns) : rowOfIndex(starts, index);
 
   // Anything above the list (a banner, wrapped chips, a late font) moves it down the page, and
   // the window's width decides the columns: both are read again whenever the page changes size.
@@ -105,13 +160,14 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     return () => observer.disconnect();
   }, []);
 
-  const focusedRow = focusedIndex < items.length ? Math.floor(focusedIndex / columns) : -1;
+  const focusedRow = focusedIndex < items.length ? rowOf(focusedIndex) : -1;
 
   const getItemKey = useCallback(
     // A row of three is not as tall as a row of one, so their keys differ. A single column takes
     // the record's own key: no new text per row each time a search changes the list.
-    (row: number) => (columns === 1 ? itemKey(items[row]) : `${columns}:${itemKey(items[row * columns])}`),
-    [items, itemKey, columns],
+    (row: number) =>
+      columns === 1 ? itemKey(items[rowFrom(row)]) : `${columns}:${itemKey(items[rowFrom(row)])}`,
+    [items, itemKey, columns, rowFrom],
   );
 
   const rangeExtractor = useCallback(
@@ -152,7 +208,7 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     setFocusedIndex(index);
     // Tabbing walks into the rows kept just beyond the window; bring the row fully into view
     // (below the title bar), which in turn renders the rows after it.
-    const row = virtualizer.getVirtualItems().find((r) => r.index === Math.floor(index / columns));
+    const row = virtualizer.getVirtualItems().find((r) => r.index === rowOf(index));
     if (!row || !laidOut.current || !fromKeyboard(event.target)) return;
     const top = coveredTop();
     const viewTop = window.scrollY + top;
@@ -196,10 +252,11 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
         >
           <RowCells
             items={items}
-            from={row.index * columns}
-            to={Math.min(items.length, (row.index + 1) * columns)}
+            from={rowFrom(row.index)}
+            to={rowTo(row.index)}
             renderItem={renderItem}
             stretch={alignItems === 'stretch'}
+            fullRow={fullRow}
           />
         </div>
       ))}
@@ -241,10 +298,27 @@ interface RowCellsProps<T> {
   readonly to: number;
   readonly renderItem: (item: T) => ReactNode;
   readonly stretch: boolean;
+  readonly fullRow: ((item: T) => boolean) | undefined;
+}
+
+const STRETCHED = { display: 'grid' } as const;
+const ACROSS = { gridColumn: '1 / -1' } as const;
+const STRETCHED_ACROSS = { ...STRETCHED, ...ACROSS } as const;
+
+function cellStyle(stretch: boolean, across: boolean) {
+  if (across) return stretch ? STRETCHED_ACROSS : ACROSS;
+  return stretch ? STRETCHED : undefined;
 }
 
 // Scrolling only moves rows; a row whose cards are unchanged is not rendered again.
-const RowCells = memo(function RowCells<T>({ items, from, to, renderItem, stretch }: RowCellsProps<T>) {
+const RowCells = memo(function RowCells<T>({
+  items,
+  from,
+  to,
+  renderItem,
+  stretch,
+  fullRow,
+}: RowCellsProps<T>) {
   const cells: ReactNode[] = [];
   for (let index = from; index < to; index++) {
     const item = items[index];
@@ -256,7 +330,7 @@ const RowCells = memo(function RowCells<T>({ items, from, to, renderItem, stretc
         aria-posinset={index + 1}
         aria-setsize={items.length}
         // A grid of one lets the card fill the row's height, as it did as the row's own grid item.
-        style={stretch ? { display: 'grid' } : undefined}
+        style={cellStyle(stretch, fullRow?.(item) ?? false)}
       >
         {renderItem(item)}
       </div>,

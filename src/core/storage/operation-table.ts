@@ -6,15 +6,29 @@ import { BusinessProfileModel } from '../records/business-profile';
 import { ContactModel } from '../records/contact';
 import { InventoryItemModel } from '../records/inventory-item';
 import { JobMaterialItem, JobModel } from '../records/job';
-import { QuoteModel } from '../records/quote';
+import { QuoteItemModel, QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import * as followUp from './job-followup';
+import * as jobOps from './job-operations';
 import * as ledger from './ledger';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
+import * as quoteOps from './quote-operations';
+import type { ListPlace } from './record-lists';
 import { clearSampleData } from './sample-data';
-import { dateTime, fields, listOf, maybe, nothing, optional, plain, record, type WireForm } from './wire';
+import {
+  dateTime,
+  fields,
+  listOf,
+  maybe,
+  nothing,
+  nullable,
+  optional,
+  plain,
+  record,
+  type WireForm,
+} from './wire';
 import * as workflow from './workflow';
 
 interface Operation<I> {
@@ -66,6 +80,59 @@ const OPERATIONS = {
     followUp.bookMaintenanceVisit,
   ),
   transferStock: operation(plain<workflow.TransferStockInput>(), workflow.transferStock),
+  editJob: operation(
+    fields<jobOps.EditJobInput>({
+      id: plain<string>(),
+      edit: fields<jobOps.JobEdit>({
+        jobType: plain<string>(),
+        contactId: nullable(plain<string>()),
+        contactName: plain<string>(),
+        contactPhone: plain<string>(),
+        address: nullable(plain<string>()),
+        title: plain<string>(),
+        totalPrice: plain<number>(),
+        scheduledDate: dateTime,
+      }),
+    }),
+    jobOps.editJob,
+  ),
+  startJob: operation(plain<{ readonly id: string }>(), jobOps.startJob),
+  cancelJob: operation(plain<{ readonly id: string }>(), jobOps.cancelJob),
+  /** Takes a cancellation back. */
+  reopenJob: operation(plain<jobOps.ReopenJobInput>(), jobOps.reopenJob),
+  removeJob: operation(plain<{ readonly id: string }>(), jobOps.removeJob),
+  /** Takes a removal back. */
+  restoreJob: operation(
+    fields<jobOps.RestoreJobInput>({ job: record(JobModel), place: plain<ListPlace>() }),
+    jobOps.restoreJob,
+  ),
+  editQuote: operation(
+    fields<quoteOps.EditQuoteInput>({
+      id: plain<string>(),
+      edit: fields<quoteOps.QuoteEdit>({
+        contactId: nullable(plain<string>()),
+        contactName: plain<string>(),
+        contactPhone: plain<string>(),
+        taxMode: plain<string>(),
+        subtotal: plain<number>(),
+        taxAmount: plain<number>(),
+        grandTotal: plain<number>(),
+        notes: nullable(plain<string>()),
+        validUntil: nullable(dateTime),
+        items: listOf(record(QuoteItemModel)),
+      }),
+    }),
+    quoteOps.editQuote,
+  ),
+  copyQuote: operation(plain<{ readonly id: string }>(), quoteOps.copyQuote),
+  /** The customer's yes or no. */
+  markQuote: operation(plain<quoteOps.MarkQuoteInput>(), quoteOps.markQuote),
+  removeQuote: operation(plain<{ readonly id: string }>(), quoteOps.removeQuote),
+  /** Takes a removal back. */
+  restoreQuote: operation(
+    fields<quoteOps.RestoreQuoteInput>({ quote: record(QuoteModel), place: plain<ListPlace>() }),
+    quoteOps.restoreQuote,
+  ),
   /** A collection from or a payment to a contact: one entry, and the balance moved by it. */
   bookContactPayment: operation(plain<ledger.ContactPaymentInput>(), ledger.bookContactPayment),
   /** A corrected entry; a balance it moved moves by the difference. */

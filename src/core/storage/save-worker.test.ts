@@ -8,8 +8,10 @@ import { JobMaterialItem, JobModel } from '../records/job';
 import { QuoteItemModel, QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import { AppStateNotifier } from './app-state-notifier';
+import type { RestoreJobInput } from './job-operations';
 import { deletionUndo, type RestoreTransactionInput } from './ledger';
 import type { OperationKind } from './operation-table';
+import type { RestoreQuoteInput } from './quote-operations';
 import { type SaveWorkerPort, workerSaver } from './save-worker-client';
 import { type FromSaveWorker, type Heartbeat, SaveWorkerCore, type ToSaveWorker } from './save-worker-core';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
@@ -231,6 +233,66 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
       followUpOf: 'j-new',
     }),
   transferStock: (n) => n.transferStock({ itemId: n.state.inventory[1].id, toVan: true, quantity: 3 }),
+  editJob: (n) =>
+    n.editJob({
+      id: 'j-1',
+      edit: {
+        jobType: 'installation',
+        contactId: 'c-3',
+        contactName: 'Star Cafe (Okan Bey)',
+        contactPhone: '0505 777 88 99',
+        address: null,
+        title: 'Klima Montajı',
+        totalPrice: 4500.5,
+        scheduledDate: stamp.plusSeconds(86400),
+      },
+    }),
+  startJob: (n) => n.startJob({ id: 'j-1' }),
+  cancelJob: (n) => n.cancelJob({ id: 'j-1' }),
+  reopenJob: (n) => n.reopenJob({ id: 'j-1', status: 'in_progress' }),
+  removeJob: (n) => {
+    removedJob = {
+      job: find(n.state.jobs, 'j-1'),
+      place: { index: placeOf(n.state.jobs, 'j-1'), nextId: null },
+    };
+    n.removeJob({ id: 'j-1' });
+  },
+  restoreJob: (n) => n.restoreJob(removedJob),
+  editQuote: (n) =>
+    n.editQuote({
+      id: 'q-1',
+      edit: {
+        contactId: null,
+        contactName: 'Kerem Aydın',
+        contactPhone: '',
+        taxMode: 'inclusive',
+        subtotal: 1200 / 1.2,
+        taxAmount: 1200 - 1200 / 1.2,
+        grandTotal: 1200,
+        notes: null,
+        validUntil: stamp.plusSeconds(15 * 86400),
+        items: [
+          new QuoteItemModel({
+            id: 'qi-edit',
+            title: 'Vana',
+            unit: 'Adet',
+            quantity: 3,
+            unitPrice: 400,
+            taxRate: 20,
+            totalAmount: 1200,
+          }),
+        ],
+      },
+    }),
+  // Draws identifiers for the copy and its lines, and the time.
+  copyQuote: (n) => n.copyQuote({ id: 'q-1' }),
+  markQuote: (n) => n.markQuote({ id: 'q-1', status: 'approved' }),
+  removeQuote: (n) => {
+    const copy = n.state.quotes[0];
+    removedQuote = { quote: copy, place: { index: 0, nextId: n.state.quotes[1].id } };
+    n.removeQuote({ id: copy.id });
+  },
+  restoreQuote: (n) => n.restoreQuote(removedQuote),
   // Draws an identifier and the time, and moves the contact's balance.
   bookContactPayment: (n) =>
     n.bookContactPayment({
@@ -265,6 +327,19 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
     n.restoreTransaction(deleted);
   },
 };
+
+function find<T extends { readonly id: string }>(list: readonly T[], id: string): T {
+  const found = list.find((record) => record.id === id);
+  if (!found) throw new Error(`${id} missing`);
+  return found;
+}
+
+function placeOf(list: readonly { readonly id: string }[], id: string): number {
+  return list.findIndex((record) => record.id === id);
+}
+
+let removedJob: RestoreJobInput;
+let removedQuote: RestoreQuoteInput;
 
 let deleted: RestoreTransactionInput | null = null;
 

@@ -90,3 +90,11 @@ export const dateTime: WireForm<LocalDateTime> = {
   },
   decode: (wire) => LocalDateTime.parse(wire as string),
 };
+
+/** A value that may be absent, in its own form when present. */
+export function nullable<T>(form: WireForm<T>): WireForm<T | null> {
+  return {
+    encode: (input) => (input === null ? null : form.encode(input)),
+    decode: (wire) => (wire === null ? null : form.decode(wire)),
+  };
+}

@@ -7,18 +7,23 @@ import type { QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import { type OperationContext, prepend, replaceById } from './operations';
+import { nextRecordNumber } from './record-numbers';
 
 const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
 const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
 
-/** Job numbers are counted, not stored: "IS-" + (jobs before the new one + 1001). */
+/**
+ * "IS-" + (jobs before the new one + 1001), as long as nothing was ever removed; once a job has
+ * been removed, counting would hand out a number still in use, so the next number is also kept
+ * above the highest one present.
+ */
 export function nextJobNumber(state: AppState): string {
-  return `IS-${state.jobs.length + 1001}`;
+  return nextRecordNumber('IS-', state.jobs, (job) => job.jobNumber);
 }
 
-/** Quote numbers follow the same counting rule as job numbers. */
+/** Quote numbers follow the same rule as job numbers. */
 export function nextQuoteNumber(state: AppState): string {
-  return `TEK-${state.quotes.length + 1001}`;
+  return nextRecordNumber('TEK-', state.quotes, (quote) => quote.quoteNumber);
 }
 
 export function convertQuoteToJob(state: AppState, quote: QuoteModel, ctx: OperationContext): AppState {

@@ -88,7 +88,7 @@ describe('DashboardScreen with the sample business', () => {
 });
 
 describe('DashboardScreen lists', () => {
-  it('shows only the three newest active jobs, by status and not by date', async () => {
+  it('shows the three earliest active jobs, by appointment, and counts every job', async () => {
     const nextWeek = aJob('x').scheduledDate.plusSeconds(7 * 86400);
     await renderWithStores(<DashboardScreen />, {
       preferences: storedBook({
@@ -105,7 +105,8 @@ describe('DashboardScreen lists', () => {
     });
     const cards = screen.getAllByRole('article', { name: /^IS-/ });
     expect(cards).toHaveLength(3);
-    ['IS-1005 İş IS-1005', 'IS-1004 İş IS-1004', 'IS-1003 İş IS-1003'].forEach((name, i) => {
+    // The booking for next week waits behind the ones due earlier.
+    ['IS-1004 İş IS-1004', 'IS-1003 İş IS-1003', 'IS-1002 İş IS-1002'].forEach((name, i) => {
       expect(cards[i]).toHaveAccessibleName(name);
     });
     expect(within(jobCard('IS-1004')).getByText('Devam Ediyor')).toBeInTheDocument();

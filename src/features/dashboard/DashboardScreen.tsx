@@ -29,7 +29,6 @@ import { type ReactNode, useCallback, useId } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
-import { LocalDateTime } from '../../core/records/date-time';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
 import { dueMaintenance, maintenanceReminderMessage } from '../../core/storage/maintenance-reminders';
@@ -42,12 +41,20 @@ import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
 import { JobTitleButton } from '../jobs/JobTitleButton';
 import { requestJobFilter } from '../jobs/job-texts';
 import { maintenanceVisitPrefill, NewJobModal } from '../jobs/NewJobModal';
+import { useAgendaNow } from '../jobs/use-agenda-now';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
 import { Section, type SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { BackupReminder } from './BackupReminder';
-import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
+import {
+  dashboardJobs,
+  dashboardJobTime,
+  dashboardQuotes,
+  lowStockLine,
+  lowStockTitle,
+  quoteSubtitle,
+} from './dashboard-view';
 import { MaintenanceReminders } from './MaintenanceReminders';
 import { PullToRefresh } from './PullToRefresh';
 import { ReceivablesDialog } from './ReceivablesSheet';
@@ -74,7 +81,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const { profile } = state;
   const currency = profile.currency;
   const jobs = dashboardJobs(state.jobs);
-  const now = LocalDateTime.now();
+  const now = useAgendaNow(state.jobs);
   const dueServices = dueMaintenance(state.jobs, now);
   const quotes = dashboardQuotes(state.quotes);
   const lowStock = state.lowStockItems;
@@ -187,7 +194,13 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
             <EmptyPanel text={NO_JOBS_TEXT} />
           ) : (
             jobs.map((job) => (
-              <DashboardJobCard key={job.id} job={job} locale={locale} onCall={() => call(job)} />
+              <DashboardJobCard
+                key={job.id}
+                job={job}
+                when={dashboardJobTime(job.scheduledDate, now)}
+                locale={locale}
+                onCall={() => call(job)}
+              />
             ))
           )}
 
@@ -460,11 +473,13 @@ function EmptyPanel({ text }: { text: string }) {
 
 interface DashboardJobCardProps {
   readonly job: JobModel;
+  /** When it is due, as seen from today. */
+  readonly when: string;
   readonly locale: AppLocale;
   readonly onCall: () => void;
 }
 
-function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
+function DashboardJobCard({ job, when, locale, onCall }: DashboardJobCardProps) {
   const numberId = useId();
   const titleId = useId();
   const hasAddress = job.address !== null && job.address !== '';
@@ -483,9 +498,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
           colour={AppColors.highlight}
           background={tint(AppColors.primary, 0.15)}
         />
-        <Typography sx={{ fontSize: 13.5, fontWeight: 800, flex: 1, minWidth: 0 }}>
-          {Formatters.formatTimeOnly(job.scheduledDate)}
-        </Typography>
+        <Typography sx={{ fontSize: 13.5, fontWeight: 800, flex: 1, minWidth: 0 }}>{when}</Typography>
         <Tag
           text={locale.translate(`job_status_${job.status}`)}
           bold

@@ -1,19 +1,40 @@
 import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../../core/records/date-time';
 import { aJob, anItem, aQuote } from '../../test/builders';
-import { dashboardJobs, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
+import {
+  dashboardJobs,
+  dashboardJobTime,
+  lowStockLine,
+  lowStockTitle,
+  quoteSubtitle,
+} from './dashboard-view';
 
 describe('dashboardJobs', () => {
-  it('keeps the first three pending or in-progress jobs in list order, whatever their date', () => {
+  const at = (d: number, h: number, m = 0) => LocalDateTime.of(2026, 3, d, h, m);
+
+  it('lists the open jobs by appointment: earlier days, then today by time, then the next ones', () => {
+    // Store order is newest first, whatever the appointment.
     const jobs = [
-      aJob('IS-1007', { status: 'completed' }),
-      aJob('IS-1006', { status: 'in_progress' }),
-      aJob('IS-1005', { status: 'cancelled' }),
-      aJob('IS-1004', { scheduledDate: aJob('x').scheduledDate.plusSeconds(7 * 86400) }),
-      aJob('IS-1003', { status: 'Pending' }),
-      aJob('IS-1002'),
-      aJob('IS-1001'),
+      aJob('IS-1008', { scheduledDate: at(11, 9, 30) }),
+      aJob('IS-1007', { status: 'completed', scheduledDate: at(9, 8) }),
+      aJob('IS-1006', { status: 'in_progress', scheduledDate: at(10, 16) }),
+      aJob('IS-1005', { status: 'cancelled', scheduledDate: at(10, 7) }),
+      aJob('IS-1004', { scheduledDate: at(10, 8) }),
+      aJob('IS-1003', { status: 'Pending', scheduledDate: at(1, 8) }),
+      aJob('IS-1002', { scheduledDate: at(3, 12) }),
     ];
-    expect(dashboardJobs(jobs).map((j) => j.jobNumber)).toEqual(['IS-1006', 'IS-1004', 'IS-1002']);
+    expect(dashboardJobs(jobs).map((j) => j.jobNumber)).toEqual(['IS-1002', 'IS-1004', 'IS-1006']);
+    expect(dashboardJobs(jobs.slice(0, 2)).map((j) => j.jobNumber)).toEqual(['IS-1008']);
+  });
+
+  it.each([
+    [at(10, 9, 5), '09:05'],
+    [at(10, 23, 59), '23:59'],
+    [at(11, 0, 0), 'Yarın 00:00'],
+    [at(9, 23, 59), '09.03.2026 23:59'],
+    [at(12, 9, 30), '12.03.2026 09:30'],
+  ])('gives an appointment at %s, seen on the 10th at 14:00, as %j', (scheduled, text) => {
+    expect(dashboardJobTime(scheduled, at(10, 14))).toBe(text);
   });
 });
 

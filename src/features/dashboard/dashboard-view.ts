@@ -1,27 +1,33 @@
+import { formatDate, formatTimeOnly } from '../../core/format/formatters';
+import { agendaDayOf, byAppointment } from '../../core/planning/agenda';
+import type { LocalDateTime } from '../../core/records/date-time';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
+import { isOpenJob } from '../../core/storage/job-operations';
 
 /** How many active jobs and recent quotes the dashboard lists. */
 const DASHBOARD_LIST_SIZE = 3;
 
 /**
- * A job still to be done, whatever its date: an appointment left over from last week is exactly
- * the one the owner must not forget.
+ * The active jobs by appointment, earliest first: whatever was left over from an earlier day
+ * (exactly the one the owner must not forget), then today's by time, then the next ones.
  */
-function isActiveJob(job: JobModel): boolean {
-  return job.status === 'pending' || job.status === 'in_progress';
+export function dashboardJobs(jobs: readonly JobModel[]): JobModel[] {
+  return byAppointment(jobs.filter(isOpenJob)).slice(0, DASHBOARD_LIST_SIZE);
 }
 
-/** The newest active jobs, in list order. */
-export function dashboardJobs(jobs: readonly JobModel[]): JobModel[] {
-  const shown: JobModel[] = [];
-  for (const job of jobs) {
-    if (!isActiveJob(job)) continue;
-    shown.push(job);
-    if (shown.length === DASHBOARD_LIST_SIZE) break;
+/** When a dashboard job is due: the time alone today, "Yarın" and the time, or the date and the time. */
+export function dashboardJobTime(scheduled: LocalDateTime, now: LocalDateTime): string {
+  const time = formatTimeOnly(scheduled);
+  switch (agendaDayOf(scheduled, now)) {
+    case 'today':
+      return time;
+    case 'tomorrow':
+      return `Yarın ${time}`;
+    default:
+      return `${formatDate(scheduled)} ${time}`;
   }
-  return shown;
 }
 
 export function dashboardQuotes(quotes: readonly QuoteModel[]): readonly QuoteModel[] {

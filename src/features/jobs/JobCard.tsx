@@ -1,6 +1,8 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
@@ -9,18 +11,74 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId, useMemo, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { JobModel } from '../../core/records/job';
 import { AppColors, tint } from '../../ui/colors';
 import { Tag } from '../../ui/Tag';
-import { appStateProvider, useLocale, usePlatform, useSelect } from '../shared/store-hooks';
+import { visuallyHidden } from '../../ui/visually-hidden';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { CompleteJobDialog } from './CompleteJobDialog';
 import { JobTitleButton } from './JobTitleButton';
+import { jobPlanActions, jobPlanHandlers } from './job-plan-actions';
 import { appointmentMessage, materialsLine } from './job-texts';
+
+const JOB_ACTIONS_LABEL = 'İş işlemleri';
+
+/** The card's menu of what planning offers for the job; nothing shows when it offers nothing. */
+function JobActionsMenu({ job }: { readonly job: JobModel }) {
+  const store = useRead(appStateProvider);
+  const handlers = useMemo(() => jobPlanHandlers(store), [store]);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const actions = jobPlanActions(job, handlers);
+  if (actions.length === 0) return null;
+  return (
+    <>
+      <Tooltip title={JOB_ACTIONS_LABEL}>
+        <IconButton
+          aria-label={`${JOB_ACTIONS_LABEL}: ${job.jobNumber}`}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          size="small"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ mr: -0.75 }}
+        >
+          <MoreVertRounded fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            onClick={() => {
+              setAnchor(null);
+              action.onClick();
+            }}
+            sx={action.tone === 'danger' ? { color: AppColors.expense } : undefined}
+          >
+            <ListItemIcon sx={action.tone === 'danger' ? { color: AppColors.expense } : undefined}>
+              {action.icon}
+            </ListItemIcon>
+            <ListItemText>{action.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** When the job is booked: the time alone under a day's heading, the day and the time elsewhere. */
+function appointmentText(job: JobModel, dated: boolean): string {
+  const time = Formatters.formatTimeOnly(job.scheduledDate);
+  return dated ? `${Formatters.formatDate(job.scheduledDate)} ${time}` : time;
+}
 
 function TonalIconButton({
   title,
@@ -47,7 +105,14 @@ function TonalIconButton({
 }
 
 // A change to one job renders that card only; the others keep their record.
-export const JobCard = memo(function JobCard({ job }: { readonly job: JobModel }) {
+export const JobCard = memo(function JobCard({
+  job,
+  dated = true,
+}: {
+  readonly job: JobModel;
+  /** Whether the card names the day as well as the time. */
+  readonly dated?: boolean;
+}) {
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const locale = useLocale();
   const { linkLauncher } = usePlatform();
@@ -55,7 +120,14 @@ export const JobCard = memo(function JobCard({ job }: { readonly job: JobModel }
   const titleId = useId();
 
   const isCompleted = job.status === 'completed';
-  const statusColour = isCompleted ? AppColors.income : AppColors.warning;
+  const isCancelled = job.status === 'cancelled';
+  const statusColour = isCompleted
+    ? AppColors.income
+    : isCancelled
+      ? AppColors.expense
+      : job.status === 'in_progress'
+        ? AppColors.info
+        : AppColors.warning;
   const hasPhone = job.contactPhone !== '';
 
   const call = () => void openLink(linkLauncher, telLink(job.contactPhone), 'platformDefault');
@@ -100,11 +172,22 @@ export const JobCard = memo(function JobCard({ job }: { readonly job: JobModel }
           colour={statusColour}
           background={tint(statusColour, 0.15)}
         />
+        <JobActionsMenu job={job} />
       </Box>
 
       <Typography id={titleId} component="h2" sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.35 }}>
         <JobTitleButton jobId={job.id} title={job.title} />
       </Typography>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+        <EventRounded aria-hidden sx={{ fontSize: 17, color: 'text.secondary' }} />
+        <Typography sx={{ fontSize: 13.5, fontWeight: 700 }}>
+          <Box component="span" sx={visuallyHidden}>
+            {'Randevu: '}
+          </Box>
+          {appointmentText(job, dated)}
+        </Typography>
+      </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <PersonRounded aria-hidden sx={{ fontSize: 17, color: 'text.secondary' }} />
@@ -165,7 +248,7 @@ export const JobCard = memo(function JobCard({ job }: { readonly job: JobModel }
             </TonalIconButton>
           </>
         )}
-        {!isCompleted && (
+        {!isCompleted && !isCancelled && (
           <Button
             variant="contained"
             color="success"

@@ -42,6 +42,7 @@ describe('JobsScreen', () => {
       ['Tümü (1)', 'true'],
       ['Beklemede (1)', 'false'],
       ['Tamamlandı (0)', 'false'],
+      ['İptal (0)', 'false'],
     ]);
 
     const sample = card('IS-1001');
@@ -68,9 +69,10 @@ describe('JobsScreen', () => {
     ['IS-1004', 'Devam Ediyor', true, true],
     ['IS-1003', 'Tamamlandı', false, true],
     ['IS-1002', 'Beklemede', true, false],
-    ['IS-1001', 'İptal Edildi', true, true],
+    ['IS-1001', 'İptal Edildi', false, true],
   ])('card %s shows %s, finish button %s, contact buttons %s', async (jobNumber, status, finish, contact) => {
     await renderWithStores(<JobsScreen />, { preferences: mixedBook });
+    if (status === 'İptal Edildi') await userEvent.click(screen.getByRole('button', { name: 'İptal (1)' }));
     const c = card(jobNumber);
     expect(within(c).getByText(status)).toBeInTheDocument();
     expect(within(c).queryByRole('button', { name: 'İşi Bitir' }) !== null).toBe(finish);
@@ -82,21 +84,25 @@ describe('JobsScreen', () => {
     await renderWithStores(<JobsScreen />, { preferences: mixedBook });
     expect(within(card('IS-1004')).getByText('Kullanılan: Fleks (2 Adet)')).toBeInTheDocument();
     expect(within(card('IS-1002')).getByText('Ali Veli  •  ', exact)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'İptal (1)' }));
     expect(within(card('IS-1001')).getByText('job_type_welding')).toBeInTheDocument();
   });
 
   it('filters by status chip and searches name, number and title over the chosen chip', async () => {
     await renderWithStores(<JobsScreen />, { preferences: mixedBook });
-    expect(cardNumbers()).toEqual(['IS-1004', 'IS-1003', 'IS-1002', 'IS-1001']);
-    // Other statuses count only under "all".
-    expect(chipTexts().map(([text]) => text)).toEqual(['Tümü (4)', 'Beklemede (1)', 'Tamamlandı (1)']);
+    // Open work first, the finished after it; the cancelled job is on its own chip.
+    expect(cardNumbers()).toEqual(['IS-1004', 'IS-1002', 'IS-1003']);
+    const counts = ['Tümü (3)', 'Beklemede (1)', 'Tamamlandı (1)', 'İptal (1)'];
+    expect(chipTexts().map(([text]) => text)).toEqual(counts);
 
     await userEvent.click(screen.getByRole('button', { name: 'Beklemede (1)' }));
     await userEvent.click(screen.getByRole('button', { name: 'Beklemede (1)' }));
     expect(cardNumbers()).toEqual(['IS-1002']);
-    expect(chipTexts().map(([, pressed]) => pressed)).toEqual(['false', 'true', 'false']);
+    expect(chipTexts().map(([, pressed]) => pressed)).toEqual(['false', 'true', 'false', 'false']);
+    await userEvent.click(screen.getByRole('button', { name: 'İptal (1)' }));
+    expect(cardNumbers()).toEqual(['IS-1001']);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Tümü (4)' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Tümü (3)' }));
     const search = screen.getByRole('searchbox', { name: 'Hızlı Ara...' });
     await typeSearch(search, 'KLIMA');
     expect(cardNumbers()).toEqual(['IS-1003']);
@@ -105,14 +111,14 @@ describe('JobsScreen', () => {
     expect(cardNumbers()).toEqual(['IS-1002']);
     await userEvent.clear(search);
     await typeSearch(search, 'is-100');
-    expect(cardNumbers()).toEqual(['IS-1004', 'IS-1003', 'IS-1002', 'IS-1001']);
+    expect(cardNumbers()).toEqual(['IS-1004', 'IS-1002', 'IS-1003']);
     await userEvent.clear(search);
     await typeSearch(search, 'klima');
     await userEvent.click(screen.getByRole('button', { name: 'Beklemede (1)' }));
     expect(cardNumbers()).toEqual([]);
     expect(screen.getByText('Henüz kayıt bulunmuyor.')).toBeInTheDocument();
     // The counts do not follow the search.
-    expect(chipTexts().map(([text]) => text)).toEqual(['Tümü (4)', 'Beklemede (1)', 'Tamamlandı (1)']);
+    expect(chipTexts().map(([text]) => text)).toEqual(counts);
   });
 
   it.each([
@@ -137,7 +143,12 @@ describe('JobsScreen', () => {
     'an empty book shows zero counts and the empty state; opener %d opens the form',
     async (i) => {
       await renderWithStores(<JobsScreen onOpenDrawer={() => {}} />, { preferences: storedBook() });
-      expect(chipTexts().map(([text]) => text)).toEqual(['Tümü (0)', 'Beklemede (0)', 'Tamamlandı (0)']);
+      expect(chipTexts().map(([text]) => text)).toEqual([
+        'Tümü (0)',
+        'Beklemede (0)',
+        'Tamamlandı (0)',
+        'İptal (0)',
+      ]);
       expect(screen.getByText('Henüz kayıt bulunmuyor.')).toBeInTheDocument();
       // The title bar action, the empty state's button and the floating button.
       const openers = screen.getAllByRole('button', { name: 'Yeni İş / Servis' });
@@ -157,7 +168,12 @@ describe('JobsScreen', () => {
     const done = card('IS-1001');
     expect(within(done).getByText('Tamamlandı')).toBeInTheDocument();
     expect(within(done).queryByRole('button', { name: 'İşi Bitir' })).not.toBeInTheDocument();
-    expect(chipTexts().map(([text]) => text)).toEqual(['Tümü (1)', 'Beklemede (0)', 'Tamamlandı (1)']);
+    expect(chipTexts().map(([text]) => text)).toEqual([
+      'Tümü (1)',
+      'Beklemede (0)',
+      'Tamamlandı (1)',
+      'İptal (0)',
+    ]);
 
     await userEvent.click(screen.getAllByRole('button', { name: 'Yeni İş / Servis' })[0]);
     const form = await screen.findByRole('dialog', { name: 'Yeni İş / Servis' });
@@ -182,6 +198,7 @@ describe('JobsScreen', () => {
       ['Beklemede (0)', 'false'],
       ['Tamamlandı (2)', 'false'],
       ['Bakımı Gelen (1)', 'true'],
+      ['İptal (0)', 'false'],
     ]);
     expect(cardNumbers()).toEqual(['IS-1002']);
 

@@ -8,8 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
-import { LocalDateTime } from '../../core/records/date-time';
-import type { JobModel } from '../../core/records/job';
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors, tint } from '../../ui/colors';
 import { SearchField } from '../../ui/SearchField';
@@ -18,6 +16,7 @@ import { useIdleEach, VirtualList } from '../../ui/VirtualList';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { JobCard } from './JobCard';
+import { type AgendaRow, agendaRows, plainRows } from './job-agenda';
 import {
   clearJobFilterRequest,
   filterCounts,
@@ -29,6 +28,7 @@ import {
   requestedJobFilter,
 } from './job-texts';
 import { NewJobModal } from './NewJobModal';
+import { useAgendaNow } from './use-agenda-now';
 
 /** Height of the main frame's bottom bar, which the floating button must clear on phones. */
 const BOTTOM_BAR_HEIGHT = 56;
@@ -40,8 +40,23 @@ function isChipShown(key: JobFilter, counts: Record<JobFilter, number>, chosen: 
   return key !== 'maintenanceDue' || counts.maintenanceDue > 0 || chosen === key;
 }
 
-const jobKey = (job: JobModel) => job.id;
-const renderJob = (job: JobModel) => <JobCard job={job} />;
+const rowKey = (row: AgendaRow) => row.key;
+const isHeading = (row: AgendaRow) => row.kind === 'heading';
+const renderRow = (row: AgendaRow) =>
+  row.kind === 'heading' ? (
+    <DayHeading text={row.text} count={row.count} />
+  ) : (
+    <JobCard job={row.job} dated={row.dated} />
+  );
+
+/** A day's heading in the agenda, with how many jobs it holds. */
+function DayHeading({ text, count }: { readonly text: string; readonly count: number }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 14, fontWeight: 800, color: 'text.secondary', pt: 1 }}>
+      {text} <Box component="span" sx={{ fontWeight: 600 }}>{`(${count})`}</Box>
+    </Typography>
+  );
+}
 
 export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const jobs = useSelect(appStateProvider, (state) => state.jobs);
@@ -50,10 +65,20 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const [search, setSearch] = useState('');
   useEffect(clearJobFilterRequest, []);
 
-  // Which services are due is judged by today, read again whenever the list is worked out.
-  const counts = useMemo(() => filterCounts(jobs, LocalDateTime.now()), [jobs]);
+  // Which services are due is judged by the agenda's today.
+  const now = useAgendaNow(jobs);
+  const counts = useMemo(() => filterCounts(jobs, now), [jobs, now]);
   useIdleEach(jobs, jobSearchKeys);
-  const shown = useMemo(() => findJobs(jobs, filter, search, LocalDateTime.now()), [jobs, filter, search]);
+  const found = useMemo(() => findJobs(jobs, filter, search, now), [jobs, filter, search, now]);
+  const completedHeading = locale.translate('job_status_completed');
+  // Open work by day, the finished after it; the finished, the due and the cancelled alone in store order.
+  const shown = useMemo(
+    () =>
+      filter === 'all' || filter === 'pending'
+        ? agendaRows(found, now, filter === 'all' ? completedHeading : null)
+        : plainRows(found),
+    [found, filter, now, completedHeading],
+  );
   const newJobLabel = locale.translate('new_job');
   // The frame hands the drawer opener only to the narrow layout, which is the one with a bottom bar.
   const fabBottom = onOpenDrawer
@@ -121,11 +146,12 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
             </Button>
           </Box>
         ) : (
-          // One column on phones; cards side by side, still in store order, on wide windows.
+          // One column on phones; cards side by side on wide windows, each day's heading across them.
           <VirtualList
             items={shown}
-            itemKey={jobKey}
-            renderItem={renderJob}
+            itemKey={rowKey}
+            renderItem={renderRow}
+            fullRow={isHeading}
             estimateHeight={260}
             gap={12}
             minColumnWidth={360}

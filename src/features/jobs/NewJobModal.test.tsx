@@ -1,10 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
-import { aJob, storedBook } from '../../test/builders';
+import { aJob, aMaterial, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../../ui/overlay';
+import { APPOINTMENT_INVALID_MESSAGE } from './job-form';
 import { NewJobModal, REQUIRED_FIELDS_MESSAGE } from './NewJobModal';
 
 afterEach(() => {
@@ -182,5 +184,110 @@ describe('NewJobModal', () => {
       'aria-pressed',
       'true',
     );
+  });
+});
+
+describe('the appointment and the customer', () => {
+  const picked = new ContactModel({
+    id: 'c-zeynep',
+    name: 'Zeynep Ak',
+    phone: '0533 222 11 00',
+    address: 'Üsküdar, Çengelköy',
+    type: 'customer',
+  });
+  const bookWithContact = () => storedBook({ contacts: [picked], jobs: [aJob('IS-1001')] });
+
+  async function pickZeynep(form: HTMLElement) {
+    await userEvent.click(within(form).getByRole('button', { name: 'Kayıtlı Carilerden Seç' }));
+    const picker = await screen.findByRole('dialog', { name: 'Kayıtlı Müşteri Seç' });
+    await userEvent.click(within(picker).getByRole('button', { name: /Zeynep Ak/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Kayıtlı Müşteri Seç' })).toBeNull());
+  }
+
+  it('books the chosen day and minute, and the picked contact with its phone and address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 10, 0, 7));
+    const { stores } = await renderWithStores(<div />, { preferences: bookWithContact() });
+    const form = await openForm();
+    expect(within(form).getByLabelText('Randevu Tarihi')).toHaveValue('2026-03-10');
+    expect(within(form).getByLabelText('Saat')).toHaveValue('10:00');
+
+    await pickZeynep(form);
+    expect(within(form).getByRole('textbox', { name: 'Telefon' })).toHaveValue('0533 222 11 00');
+    expect(within(form).getByRole('textbox', { name: 'Servis / İş Adresi' })).toHaveValue(
+      'Üsküdar, Çengelköy',
+    );
+    await fill(form, { 'Yapılacak İş *': 'Kombi Bakımı' });
+    fireEvent.change(within(form).getByLabelText('Randevu Tarihi'), { target: { value: '2026-03-11' } });
+    fireEvent.change(within(form).getByLabelText('Saat'), { target: { value: '09:30' } });
+    await save(form);
+
+    const job = stores.appState.state.jobs[0];
+    expect(job.scheduledDate.equals(LocalDateTime.of(2026, 3, 11, 9, 30))).toBe(true);
+    expect(job).toMatchObject({
+      contactId: 'c-zeynep',
+      contactName: 'Zeynep Ak',
+      contactPhone: '0533 222 11 00',
+      address: 'Üsküdar, Çengelköy',
+    });
+  });
+
+  it('drops the picked contact once its name is typed over', async () => {
+    const { stores } = await renderWithStores(<div />, { preferences: bookWithContact() });
+    const form = await openForm();
+    await pickZeynep(form);
+    await fill(form, { 'Müşteri Adı *': 'Zeynep Akın', 'Yapılacak İş *': 'Tamir' });
+    await save(form);
+    expect(stores.appState.state.jobs[0]).toMatchObject({ contactId: null, contactName: 'Zeynep Akın' });
+  });
+
+  it('refuses a cleared date, keeping the form', async () => {
+    const { stores } = await renderWithStores(<div />);
+    const form = await openForm();
+    await fill(form, { 'Müşteri Adı *': 'Ali', 'Yapılacak İş *': 'Tamir' });
+    fireEvent.change(within(form).getByLabelText('Randevu Tarihi'), { target: { value: '' } });
+    await save(form);
+    expect(snacks()).toEqual([{ message: APPOINTMENT_INVALID_MESSAGE, severity: 'error' }]);
+    expect(stores.appState.state.jobs).toHaveLength(1);
+    expect(screen.getByRole('dialog')).toBe(form);
+  });
+
+  it('edits an open job in place: filled with it, the same id, number and status, the appointment kept exactly', async () => {
+    const booked = LocalDateTime.of(2026, 3, 11, 9, 30, 12, 345000);
+    const started = aJob('IS-1002', {
+      status: 'in_progress',
+      contactId: 'c-zeynep',
+      contactName: 'Zeynep Ak',
+      totalPrice: 850.5,
+      scheduledDate: booked,
+      usedMaterials: [aMaterial('Fleks', 1)],
+    });
+    const { stores } = await renderWithStores(<div />, {
+      preferences: storedBook({ contacts: [picked], jobs: [started, aJob('IS-1001')] }),
+    });
+    act(() => {
+      void NewJobModal.edit(started);
+    });
+    const form = await screen.findByRole('dialog', { name: 'İşi Düzenle' });
+    expect(within(form).getByRole('textbox', { name: 'Müşteri Adı *' })).toHaveValue('Zeynep Ak');
+    expect(within(form).getByRole('textbox', { name: 'İş Bedeli / Tahmini Tutar' })).toHaveValue('850,5');
+    expect(within(form).getByLabelText('Saat')).toHaveValue('09:30');
+
+    await fill(form, { 'Servis / İş Adresi': 'Kuzguncuk Cad. 12' });
+    await save(form);
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const jobs = stores.appState.state.jobs;
+    expect(jobs.map((j) => j.jobNumber)).toEqual(['IS-1002', 'IS-1001']);
+    expect(jobs[0]).toMatchObject({
+      id: started.id,
+      status: 'in_progress',
+      contactId: 'c-zeynep',
+      address: 'Kuzguncuk Cad. 12',
+      totalPrice: 850.5,
+      usedMaterials: started.usedMaterials,
+    });
+    expect(jobs[0].scheduledDate.equals(booked)).toBe(true);
+    expect(snacks()).toEqual([{ message: 'IS-1002 güncellendi.', severity: 'success' }]);
   });
 });

@@ -1,14 +1,20 @@
 import BuildRounded from '@mui/icons-material/BuildRounded';
+import ContactsRounded from '@mui/icons-material/ContactsRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
+import { dateInputText, timeInputText } from '../../core/format/date-input';
+import { numberEditText } from '../../core/format/number-entry';
+import type { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
 import { JobModel } from '../../core/records/job';
 import { nextJobNumber } from '../../core/storage/workflow';
@@ -16,12 +22,18 @@ import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { useFormErrors } from '../../ui/form-errors';
-import { readNumberField } from '../../ui/number-field';
 import { overlays, snackBars } from '../../ui/overlay';
+import { ContactPickerSheet } from '../quotes/ContactPickerSheet';
 import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
+import { AppointmentFields } from './AppointmentFields';
+import { readJobForm } from './job-form';
 import { amountFieldPrefix, JOB_TYPES } from './job-texts';
 
-export const REQUIRED_FIELDS_MESSAGE = 'Müşteri adı ve İş başlığı zorunludur!';
+export { REQUIRED_FIELDS_MESSAGE } from './job-form';
+
+const EDIT_JOB_TITLE = 'İşi Düzenle';
+const PICK_CONTACT_LABEL = 'Kayıtlı Carilerden Seç';
 
 function startIcon(icon: ReactNode) {
   return <InputAdornment position="start">{icon}</InputAdornment>;
@@ -50,64 +62,78 @@ export function maintenanceVisitPrefill(job: JobModel): NewJobPrefill {
   };
 }
 
-function NewJobSheet({
-  prefill,
-  onClosed,
-}: {
+/** The job the form changes, none for a new one; a new one may start from a service reminder. */
+interface JobFormSheetProps {
+  readonly job: JobModel | null;
   readonly prefill?: NewJobPrefill;
   readonly onClosed: () => void;
-}) {
+}
+
+function JobFormSheet({ job, prefill, onClosed }: JobFormSheetProps) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const store = useRead(appStateProvider);
   const locale = useLocale();
 
-  // The job is booked for the moment the form was opened: there is no date picker.
-  const [openedAt] = useState(() => LocalDateTime.now());
-  const [jobType, setJobType] = useState<string>(prefill?.jobType ?? 'repair');
-  const [name, setName] = useState(prefill?.contactName ?? '');
-  const [phone, setPhone] = useState(prefill?.contactPhone ?? '');
-  const [address, setAddress] = useState(prefill?.address ?? '');
-  const [title, setTitle] = useState(prefill?.title ?? '');
-  const [price, setPrice] = useState('');
+  // A new job starts at the moment the form was opened; an edited one at its own appointment.
+  // Untouched, the fields give that very moment back, to the microsecond.
+  const [shownAt] = useState(() => job?.scheduledDate ?? LocalDateTime.now());
+  const [jobType, setJobType] = useState<string>(job?.jobType ?? prefill?.jobType ?? 'repair');
+  const [name, setName] = useState(job?.contactName ?? prefill?.contactName ?? '');
+  const [phone, setPhone] = useState(job?.contactPhone ?? prefill?.contactPhone ?? '');
+  const [address, setAddress] = useState(job?.address ?? prefill?.address ?? '');
+  const [title, setTitle] = useState(job?.title ?? prefill?.title ?? '');
+  const [price, setPrice] = useState(job ? numberEditText(job.totalPrice) : '');
+  const [date, setDate] = useState(() => dateInputText(shownAt));
+  const [time, setTime] = useState(() => timeInputText(shownAt));
+  const [picked, setPicked] = useState<Pick<ContactModel, 'id' | 'name'> | null>(() =>
+    job?.contactId ? { id: job.contactId, name: job.contactName } : null,
+  );
   const [priceError, setPriceError] = useState<string | null>(null);
   // The sheet stays on screen while it slides away; a second tap then must not add a second job.
   const saved = useRef(false);
   const errors = useFormErrors();
 
+  const pickContact = (contact: ContactModel) => {
+    setPicked({ id: contact.id, name: contact.name });
+    setName(contact.name);
+    setPhone(contact.phone);
+    // A contact without an address leaves one typed for this visit.
+    if (contact.address) setAddress(contact.address);
+  };
+  const openContactPicker = () => {
+    void overlays.open((close) => <ContactPickerSheet onClosed={() => close()} onPick={pickContact} />);
+  };
+
   const submitJob = (close: () => void) => {
     if (saved.current) return;
-    const contactName = name.trim();
-    const jobTitle = title.trim();
-    if (contactName === '' || jobTitle === '') {
-      errors.show(REQUIRED_FIELDS_MESSAGE);
+    const reading = readJobForm({ jobType, name, phone, address, title, price, date, time, picked }, shownAt);
+    if (!reading.ok) {
+      if (reading.field === 'price') setPriceError(reading.message);
+      else errors.show(reading.message);
       return;
     }
-    // No price typed is a job without an estimate yet; a text that is no number is a slip.
-    const reading = readNumberField(price, 0);
-    if (reading.error !== undefined) {
-      setPriceError(reading.error);
+    const { edit } = reading;
+    if (job !== null) {
+      if (!changeOrExplain(() => store.editJob({ id: job.id, edit }))) return;
+      saved.current = true;
+      errors.succeeded();
+      close();
+      snackBars.show(`${job.jobNumber} güncellendi.`, 'success');
       return;
     }
-    const totalPrice = reading.value;
     const jobNumber = nextJobNumber(store.state);
-    const job = new JobModel({
+    const added = new JobModel({
       id: crypto.randomUUID(),
       jobNumber,
-      contactName,
-      contactPhone: phone.trim(),
-      address: address.trim(),
-      title: jobTitle,
+      ...edit,
       description: '',
-      jobType,
       status: 'pending',
-      totalPrice,
-      scheduledDate: openedAt,
       beforePhotos: [],
       afterPhotos: [],
       usedMaterials: [],
     });
-    if (prefill) store.bookMaintenanceVisit({ job, followUpOf: prefill.followUpOf });
-    else store.addJob(job);
+    if (prefill) store.bookMaintenanceVisit({ job: added, followUpOf: prefill.followUpOf });
+    else store.addJob(added);
     saved.current = true;
     errors.succeeded();
     close();
@@ -118,7 +144,7 @@ function NewJobSheet({
 
   return (
     <FormSheet
-      title={locale.translate('new_job')}
+      title={job === null ? locale.translate('new_job') : EDIT_JOB_TITLE}
       onClosed={onClosed}
       footer={(close) => (
         <Button
@@ -167,7 +193,18 @@ function NewJobSheet({
             onChange={(e) => setName(e.target.value)}
             autoComplete="off"
             slotProps={{
-              input: { startAdornment: startIcon(<PersonRounded sx={iconColour} />) },
+              input: {
+                startAdornment: startIcon(<PersonRounded sx={iconColour} />),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Tooltip title={PICK_CONTACT_LABEL}>
+                      <IconButton aria-label={PICK_CONTACT_LABEL} edge="end" onClick={openContactPicker}>
+                        <ContactsRounded sx={{ color: AppColors.primary }} />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
               htmlInput: { 'aria-required': true },
             }}
           />
@@ -202,6 +239,7 @@ function NewJobSheet({
               htmlInput: { 'aria-required': true },
             }}
           />
+          <AppointmentFields date={date} time={time} onDateChange={setDate} onTimeChange={setTime} />
           <TextField
             label="İş Bedeli / Tahmini Tutar"
             placeholder="0.00"
@@ -233,6 +271,10 @@ function NewJobSheet({
 export const NewJobModal = {
   /** Opens the form over the current screen; resolves once it has closed, saved or not. */
   async show(prefill?: NewJobPrefill): Promise<void> {
-    await overlays.open((close) => <NewJobSheet prefill={prefill} onClosed={close} />);
+    await overlays.open((close) => <JobFormSheet job={null} prefill={prefill} onClosed={close} />);
+  },
+  /** The same form, filled with an open job; saving keeps its id, number and status. */
+  async edit(job: JobModel): Promise<void> {
+    await overlays.open((close) => <JobFormSheet job={job} onClosed={close} />);
   },
 };

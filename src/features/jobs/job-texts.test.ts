@@ -28,11 +28,15 @@ const jobs = [
 
 describe('findJobs', () => {
   it.each<[JobFilter, string, string[]]>([
-    ['all', '', ['IS-1004', 'IS-1003', 'IS-1002', 'IS-1001']],
+    // a cancelled job is off the active list and on its own chip only
+    ['all', '', ['IS-1004', 'IS-1003', 'IS-1002']],
     ['pending', '', ['IS-1002']],
     ['completed', '', ['IS-1003']],
     ['maintenanceDue', '', ['IS-1003']],
     ['maintenanceDue', 'kerem', []],
+    ['cancelled', '', ['IS-1001']],
+    ['cancelled', 'batarya', ['IS-1001']],
+    ['all', 'batarya', []],
     // by name, number and title, in any letter case
     ['all', 'KEREM', ['IS-1002']],
     ['all', 'is-1003', ['IS-1003']],
@@ -48,11 +52,23 @@ describe('findJobs', () => {
     expect(findJobs(jobs, filter, search, NOW).map((j) => j.jobNumber)).toEqual(expected);
   });
 
-  it('counts over all jobs; other statuses count only under all', () => {
-    expect(filterCounts(jobs, NOW)).toEqual({ all: 4, pending: 1, completed: 1, maintenanceDue: 1 });
+  it('counts over all jobs; a started job counts only under all, a cancelled one only on its chip', () => {
+    expect(filterCounts(jobs, NOW)).toEqual({
+      all: 3,
+      pending: 1,
+      completed: 1,
+      maintenanceDue: 1,
+      cancelled: 1,
+    });
     // A month and more ahead, the service is not due yet.
     expect(filterCounts(jobs, LocalDateTime.of(2026, 2, 15, 12)).maintenanceDue).toBe(0);
-    expect(filterCounts([], NOW)).toEqual({ all: 0, pending: 0, completed: 0, maintenanceDue: 0 });
+    expect(filterCounts([], NOW)).toEqual({
+      all: 0,
+      pending: 0,
+      completed: 0,
+      maintenanceDue: 0,
+      cancelled: 0,
+    });
   });
 });
 
@@ -66,27 +82,24 @@ describe('findJobs with capitals and spaces', () => {
   const numbers = (filter: JobFilter, search: string) =>
     findJobs(mixed, filter, search, NOW).map((j) => j.jobNumber.slice(3));
 
-  // search, then what the chips "all", "pending" and "completed" list
-  it.each<[string, string[], string[], string[]]>([
-    ['', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
-    ['KLIMA', ['1003'], [], ['1003']],
-    ['ali', ['1002'], ['1002'], []],
-    ['ali ', ['1002'], ['1002'], []],
-    ['is-100', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
+  // search, then what the chips "all", "pending", "completed" and "cancelled" list
+  it.each<[string, string[], string[], string[], string[]]>([
+    ['', ['1004', '1003', '1002'], ['1002'], ['1003'], ['1001']],
+    ['KLIMA', ['1003'], [], ['1003'], []],
+    ['ali', ['1002'], ['1002'], [], []],
+    ['ali ', ['1002'], ['1002'], [], []],
+    ['is-100', ['1004', '1003', '1002'], ['1002'], ['1003'], ['1001']],
     // The capital dotted İ folds to a plain i, as every list search folds it.
-    ['istanbul', ['1004'], [], []],
-    ['İstanbul', ['1004'], [], []],
-    ['ılık', ['1001'], [], []],
+    ['istanbul', ['1004'], [], [], []],
+    ['İstanbul', ['1004'], [], [], []],
+    ['ılık', [], [], [], ['1001']],
     // Dotless and dotted letters meet, whichever was typed.
-    ['ILIK', ['1001'], [], []],
-    [' ', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
-    ['yok', [], [], []],
-  ])('search %j lists %j, %j and %j', (search, all, pending, completed) => {
-    expect([numbers('all', search), numbers('pending', search), numbers('completed', search)]).toEqual([
-      all,
-      pending,
-      completed,
-    ]);
+    ['ILIK', [], [], [], ['1001']],
+    [' ', ['1004', '1003', '1002'], ['1002'], ['1003'], ['1001']],
+    ['yok', [], [], [], []],
+  ])('search %j lists %j, %j, %j and %j', (search, ...lists) => {
+    const filters: JobFilter[] = ['all', 'pending', 'completed', 'cancelled'];
+    expect(filters.map((filter) => numbers(filter, search))).toEqual(lists);
   });
 });
 

@@ -8,23 +8,30 @@ import { keysInclude, searchKeys } from '../shared/search-keys';
 /** The order of the type chips in the new job form. */
 export const JOB_TYPES = ['repair', 'inspection', 'maintenance', 'installation', 'project'] as const;
 
-export const JOB_FILTERS = ['all', 'pending', 'completed', 'maintenanceDue'] as const;
+export const JOB_FILTERS = ['all', 'pending', 'completed', 'maintenanceDue', 'cancelled'] as const;
 export type JobFilter = (typeof JOB_FILTERS)[number];
 
-/** The label key of a filter chip: "all" has its own, the others share the status labels. */
-function filterLabelKey(filter: Exclude<JobFilter, 'maintenanceDue'>): string {
-  return filter === 'all' ? 'all' : `job_status_${filter}`;
-}
+/** The cancelled jobs' chip says it short: the status label "İptal Edildi" reads as an event. */
+const CANCELLED_FILTER_LABEL = 'İptal';
 
-/** A chip's text before its count; the due services' chip says it in Turkish in either language. */
+/**
+ * The label of a filter chip, before its count: "all" has its own, the statuses theirs; the due
+ * services' chip says it in Turkish in either language.
+ */
 export function filterLabel(filter: JobFilter, translate: (key: string) => string): string {
-  return filter === 'maintenanceDue' ? 'Bakımı Gelen' : translate(filterLabelKey(filter));
+  if (filter === 'cancelled') return CANCELLED_FILTER_LABEL;
+  if (filter === 'maintenanceDue') return 'Bakımı Gelen';
+  return translate(filter === 'all' ? 'all' : `job_status_${filter}`);
 }
 
-/** Other statuses ("in_progress", "cancelled") pass only "all", so the two status chips never overlap. */
+/**
+ * "all" is every job still in play, started ones too; a cancelled job is off the active lists
+ * and shows on its own chip only. The status chips never overlap.
+ */
 function passesFilter(job: JobModel, filter: JobFilter, now: LocalDateTime): boolean {
   if (filter === 'maintenanceDue') return isMaintenanceDue(job, now);
-  return filter === 'all' || job.status === filter;
+  if (filter === 'all') return job.status !== 'cancelled';
+  return job.status === filter;
 }
 
 /**
@@ -51,8 +58,19 @@ export function findJobs(
 
 /** Chip counts are over every stored job, whatever is searched or selected. */
 export function filterCounts(jobs: readonly JobModel[], now: LocalDateTime): Record<JobFilter, number> {
-  const counts: Record<JobFilter, number> = { all: jobs.length, pending: 0, completed: 0, maintenanceDue: 0 };
+  const counts: Record<JobFilter, number> = {
+    all: 0,
+    pending: 0,
+    completed: 0,
+    maintenanceDue: 0,
+    cancelled: 0,
+  };
   for (const job of jobs) {
+    if (job.status === 'cancelled') {
+      counts.cancelled += 1;
+      continue;
+    }
+    counts.all += 1;
     if (job.status === 'pending') counts.pending += 1;
     else if (job.status === 'completed') counts.completed += 1;
     if (isMaintenanceDue(job, now)) counts.maintenanceDue += 1;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,7 +8,7 @@ import {
   type QuoteModel,
 } from '../../core/records';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
-import { storedBook } from '../../test/builders';
+import { anItem, aQuote, storedBook } from '../../test/builders';
 import { type RenderedWithStores, renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../../ui/overlay';
 import { DEFAULT_QUOTE_NOTES, FastQuoteModal } from './FastQuoteModal';
@@ -94,7 +94,6 @@ describe('FastQuoteModal submit', () => {
       contactName: 'Ayşe Çınar',
       contactPhone: '0 (532) 999-88-77',
       status: 'sent',
-      validUntil: null,
       taxMode: 'exclusive',
       subtotal: 1500,
       taxAmount: 300,
@@ -103,6 +102,8 @@ describe('FastQuoteModal submit', () => {
       terms: null,
     });
     expect(quote.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // Valid for fifteen days unless another day is chosen, to the time of issue.
+    expect(quote.validUntil?.equals(quote.issueDate.plusSeconds(15 * 86400))).toBe(true);
     expect(quote.items).toHaveLength(1);
     expect(quote.items[0]).toMatchObject({
       title: 'Kombi Bakımı',
@@ -475,5 +476,147 @@ describe('FastQuoteModal helpers', () => {
     );
     expect(field(sheet, /Müşteri/)).toHaveValue('Selim Kurt (Kurtlar Tesisat Toptan)');
     expect(field(sheet, 'Telefon')).toHaveValue('0544 333 44 55');
+  });
+});
+
+// Trips through the catalogue sheet make these the longest walks through the form.
+describe('FastQuoteModal with several lines', { timeout: 60_000 }, () => {
+  const catalogue = [
+    anItem('vana', { name: 'Küresel Vana', sellPrice: 160 }),
+    anItem('fleks', { name: 'Fleks Hortum', unit: 'Metre', sellPrice: 45.5 }),
+  ];
+
+  /** Picks a line's start in the catalogue sheet; the line joins the form once the sheet is gone. */
+  async function addLine(sheet: HTMLElement, name: RegExp | string, n: number): Promise<HTMLElement> {
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Kalem Ekle' }));
+    const picker = await screen.findByRole('dialog', { name: 'Kalem Ekle' });
+    await userEvent.click(within(picker).getByRole('button', { name }));
+    return within(sheet).findByRole('group', { name: `${n}. Kalem` });
+  }
+
+  const line = (sheet: HTMLElement, n: number) => within(sheet).getByRole('group', { name: `${n}. Kalem` });
+
+  /** One input event for the whole text: typing key by key adds nothing here but time. */
+  async function put(box: HTMLElement, name: RegExp | string, text: string) {
+    const input = within(box).getByRole('textbox', { name });
+    await userEvent.clear(input);
+    if (text !== '') await userEvent.paste(text);
+  }
+
+  it('stores the service line and the catalogue lines, totalled over all of them, valid for fifteen days', async () => {
+    const r = await renderWithStores(<div />, {
+      preferences: storedBook({ inventory: catalogue, profile: { defaultTaxMode: 'exclusive' } }),
+    });
+    const sheet = await openForm();
+    await put(sheet, /Müşteri/, 'Ali');
+    await put(sheet, /Yapılacak İş/, 'Kombi Bakımı');
+    await put(sheet, /^3\./, '1500');
+    const vana = await addLine(sheet, /Küresel Vana/, 2);
+    expect(within(vana).getByRole('textbox', { name: 'Birim Fiyat' })).toHaveValue('160');
+    await put(vana, 'Miktar', '3');
+    const fleks = await addLine(sheet, /Fleks Hortum/, 3);
+    expect(within(fleks).getByRole('textbox', { name: 'Birim' })).toHaveValue('Metre');
+    // 1500 + 480 + 45,5 = 2025,5; 20 % on top.
+    expect(
+      within(sheet)
+        .getAllByRole('definition')
+        .map((d) => d.textContent),
+    ).toEqual(['₺ 2.025,50', '₺ 405,10', '₺ 2.430,60']);
+    await userEvent.click(pdfOnlyButton(sheet));
+
+    const quote = await submittedQuote(r, 0);
+    expect(quote).toMatchObject({ taxMode: 'exclusive', subtotal: 2025.5, grandTotal: 2430.6 });
+    expect(quote.taxAmount).toBeCloseTo(405.1, 9);
+    expect(
+      quote.items.map((i) => [i.title, i.unit, i.quantity, i.unitPrice, i.totalAmount, i.taxRate]),
+    ).toEqual([
+      ['Kombi Bakımı', 'Adet', 1, 1500, 1500, 20],
+      ['Küresel Vana', 'Adet', 3, 160, 480, 20],
+      ['Fleks Hortum', 'Metre', 1, 45.5, 45.5, 20],
+    ]);
+    expect(new Set(quote.items.map((i) => i.id)).size).toBe(3);
+    expect(quote.validUntil?.equals(quote.issueDate.plusSeconds(15 * 86400))).toBe(true);
+  });
+
+  it('refuses a line without a name or quantity, saying so under its fields, and stores nothing', async () => {
+    const r = await renderWithStores(<div />, { preferences: storedBook({ inventory: catalogue }) });
+    const sheet = await openForm();
+    await put(sheet, /Müşteri/, 'Ali');
+    await put(sheet, /^3\./, '100');
+    await userEvent.click(within(sheet).getByRole('button', { name: '+ Detay / Malzeme Ekle' }));
+    const free = await addLine(sheet, 'Serbest Kalem', 2);
+    await userEvent.clear(within(free).getByRole('textbox', { name: 'Miktar' }));
+    await userEvent.click(pdfOnlyButton(sheet));
+
+    expect(snackTexts()).toEqual(['Lütfen kalemleri kontrol edin!']);
+    expect(within(line(sheet, 2)).getByRole('textbox', { name: 'Kalem Adı' })).toHaveAccessibleDescription(
+      'Kalem adı girin',
+    );
+    expect(within(line(sheet, 2)).getByRole('textbox', { name: 'Miktar' })).toHaveAccessibleDescription(
+      'Miktar sıfırdan büyük olmalı',
+    );
+    expect(r.stores.appState.state.quotes).toHaveLength(0);
+    expect(pdfMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', null],
+    ['2026-03-09', 'Geçerlilik tarihi teklif tarihinden önce olamaz'],
+  ])('reads the validity %j: no end, or a refusal before the issue day', async (text, problem) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 10, 0));
+    try {
+      const r = await renderWithStores(<div />, { preferences: storedBook() });
+      const sheet = await openForm();
+      await put(sheet, /Müşteri/, 'Ali');
+      await put(sheet, /^3\./, '100');
+      await userEvent.click(within(sheet).getByRole('button', { name: '+ Detay / Malzeme Ekle' }));
+      const validity = within(sheet).getByLabelText('Geçerlilik');
+      expect(validity).toHaveValue('2026-03-25');
+      fireEvent.change(validity, { target: { value: text } });
+      await userEvent.click(pdfOnlyButton(sheet));
+      if (problem === null) {
+        expect((await submittedQuote(r, 0)).validUntil).toBeNull();
+      } else {
+        expect(validity).toHaveAccessibleDescription(problem);
+        expect(r.stores.appState.state.quotes).toHaveLength(0);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('edits a quote under its own id and number, keeping its lines, and sends a copy not yet sent', async () => {
+    const stored = aQuote('TEK-1003', {
+      status: 'draft',
+      lines: ['Kombi Bakımı', 'Vana'],
+      total: 100,
+      taxMode: 'exempt',
+      validUntil: null,
+    });
+    const r = await renderWithStores(<div />, {
+      preferences: storedBook({ quotes: [stored, aQuote('TEK-1002'), aQuote('TEK-1001')] }),
+    });
+    act(() => {
+      void FastQuoteModal.edit(stored);
+    });
+    const sheet = await screen.findByRole('dialog', { name: /^Teklifi Düzenle · TEK-1003/ });
+    expect(field(sheet, /Yapılacak İş/)).toHaveValue('Kombi Bakımı');
+    expect(within(line(sheet, 2)).getByRole('textbox', { name: 'Kalem Adı' })).toHaveValue('Vana');
+    expect(within(sheet).getByLabelText('Geçerlilik')).toHaveValue('');
+    await put(sheet, /^3\./, '250');
+    await userEvent.click(pdfOnlyButton(sheet));
+
+    await waitFor(() => expect(pdfMock).toHaveBeenCalledTimes(1));
+    const quotes = r.stores.appState.state.quotes;
+    expect(quotes.map((q) => q.quoteNumber)).toEqual(['TEK-1003', 'TEK-1002', 'TEK-1001']);
+    expect(quotes[0]).toMatchObject({ id: stored.id, status: 'sent', grandTotal: 350, validUntil: null });
+    expect(quotes[0].issueDate.equals(stored.issueDate)).toBe(true);
+    expect(quotes[0].items.map((i) => [i.id, i.totalAmount])).toEqual([
+      ['TEK-1003-line-0', 250],
+      ['TEK-1003-line-1', 100],
+    ]);
+    expect(pdfMock.mock.calls[0][1]).toMatchObject({ quoteNumber: 'TEK-1003', grandTotal: 350 });
+    expect(snackTexts()).toEqual(['TEK-1003 güncellendi.']);
   });
 });

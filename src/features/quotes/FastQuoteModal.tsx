@@ -17,32 +17,49 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import { dateInputText } from '../../core/format/date-input';
 import { currencySymbol, formatCurrency } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
+import { numberEditText, readNumber } from '../../core/format/number-entry';
 import { foldForSearch } from '../../core/format/text-fold';
 import type { DebugLog } from '../../core/logging';
 import { ContactModel, LocalDateTime, QuoteItemModel, QuoteModel } from '../../core/records';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
+import type { QuoteEdit } from '../../core/storage/quote-operations';
 import { nextQuoteNumber } from '../../core/storage/workflow';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import { AppColors, byMode, tint } from '../../ui/colors';
+import { DateField } from '../../ui/DateTimeFields';
 import { FormSheet } from '../../ui/FormSheet';
 import { type FormErrors, useFormErrors } from '../../ui/form-errors';
 import { readNumberField } from '../../ui/number-field';
-import { overlays } from '../../ui/overlay';
+import { overlays, snackBars } from '../../ui/overlay';
 import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { changeOrExplain } from '../shared/unstorable-change';
 import { ContactPickerSheet } from './ContactPickerSheet';
 import { showQuotePdf } from './pdf/show-quote-pdf';
-import { computeQuoteTotals, initialTaxMode, QUOTE_TAX_MODES, type QuoteTaxMode } from './quote-totals';
+import { QuoteLinesEditor, QuoteTotalsSummary } from './QuoteLinesEditor';
+import {
+  DEFAULT_LINE_UNIT,
+  defaultValidityText,
+  LINE_TAX_RATE,
+  LINES_INVALID_MESSAGE,
+  quoteLinesTotals,
+  type ReadLine,
+  readValidity,
+  storedLineDraft,
+} from './quote-lines';
+import { initialTaxMode, QUOTE_TAX_MODES, type QuoteTaxMode } from './quote-totals';
+import { useQuoteLines } from './use-quote-lines';
 
 export const DEFAULT_QUOTE_NOTES = 'Fiyatlarımıza montaj ve 1 yıl parça garantisi dahildir.';
 const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
 const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
 const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
-const LINE_TAX_RATE = 20;
 const SUGGESTED_SERVICES = 4;
+const EDIT_QUOTE_TITLE = 'Teklifi Düzenle';
+const VALIDITY_LABEL = 'Geçerlilik';
 
 const TAX_LABEL_KEYS: Readonly<Record<QuoteTaxMode, string>> = {
   exempt: 'tax_exempt',
@@ -53,7 +70,11 @@ const TAX_LABEL_KEYS: Readonly<Record<QuoteTaxMode, string>> = {
 export const FastQuoteModal = {
   /** Resolves once the sheet has closed; the chat and the PDF of a submit may still follow. */
   async show(): Promise<void> {
-    await overlays.open((close) => <FastQuoteForm onClosed={() => close()} />);
+    await overlays.open((close) => <FastQuoteForm quote={null} onClosed={() => close()} />);
+  },
+  /** The same form, filled with the quote; saving keeps its id and number. */
+  async edit(quote: QuoteModel): Promise<void> {
+    await overlays.open((close) => <FastQuoteForm quote={quote} onClosed={() => close()} />);
   },
 };
 
@@ -65,6 +86,7 @@ interface QuoteDraft {
   readonly price: string;
   readonly notes: string;
   readonly taxMode: QuoteTaxMode;
+  readonly validity: string;
 }
 
 interface SubmitServices {
@@ -99,56 +121,97 @@ function _validatedPrice(
 }
 
 /**
+ * The service field as line 1. An edited quote keeps its first line's id, quantity, unit and
+ * detail, which the field does not show; a new quote's service line is one "Adet".
+ */
+function serviceLine(first: QuoteItemModel | null, title: string, price: number): QuoteItemModel {
+  const quantity = first?.quantity ?? 1;
+  return new QuoteItemModel({
+    id: first?.id ?? crypto.randomUUID(),
+    title,
+    description: first?.description ?? null,
+    unit: first?.unit ?? DEFAULT_LINE_UNIT,
+    quantity,
+    unitPrice: price,
+    taxRate: LINE_TAX_RATE,
+    totalAmount: quantity * price,
+  });
+}
+
+function storedLine(line: ReadLine): QuoteItemModel {
+  return new QuoteItemModel({
+    id: line.id ?? crypto.randomUUID(),
+    title: line.title,
+    description: line.description,
+    unit: line.unit,
+    quantity: line.quantity,
+    unitPrice: line.unitPrice,
+    taxRate: LINE_TAX_RATE,
+    totalAmount: line.totalAmount,
+  });
+}
+
+/** What the form says of the quote, the same for a new one and an edited one. */
+function quoteEdit(
+  draft: QuoteDraft,
+  items: readonly QuoteItemModel[],
+  validUntil: LocalDateTime | null,
+  contactId: string | null,
+): QuoteEdit {
+  const totals = quoteLinesTotals(
+    items.map((item) => item.totalAmount),
+    draft.taxMode,
+  );
+  return {
+    contactId,
+    contactName: draft.customerName.trim(),
+    contactPhone: draft.phone.trim(),
+    taxMode: draft.taxMode,
+    subtotal: totals.subtotal,
+    taxAmount: totals.taxAmount,
+    grandTotal: totals.grandTotal,
+    notes: draft.notes.trim(),
+    validUntil,
+    items,
+  };
+}
+
+/**
  * Stores the quote (and a new customer), then, with the sheet already closing, opens the chat and
  * the PDF. Those later steps use only what was gathered here, so a store change in between cannot
- * alter the quote that was sent.
+ * alter the quote that was sent. An edited quote is stored under its own id and number.
  */
 async function _submitQuote(
   draft: QuoteDraft,
-  price: number,
+  { edit, editing, issueDate }: { edit: QuoteEdit; editing: QuoteModel | null; issueDate: LocalDateTime },
   withWhatsApp: boolean,
   services: SubmitServices,
   closeSheet: () => void,
 ): Promise<void> {
   const { notifier, linkLauncher, debugLog } = services;
-  const customerName = draft.customerName.trim();
+  const customerName = edit.contactName;
+  const phone = edit.contactPhone;
   const service = draft.service.trim();
-  const phone = draft.phone.trim();
-  const notes = draft.notes.trim();
 
   const state = notifier.state;
-  const quoteNumber = nextQuoteNumber(state);
-  const totals = computeQuoteTotals(price, draft.taxMode, LINE_TAX_RATE);
-  const quote = new QuoteModel({
-    id: crypto.randomUUID(),
-    quoteNumber,
-    contactId: null,
-    contactName: customerName,
-    contactPhone: phone,
-    status: 'sent',
-    issueDate: LocalDateTime.now(),
-    validUntil: null,
-    taxMode: draft.taxMode,
-    subtotal: totals.subtotal,
-    taxAmount: totals.taxAmount,
-    grandTotal: totals.grandTotal,
-    notes,
-    terms: null,
-    items: [
-      new QuoteItemModel({
-        id: crypto.randomUUID(),
-        title: service === '' ? FALLBACK_LINE_TITLE : service,
-        description: null,
-        unit: 'Adet',
-        quantity: 1,
-        unitPrice: price,
-        taxRate: LINE_TAX_RATE,
-        totalAmount: price,
-      }),
-    ],
-  });
+  const quote =
+    editing === null
+      ? new QuoteModel({
+          id: crypto.randomUUID(),
+          quoteNumber: nextQuoteNumber(state),
+          status: 'sent',
+          issueDate,
+          terms: null,
+          ...edit,
+        })
+      : new QuoteModel({ ...editing, ...edit, status: editing.status === 'draft' ? 'sent' : editing.status });
+  const { quoteNumber } = quote;
   // A price so large that the total with tax overflows is refused before anything is stored.
-  if (!changeOrExplain(() => notifier.addQuote(quote))) {
+  const stored =
+    editing === null
+      ? changeOrExplain(() => notifier.addQuote(quote))
+      : changeOrExplain(() => notifier.editQuote({ id: editing.id, edit }));
+  if (!stored) {
     services.refused();
     return;
   }
@@ -163,12 +226,13 @@ async function _submitQuote(
   }
 
   closeSheet();
+  if (editing !== null) snackBars.show(`${quoteNumber} güncellendi.`, 'success');
 
   const { profile } = state;
   if (withWhatsApp && phone !== '') {
     const message =
       `Merhaba Sayın ${customerName},\n\n${service} hizmeti için hazırladığımız ${quoteNumber} numaralı ` +
-      `fiyat teklifimiz: ${formatCurrency(profile.currency, totals.grandTotal)} dir.\n\n` +
+      `fiyat teklifimiz: ${formatCurrency(profile.currency, quote.grandTotal)} dir.\n\n` +
       'Detaylı teklif PDF dosyanız ekte yer almaktadır.\n\n' +
       `İyi günler dileriz,\n${profile.companyName}\n${profile.phone}`;
     await openLink(linkLauncher, whatsAppLink(phone, message), 'externalApplication');
@@ -177,24 +241,36 @@ async function _submitQuote(
 }
 
 export interface FastQuoteFormProps {
+  /** The quote being changed; none for a new one. */
+  readonly quote: QuoteModel | null;
   readonly onClosed: () => void;
 }
 
 /**
  * The form's typed values and the rules between them: the profile's default tax mode is taken
  * once, at opening (the form must not switch under the user), the details start open when that
- * mode charges tax, a picked contact fills name and phone, and a picked service fills an empty
- * price with its own.
+ * mode charges tax or the quote has more than its service line, a picked contact fills name and
+ * phone, and a picked service fills an empty price with its own. An edited quote fills every
+ * field with what it holds.
  */
-function useQuoteDraft(defaultTaxMode: string) {
-  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() => initialTaxMode(defaultTaxMode));
-  const [detailsShown, setDetailsShown] = useState(() => taxMode !== 'exempt');
-  const [customerName, setCustomerName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [service, setService] = useState('');
-  const [price, setPrice] = useState('');
+function useQuoteDraft(defaultTaxMode: string, quote: QuoteModel | null, openedAt: LocalDateTime) {
+  const first = quote?.items[0] ?? null;
+  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() =>
+    initialTaxMode(quote?.taxMode ?? defaultTaxMode),
+  );
+  const [detailsShown, setDetailsShown] = useState(
+    () => taxMode !== 'exempt' || (quote !== null && quote.items.length > 1),
+  );
+  const [customerName, setCustomerName] = useState(quote?.contactName ?? '');
+  const [phone, setPhone] = useState(quote?.contactPhone ?? '');
+  const [service, setService] = useState(first?.title ?? '');
+  const [price, setPrice] = useState(first ? numberEditText(first.unitPrice) : '');
   const [priceError, setPriceError] = useState<string | null>(null);
-  const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
+  const [notes, setNotes] = useState(quote ? (quote.notes ?? '') : DEFAULT_QUOTE_NOTES);
+  const [validity, setValidity] = useState(() => {
+    if (quote === null) return defaultValidityText(openedAt);
+    return quote.validUntil === null ? '' : dateInputText(quote.validUntil);
+  });
 
   const pickService = (name: string, sellPrice: number) => {
     setService(name);
@@ -226,19 +302,22 @@ function useQuoteDraft(defaultTaxMode: string) {
     setPriceError,
     notes,
     setNotes,
+    validity,
+    setValidity,
     pickService,
     pickContact,
   };
 }
 
-/** The quote form itself; `FastQuoteModal.show` is the way to open it. */
-function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
+/** The quote form itself; `FastQuoteModal.show` and `.edit` are the ways to open it. */
+function FastQuoteForm({ quote, onClosed }: FastQuoteFormProps) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const notifier = useRead(appStateProvider);
   const { linkLauncher, debugLog } = usePlatform();
   const locale = useLocale();
   const isDark = useIsDark();
+  const [openedAt] = useState(() => LocalDateTime.now());
 
   const {
     taxMode,
@@ -257,9 +336,13 @@ function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
     setPriceError,
     notes,
     setNotes,
+    validity,
+    setValidity,
     pickService,
     pickContact,
-  } = useQuoteDraft(notifier.state.profile.defaultTaxMode);
+  } = useQuoteDraft(notifier.state.profile.defaultTaxMode, quote, openedAt);
+  const lines = useQuoteLines(useMemo(() => (quote?.items.slice(1) ?? []).map(storedLineDraft), [quote]));
+  const [validityError, setValidityError] = useState<string | null>(null);
   // The sheet takes a moment to slide away; a second tap meanwhile must not store a second quote.
   const submitted = useRef(false);
   const errors = useFormErrors();
@@ -273,18 +356,55 @@ function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
     () => inventory.filter((item) => item.isService).slice(0, SUGGESTED_SERVICES),
     [inventory],
   );
+  // The running totals, as the PDF will print them; a price not yet readable counts as nothing.
+  const servicePrice = readNumber(price) ?? 0;
+  const totals = quoteLinesTotals(
+    [servicePrice * (quote?.items[0]?.quantity ?? 1), ...lines.amounts],
+    taxMode,
+  );
 
   const submit = (withWhatsApp: boolean, close: () => void) => {
     if (submitted.current) return;
-    const draft: QuoteDraft = { customerName, phone, service, price, notes, taxMode };
+    const draft: QuoteDraft = { customerName, phone, service, price, notes, taxMode, validity };
     const valid = _validatedPrice(draft, errors, setPriceError);
     if (valid === null) return;
+    const further = lines.read();
+    if (!further.ok) {
+      setDetailsShown(true);
+      errors.show(LINES_INVALID_MESSAGE);
+      return;
+    }
+    // One moment for both: fifteen days of validity are then exactly fifteen days after issue.
+    const issueDate = quote?.issueDate ?? LocalDateTime.now();
+    const validityReading = readValidity(validity, issueDate);
+    if (!validityReading.ok) {
+      setDetailsShown(true);
+      setValidityError(validityReading.message);
+      return;
+    }
+    const serviceTitle = service.trim() === '' ? FALLBACK_LINE_TITLE : service.trim();
+    const items = [
+      serviceLine(quote?.items[0] ?? null, serviceTitle, valid),
+      ...further.lines.map(storedLine),
+    ];
+    // A contact keeps naming the quote only while its name stands.
+    const contactId =
+      quote !== null && quote.contactId !== null && customerName.trim() === quote.contactName
+        ? quote.contactId
+        : null;
+    const edit = quoteEdit(draft, items, validityReading.validUntil, contactId);
     submitted.current = true;
     errors.succeeded();
     const refused = () => {
       submitted.current = false;
     };
-    void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog, refused }, close);
+    void _submitQuote(
+      draft,
+      { edit, editing: quote, issueDate },
+      withWhatsApp,
+      { notifier, linkLauncher, debugLog, refused },
+      close,
+    );
   };
 
   const openContactPicker = () => {
@@ -295,7 +415,7 @@ function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
 
   return (
     <FormSheet
-      title={locale.translate('fast_quote')}
+      title={quote === null ? locale.translate('fast_quote') : `${EDIT_QUOTE_TITLE} · ${quote.quoteNumber}`}
       icon={<BoltRounded aria-hidden sx={{ color: AppColors.quote }} />}
       onClosed={onClosed}
       footer={(close) => (
@@ -483,15 +603,28 @@ function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
                   />
                 ))}
               </Box>
-              <TextField
-                fullWidth
-                multiline
-                minRows={2}
-                label={locale.translate('notes_terms')}
-                placeholder={locale.translate('notes_terms')}
-                value={notes}
-                onChange={(e) => setNotes(e.target.value)}
-              />
+              <Stack spacing={2}>
+                <QuoteLinesEditor lines={lines} currency={profile.currency} />
+                <DateField
+                  label={VALIDITY_LABEL}
+                  value={validity}
+                  onChange={(text) => {
+                    setValidity(text);
+                    setValidityError(null);
+                  }}
+                  error={validityError ?? undefined}
+                />
+                <TextField
+                  fullWidth
+                  multiline
+                  minRows={2}
+                  label={locale.translate('notes_terms')}
+                  placeholder={locale.translate('notes_terms')}
+                  value={notes}
+                  onChange={(e) => setNotes(e.target.value)}
+                />
+                <QuoteTotalsSummary totals={totals} taxMode={taxMode} currency={profile.currency} />
+              </Stack>
             </Box>
           )}
         </Stack>

@@ -284,3 +284,84 @@ describe('QuotesScreen', () => {
     expect(screen.getByRole('heading', { name: 'Teklifler' })).toBeInTheDocument();
   });
 });
+
+describe('what can be done to a quote from its card', () => {
+  async function choose(number: string, action: string) {
+    await userEvent.click(screen.getByRole('button', { name: `Teklif işlemleri: ${number}` }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: action }));
+  }
+  const menuOf = async (number: string) => {
+    await userEvent.click(screen.getByRole('button', { name: `Teklif işlemleri: ${number}` }));
+    const menu = await screen.findByRole('menu');
+    const entries = within(menu)
+      .getAllByRole('menuitem')
+      .map((item) => `${item.textContent}${item.getAttribute('aria-current') === 'true' ? ' ✓' : ''}`);
+    await userEvent.keyboard('{Escape}');
+    return entries;
+  };
+
+  it.each([
+    ['TEK-1002', ['Teklif Detayı', 'Düzenle', 'Kopyala', 'Onaylandı ✓', 'Reddedildi', 'Teklifi Sil']],
+    ['TEK-1003', ['Teklif Detayı', 'Kopyala', 'Teklifi Sil']],
+  ])('%s offers %j', async (number, entries) => {
+    await renderScreen();
+    expect(await menuOf(number)).toEqual(entries);
+  });
+
+  it('marks the answer, and an approved quote still converts', async () => {
+    const { stores } = await renderScreen();
+    const status = () => stores.appState.state.quotes.find((q) => q.quoteNumber === 'TEK-1001')?.status;
+    // Each answer is said as it is given: a busy machine may let the first message run out.
+    const said = () => snackBars.getSnapshot().map((s) => s.message);
+    await choose('TEK-1001', 'Reddedildi');
+    expect(status()).toBe('rejected');
+    expect(said()).toContain('TEK-1001: Reddedildi');
+    await choose('TEK-1001', 'Onaylandı');
+    expect(status()).toBe('approved');
+    expect(said()).toContain('TEK-1001: Onaylandı');
+    expect(await within(card('TEK-1001')).findByText('Onaylandı')).toBeInTheDocument();
+
+    await userEvent.click(within(card('TEK-1001')).getByRole('button', { name: 'İşe Dönüştür' }));
+    expect(status()).toBe('converted');
+    expect(stores.appState.state.jobs[0].quoteId).toBe('q-1');
+  });
+
+  it('copies under the next number, first in the list, and offers to edit the copy', async () => {
+    const { stores } = await renderScreen();
+    await choose('TEK-1003', 'Kopyala');
+    const [copy] = stores.appState.state.quotes;
+    expect(copy).toMatchObject({ quoteNumber: 'TEK-2013', status: 'draft', contactName: 'Kerem Aydın' });
+    const [offer] = snackBars.getSnapshot();
+    expect(offer).toMatchObject({ message: 'TEK-2013 kopyalandı.', action: { label: 'Düzenle' } });
+    act(() => offer.action?.run());
+    expect(await screen.findByRole('dialog', { name: /^Teklifi Düzenle · TEK-2013/ })).toBeInTheDocument();
+  });
+
+  it('removes only once asked, and "Geri Al" puts the quote back where it stood', async () => {
+    const { stores } = await renderScreen();
+    const numbers = () => stores.appState.state.quotes.map((q) => q.quoteNumber);
+    await choose('TEK-1002', 'Teklifi Sil');
+    let dialog = await screen.findByRole('dialog', { name: 'Teklif silinsin mi?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Vazgeç' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(numbers()).toHaveLength(6);
+
+    await choose('TEK-1002', 'Teklifi Sil');
+    dialog = await screen.findByRole('dialog', { name: 'Teklif silinsin mi?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Sil' }));
+    await waitFor(() => expect(numbers()).not.toContain('TEK-1002'));
+    const [undo] = snackBars.getSnapshot();
+    expect(undo).toMatchObject({ message: 'TEK-1002 silindi.', action: { label: 'Geri Al' } });
+    act(() => undo.action?.run());
+    expect(numbers()).toEqual(['TEK-1005', 'TEK-1004', 'TEK-1003', 'TEK-1002', 'TEK-1001', 'TEK-2012']);
+  });
+
+  it('opens the detail from the customer name, where the answer is given too', async () => {
+    const { stores } = await renderScreen();
+    await userEvent.click(within(card('TEK-1005')).getByRole('button', { name: 'Deniz Yapı' }));
+    const sheet = await screen.findByRole('dialog', { name: 'TEK-1005' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Reddedildi' }));
+    expect(stores.appState.state.quotes[0].status).toBe('rejected');
+    expect(within(sheet).getByRole('button', { name: 'Reddedildi' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

@@ -18,20 +18,20 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, type ReactNode, useCallback, useId, useMemo, useState } from 'react';
 import { formatCurrency, formatDate } from '../../core/format/formatters';
-import { openLink, whatsAppLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { QuoteModel } from '../../core/records';
 import { AppColors, tint } from '../../ui/colors';
-import { snackBars } from '../../ui/overlay';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
 import { visuallyHidden } from '../../ui/visually-hidden';
 import type { SectionScreenProps } from '../shared/section';
-import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
+import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { FastQuoteModal } from './FastQuoteModal';
-import { useQuotePdf } from './pdf/use-quote-pdf';
+import { DETAIL_LABEL, QuoteActionsMenu, TextButton } from './QuoteActionsMenu';
+import { quoteStatusColour } from './quote-status';
 import { type QuoteFilter, quoteSearchKeys, visibleQuotes } from './quotes-view';
+import { type QuoteScreenActions, useQuoteActions } from './use-quote-actions';
 
 const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
   { key: 'all', labelKey: 'all' },
@@ -40,25 +40,11 @@ const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
   { key: 'converted', labelKey: 'converted_to_job' },
 ];
 
-const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
 /** Keeps the last card's buttons clear of the floating button. */
 const FAB_CLEARANCE = 96;
 const BOTTOM_BAR_HEIGHT = 56;
 
 const quoteKey = (quote: QuoteModel) => quote.id;
-
-function statusColour(status: string): string {
-  switch (status) {
-    case 'approved':
-      return AppColors.income;
-    case 'rejected':
-      return AppColors.expense;
-    case 'converted':
-      return AppColors.quote;
-    default:
-      return AppColors.info;
-  }
-}
 
 function openFastQuote() {
   void FastQuoteModal.show();
@@ -67,12 +53,9 @@ function openFastQuote() {
 export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   const quotes = useSelect(appStateProvider, (state) => state.quotes);
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
-  const notifier = useRead(appStateProvider);
-  const { linkLauncher } = usePlatform();
   const locale = useLocale();
   const [filter, setFilter] = useState<QuoteFilter>('all');
   const [search, setSearch] = useState('');
-  const { pending: pdfPending, open: openPdf } = useQuotePdf();
   const filterLabelId = useId();
   const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
 
@@ -82,28 +65,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   const narrow = onOpenDrawer !== undefined;
   const fastQuoteLabel = locale.translate('fast_quote');
 
-  const remind = useCallback(
-    (quote: QuoteModel) => {
-      const { currency } = notifier.state.profile;
-      const message =
-        `Merhaba Sayın ${quote.contactName},\n\n${quote.quoteNumber} numaralı ` +
-        `${formatCurrency(currency, quote.grandTotal)} tutarındaki fiyat teklifinizi hatırlatmak isteriz.\n\n` +
-        'İyi günler dileriz.';
-      void openLink(linkLauncher, whatsAppLink(quote.contactPhone, message), 'externalApplication');
-    },
-    [notifier, linkLauncher],
-  );
-
-  const convert = useCallback(
-    (quote: QuoteModel) => {
-      // Judged by the stored quote, not the card: a quick second tap must not make a second job.
-      const current = notifier.state.quotes.find((q) => q.id === quote.id);
-      if (!current || current.status === 'converted') return;
-      notifier.convertQuoteToJob(current);
-      snackBars.show(CONVERTED_MESSAGE, 'success');
-    },
-    [notifier],
-  );
+  const actions = useQuoteActions();
 
   const renderQuote = useCallback(
     (quote: QuoteModel) => (
@@ -111,13 +73,11 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
         quote={quote}
         locale={locale}
         currency={currency}
-        pdfPending={pdfPending.has(quote.id)}
-        onRemind={remind}
-        onPdf={openPdf}
-        onConvert={convert}
+        pdfPending={actions.pdfPending.has(quote.id)}
+        actions={actions}
       />
     ),
-    [locale, currency, pdfPending, remind, openPdf, convert],
+    [locale, currency, actions],
   );
 
   return (
@@ -254,23 +214,13 @@ interface QuoteCardProps {
   readonly locale: AppLocale;
   readonly currency: string;
   readonly pdfPending: boolean;
-  readonly onRemind: (quote: QuoteModel) => void;
-  readonly onPdf: (quote: QuoteModel) => void;
-  readonly onConvert: (quote: QuoteModel) => void;
+  readonly actions: QuoteScreenActions;
 }
 
 // A change to one quote renders that card only; the others keep their props.
-const QuoteCard = memo(function QuoteCard({
-  quote,
-  locale,
-  currency,
-  pdfPending,
-  onRemind,
-  onPdf,
-  onConvert,
-}: QuoteCardProps) {
+const QuoteCard = memo(function QuoteCard({ quote, locale, currency, pdfPending, actions }: QuoteCardProps) {
   const numberId = useId();
-  const badge = statusColour(quote.status);
+  const badge = quoteStatusColour(quote.status);
   const hasPhone = quote.contactPhone !== '';
   // The fixed highlight blue in both looks, as the jobs screen shows its numbers.
   const numberColour = AppColors.highlight;
@@ -299,9 +249,14 @@ const QuoteCard = memo(function QuoteCard({
         >
           {locale.translate(quote.status)}
         </Box>
+        <QuoteActionsMenu quote={quote} actions={actions} />
       </Box>
 
-      <Typography sx={{ fontWeight: 700, mt: 1, overflowWrap: 'anywhere' }}>{quote.contactName}</Typography>
+      <Typography sx={{ fontWeight: 700, mt: 1, overflowWrap: 'anywhere' }}>
+        <TextButton onClick={() => actions.open(quote)} label={`${DETAIL_LABEL}: ${quote.quoteNumber}`}>
+          {quote.contactName}
+        </TextButton>
+      </Typography>
       {hasPhone && (
         <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{quote.contactPhone}</Typography>
       )}
@@ -338,7 +293,7 @@ const QuoteCard = memo(function QuoteCard({
             <TonalIconButton
               label="WhatsApp Mesajı At"
               colour={AppColors.income}
-              onClick={() => onRemind(quote)}
+              onClick={() => actions.remind(quote)}
             >
               <SendRounded fontSize="small" />
             </TonalIconButton>
@@ -347,7 +302,7 @@ const QuoteCard = memo(function QuoteCard({
             label="PDF İncele & Paylaş"
             colour={AppColors.expense}
             busy={pdfPending}
-            onClick={() => onPdf(quote)}
+            onClick={() => actions.pdf(quote)}
           >
             {pdfPending ? (
               <CircularProgress size={18} sx={{ color: 'inherit' }} aria-label="PDF hazırlanıyor" />
@@ -360,7 +315,7 @@ const QuoteCard = memo(function QuoteCard({
               variant="contained"
               size="small"
               endIcon={<ArrowForwardRounded />}
-              onClick={() => onConvert(quote)}
+              onClick={() => actions.convert(quote)}
               sx={{
                 bgcolor: AppColors.primary,
                 color: AppColors.white,
