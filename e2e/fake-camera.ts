@@ -21,7 +21,11 @@ async function printed(code: string, format: 'EAN13' | 'Code128') {
   });
   const { symbol, error } = await writeBarcode(code, { format });
   if (error) throw new Error(error);
-  return { width: symbol.width, height: symbol.height, dark: Array.from(symbol.data, (v) => (v < 128 ? 1 : 0)) };
+  return {
+    width: symbol.width,
+    height: symbol.height,
+    dark: Array.from(symbol.data, (v) => (v < 128 ? 1 : 0)),
+  };
 }
 
 /**
@@ -54,7 +58,8 @@ export async function installFakeCamera(
         context.fillStyle = '#000000';
         for (let y = 0; y < symbol.height; y++)
           for (let x = 0; x < symbol.width; x++)
-            if (symbol.dark[y * symbol.width + x]) context.fillRect(left + x * module, top + y * rowHeight, module, rowHeight);
+            if (symbol.dark[y * symbol.width + x])
+              context.fillRect(left + x * module, top + y * rowHeight, module, rowHeight);
       };
       // A stream yields frames only while its canvas is painted.
       setInterval(draw, 60);
@@ -113,6 +118,9 @@ export async function serveWithStrictCsp(page: Page): Promise<void> {
       return;
     }
     const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': STRICT_CSP } });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'content-security-policy': STRICT_CSP },
+    });
   });
 }

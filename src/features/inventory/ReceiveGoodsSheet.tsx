@@ -367,6 +367,7 @@ export function ReceiveGoodsForm({ supplierId = null, scanner, onSubmit, onClose
               value={draft.supplierId ?? ''}
               onChange={(event) => setDraft((d) => ({ ...d, supplierId: event.target.value || null }))}
               fullWidth
+              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
               helperText={
                 suppliers.length === 0
                   ? 'Kayıtlı tedarikçi yok: Cariler ekranından ekleyebilirsiniz.'

@@ -145,6 +145,7 @@ function SupplierOrderForm({ onClosed }: { onClosed: () => void }) {
             onChange={(event) => setSupplierId(event.target.value)}
             fullWidth
             sx={{ mt: 1 }}
+            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
             helperText={
               supplierId === ''
                 ? 'Seçmezseniz sohbeti WhatsApp içinde siz seçersiniz.'
