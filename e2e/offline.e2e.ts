@@ -49,8 +49,7 @@ test.describe('offline after one visit', () => {
     await controlledByServiceWorker(app);
 
     // The build the journeys run against (see playwright.config.ts).
-    const port = process.env.E2E_PORT ?? '4317';
-    const built = join(dirname(info.config.configFile ?? '.'), `dist-e2e-${port}`);
+    const built = join(dirname(info.config.configFile ?? '.'), 'dist-e2e');
     const needed = (await filesUnder(built)).filter(
       // Source maps are for debugging; the .woff faces duplicate the .woff2 ones every browser
       // with service workers reads; the worker and its runtime are what does the keeping.

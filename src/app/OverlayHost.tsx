@@ -1,5 +1,6 @@
-import { Fragment, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { overlays } from '../features/shared/overlay';
+import { BackHandlerContext } from '../features/shared/use-back-close';
 
 /** Renders every open sheet and dialog, in opening order, inside the stores' scope. */
 export function OverlayHost() {
@@ -7,7 +8,9 @@ export function OverlayHost() {
   return (
     <>
       {entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.render(entry.close)}</Fragment>
+        <BackHandlerContext.Provider key={entry.id} value={entry.back}>
+          {entry.render(entry.close)}
+        </BackHandlerContext.Provider>
       ))}
     </>
   );

@@ -16,6 +16,7 @@ import {
   DEMO_USER_PHOTO_URL,
   UserModel,
 } from '../features/auth/user-model';
+import { backStack } from '../features/shared/back-stack';
 import { overlays, snackBars } from '../features/shared/overlay';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
 import { MemoryDebugLog } from '../platform/debug-log';
@@ -183,6 +184,7 @@ export async function renderWithStores(
 ): Promise<RenderedWithStores> {
   // The overlay and snack bar queues are app-wide; a previous test must not leak into this one.
   overlays.closeAll();
+  backStack.reset();
   snackBars.clear();
   mediaListeners.clear();
   setWindowWidth(options.width ?? 1024);

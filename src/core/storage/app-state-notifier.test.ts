@@ -102,18 +102,16 @@ describe('AppStateNotifier loading and seeding', () => {
     expect(keys.indexOf(kept)).toBeLessThan(keys.indexOf(STORAGE_KEY));
   });
 
-  it('never overwrites an earlier kept copy and keeps only the newest three', async () => {
+  it('never overwrites an earlier kept copy, and keeps every unreadable one', async () => {
     const prefs: Record<string, string> = {};
-    for (const stamp of ['20261201T000000000', '20261202T000000000', '20261215T103000000']) {
-      prefs[`${UNREADABLE_KEY_PREFIX}${stamp}`] = `old ${stamp}`;
-    }
+    const stamps = ['20261201T000000000', '20261202T000000000', '20261203T000000000', '20261215T103000000'];
+    for (const stamp of stamps) prefs[`${UNREADABLE_KEY_PREFIX}${stamp}`] = `old ${stamp}`;
     const { notifier, preferences } = makeStore({ ...prefs, [STORAGE_KEY]: 'broken' });
     await notifier.whenIdle();
 
     const kept = [...preferences.values.keys()].filter((k) => k.startsWith(UNREADABLE_KEY_PREFIX)).sort();
     expect(kept).toEqual([
-      `${UNREADABLE_KEY_PREFIX}20261202T000000000`,
-      `${UNREADABLE_KEY_PREFIX}20261215T103000000`,
+      ...stamps.map((stamp) => `${UNREADABLE_KEY_PREFIX}${stamp}`),
       `${UNREADABLE_KEY_PREFIX}20261215T103000000-2`,
     ]);
     expect(preferences.values.get(`${UNREADABLE_KEY_PREFIX}20261215T103000000`)).toBe(

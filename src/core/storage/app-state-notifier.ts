@@ -7,11 +7,19 @@ import type { QuoteModel } from '../records/quote';
 import type { TransactionModel } from '../records/transaction';
 import { AppState } from './app-state';
 import { type DocumentSaver, inThreadSaver, type SaverFactory } from './document-saver';
+import {
+  KEPT_COPY_RULES,
+  type KeptCopy,
+  type KeptCopyKind,
+  keptCopyKindOf,
+  keptCopyLimit,
+  listKeptCopies,
+} from './kept-copies';
 import { Notifier } from './notifier';
 import { applyOperation, type OperationCall, recordingContext } from './operation-log';
 import type { OperationContext } from './operations';
 import { buildSeedState } from './seed';
-import { type BusinessDocument, decodeDocument, STORAGE_KEY } from './stored-document';
+import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
 /** The slice of the device's key-value store the business document needs. */
 export interface DocumentStore {
@@ -31,9 +39,8 @@ export interface AppStateNotifierDeps {
   readonly saver?: SaverFactory;
 }
 
-export const UNREADABLE_KEY_PREFIX = `${STORAGE_KEY}_unreadable_`;
-export const BEFORE_RESTORE_KEY_PREFIX = `${STORAGE_KEY}_before_restore_`;
-const KEPT_COPIES = 3;
+export const UNREADABLE_KEY_PREFIX = KEPT_COPY_RULES.unreadable.prefix;
+export const BEFORE_RESTORE_KEY_PREFIX = KEPT_COPY_RULES.beforeRestore.prefix;
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -80,7 +87,7 @@ function stateOf(doc: BusinessDocument): AppState {
 
 /**
  * Keeps `text` under `prefix` + stamp (with -2, -3… when the stamp is taken) and prunes the oldest
- * copies beyond the newest three. Never overwrites an earlier copy.
+ * copies beyond the number its kind keeps. Never overwrites an earlier copy.
  */
 export async function keepCopy(
   store: DocumentStore,
@@ -99,7 +106,10 @@ export async function keepCopy(
     const [sb, nb] = copyOrder(prefix, b);
     return sa < sb ? -1 : sa > sb ? 1 : na - nb;
   });
-  for (const old of ordered.slice(0, Math.max(0, ordered.length - KEPT_COPIES))) await store.remove(old);
+  const limit = keptCopyLimit(prefix);
+  if (limit !== null) {
+    for (const old of ordered.slice(0, Math.max(0, ordered.length - limit))) await store.remove(old);
+  }
   return key;
 }
 
@@ -331,6 +341,48 @@ export class AppStateNotifier extends Notifier<AppState> {
     this.pendingKeep = null;
   }
 
+  // ── kept copies of the book ──
+
+  /**
+   * Keeps the book as it is now under the kind's prefix, before a change that replaces much of
+   * it. Resolves with the copy's key once stored; rejects, storing nothing, when it cannot be kept
+   * (the caller then leaves the book as it is).
+   */
+  keepBookCopy(kind: KeptCopyKind): Promise<string> {
+    if (this.suspended) return Promise.reject(new Error('the book is open for writing in another window'));
+    const text = encodeDocument(this.state);
+    return new Promise<string>((resolve, reject) => {
+      void this.enqueue(async () => {
+        try {
+          const store = await this.deps.preferences;
+          if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
+          resolve(await keepCopy(store, KEPT_COPY_RULES[kind].prefix, text, this.ctx.now()));
+        } catch (error) {
+          this.deps.log(`Error keeping a copy of the book: ${errorText(error)}`);
+          reject(error);
+        }
+      });
+    });
+  }
+
+  /** Every kept copy of the book, newest first, once the copies already asked for are kept. */
+  async keptCopies(): Promise<KeptCopy[]> {
+    await this.whenIdle();
+    return listKeptCopies(await this.deps.preferences);
+  }
+
+  /** The stored text of one kept copy; null when it is gone. */
+  async readKeptCopy(key: string): Promise<string | null> {
+    if (keptCopyKindOf(key) === null) return null;
+    return (await this.deps.preferences).getString(key);
+  }
+
+  /** Deletes one kept copy; never touches any other key. */
+  async deleteKeptCopy(key: string): Promise<void> {
+    if (keptCopyKindOf(key) === null) return;
+    await (await this.deps.preferences).remove(key);
+  }
+
   // ── record operations ──
 
   addContact(contact: ContactModel): void {
@@ -375,6 +427,11 @@ export class AppStateNotifier extends Notifier<AppState> {
 
   changeIndustry(industry: string): void {
     this.apply({ kind: 'changeIndustry', industry });
+  }
+
+  /** Removes the sample records still as seeded; see `clearSampleData`. */
+  clearSampleData(): void {
+    this.apply({ kind: 'clearSampleData' });
   }
 
   switchLanguage(language: string): void {

@@ -12,6 +12,7 @@ import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
+import { clearSampleData } from './sample-data';
 import * as workflow from './workflow';
 
 export type OperationCall =
@@ -28,6 +29,7 @@ export type OperationCall =
   | { readonly kind: 'changeIndustry'; readonly industry: string }
   | { readonly kind: 'switchLanguage'; readonly language: string }
   | { readonly kind: 'toggleTheme' }
+  | { readonly kind: 'clearSampleData' }
   | { readonly kind: 'convertQuoteToJob'; readonly quote: QuoteModel }
   | {
       readonly kind: 'completeJob';
@@ -73,6 +75,8 @@ export function applyOperation(state: AppState, call: OperationCall, ctx: Operat
       return ops.switchLanguage(state, call.language);
     case 'toggleTheme':
       return ops.toggleTheme(state);
+    case 'clearSampleData':
+      return clearSampleData(state);
     case 'convertQuoteToJob':
       return workflow.convertQuoteToJob(state, call.quote, ctx);
     case 'completeJob':
@@ -154,6 +158,7 @@ export type WireCall =
   | { readonly kind: 'changeIndustry'; readonly industry: string }
   | { readonly kind: 'switchLanguage'; readonly language: string }
   | { readonly kind: 'toggleTheme' }
+  | { readonly kind: 'clearSampleData' }
   | {
       readonly kind: 'completeJob';
       readonly job: Json;
@@ -248,6 +253,7 @@ function wireCall(call: OperationCall): WireCall | null {
     case 'changeIndustry':
     case 'switchLanguage':
     case 'toggleTheme':
+    case 'clearSampleData':
     case 'transferStock':
       return call;
   }
@@ -291,6 +297,7 @@ function callFromWire(call: WireCall): OperationCall {
     case 'changeIndustry':
     case 'switchLanguage':
     case 'toggleTheme':
+    case 'clearSampleData':
     case 'transferStock':
       return call;
   }

@@ -9,7 +9,7 @@ import { AppState, monthlyNetProfitAt } from './app-state';
 import * as ops from './operations';
 import { buildSeedState } from './seed';
 import { fixedContext } from './test-context';
-import { completeJob, convertQuoteToJob, transferStock } from './workflow';
+import { completeJob, convertQuoteToJob, transferStock, unpaidRestOutcome } from './workflow';
 
 const NOW = LocalDateTime.of(2026, 12, 15, 10, 30);
 
@@ -170,6 +170,57 @@ describe('completeJob', () => {
     const s = completeJob(state, { job: shouted, materials: [], amountReceived: 1000 }, ctx);
     expect(kerem(s)).toBe(2300);
     expect(s.contacts[1].balance).toBe(-4200);
+  });
+
+  it.each([['KEREM AYDIN'], ['kerem aydın'], ['Kerem Aydin']])(
+    'finds "Kerem Aydın" for a job made out to %j, with Turkish capitals',
+    (name) => {
+      const { ctx, state } = seeded();
+      const job = new JobModel({ ...state.jobs[0], contactName: name });
+      const s = completeJob(state, { job, materials: [], amountReceived: 1000 }, ctx);
+      expect(kerem(s)).toBe(2300);
+      expect(s.contacts).toHaveLength(3);
+    },
+  );
+
+  it('writes the unpaid rest of a walk-in customer to a new customer card', () => {
+    const { ctx, state } = seeded();
+    const job = new JobModel({
+      ...state.jobs[0],
+      contactName: 'Ahmet Yılmaz',
+      contactPhone: '0533 444 55 66',
+    });
+    const s = completeJob(state, { job, materials: [], amountReceived: 500 }, ctx);
+    const card = s.contacts[0];
+    expect([card.name, card.phone, card.type, card.balance]).toEqual([
+      'Ahmet Yılmaz',
+      '0533 444 55 66',
+      'customer',
+      1300,
+    ]);
+    expect(card.createdAt.equals(NOW)).toBe(true);
+    expect(s.contacts.slice(1)).toEqual(state.contacts);
+    expect(new Set(s.contacts.map((c) => c.id)).size).toBe(4);
+    // Paid in full, nothing is owed and no card is made.
+    const paid = completeJob(state, { job, materials: [], amountReceived: 1800 }, ctx);
+    expect(paid.contacts).toBe(state.contacts);
+  });
+
+  it.each([[''], ['   ']])('books the rest nowhere when the job names no customer (%j)', (name) => {
+    const { ctx, state } = seeded();
+    const job = new JobModel({ ...state.jobs[0], contactName: name });
+    expect(unpaidRestOutcome(state, job, 0)).toBe('nowhere');
+    const s = completeJob(state, { job, materials: [], amountReceived: 0 }, ctx);
+    expect(s.contacts).toBe(state.contacts);
+  });
+
+  it('tells beforehand where the rest will go', () => {
+    const { state } = seeded();
+    const job = state.jobs[0];
+    const walkIn = new JobModel({ ...job, contactName: 'Yeni Müşteri' });
+    expect(unpaidRestOutcome(state, job, 1800)).toBe('none');
+    expect(unpaidRestOutcome(state, job, 100)).toBe('contact');
+    expect(unpaidRestOutcome(state, walkIn, 100)).toBe('newContact');
   });
 
   it('takes materials from the van only, never below zero, skipping missing items', () => {

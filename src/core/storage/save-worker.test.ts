@@ -163,6 +163,7 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
   changeIndustry: (n) => n.changeIndustry('electrical'),
   switchLanguage: (n) => n.switchLanguage('en'),
   toggleTheme: (n) => n.toggleTheme(),
+  clearSampleData: (n) => n.clearSampleData(),
   // Draws a new identifier and the time: the worker must be given the very same ones.
   convertQuoteToJob: (n) => {
     const quote = n.state.quotes.find((q) => q.id === 'q-new');

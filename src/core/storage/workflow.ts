@@ -1,3 +1,5 @@
+import { foldForSearch } from '../format/text-fold';
+import { ContactModel } from '../records/contact';
 import type { JobMaterialItem } from '../records/job';
 import { JobModel } from '../records/job';
 import type { QuoteModel } from '../records/quote';
@@ -38,6 +40,24 @@ export function convertQuoteToJob(state: AppState, quote: QuoteModel, ctx: Opera
     quotes: replaceById(state.quotes, quote.id, converted),
     jobs: prepend(job, state.jobs),
   });
+}
+
+/**
+ * The first contact whose name is the given one, spelt with any letter case or Turkish capitals
+ * ("KEREM AYDIN" is "Kerem Aydın"); -1 when there is none. The names are compared whole, untrimmed.
+ */
+export function findContactByName(contacts: readonly ContactModel[], name: string): number {
+  const wanted = foldForSearch(name);
+  return contacts.findIndex((c) => foldForSearch(c.name) === wanted);
+}
+
+/** What completing the job books for the unpaid rest: nothing, a known contact's balance, or a new card. */
+export type UnpaidRestOutcome = 'none' | 'contact' | 'newContact' | 'nowhere';
+
+export function unpaidRestOutcome(state: AppState, job: JobModel, amountReceived: number): UnpaidRestOutcome {
+  if (!(job.totalPrice - amountReceived > 0)) return 'none';
+  if (job.contactName.trim() === '') return 'nowhere';
+  return findContactByName(state.contacts, job.contactName) >= 0 ? 'contact' : 'newContact';
 }
 
 export interface CompleteJobInput {
@@ -86,14 +106,24 @@ export function completeJob(state: AppState, input: CompleteJobInput, ctx: Opera
 
   let contacts = state.contacts;
   const remainder = job.totalPrice - amountReceived;
-  if (remainder > 0 && job.contactName !== '') {
+  if (remainder > 0 && job.contactName.trim() !== '') {
     // Matched by name only: quotes and jobs made on the spot often carry no contact id.
-    const wanted = job.contactName.toLowerCase();
-    const index = contacts.findIndex((c) => c.name.toLowerCase() === wanted);
+    const index = findContactByName(contacts, job.contactName);
     if (index >= 0) {
       const next = contacts.slice();
       next[index] = contacts[index].copyWith({ balance: contacts[index].balance + remainder });
       contacts = next;
+    } else {
+      // A walk-in customer: the rest they owe gets a card of its own rather than being lost.
+      const card = new ContactModel({
+        id: ctx.newId(),
+        name: job.contactName,
+        phone: job.contactPhone,
+        type: 'customer',
+        balance: remainder,
+        createdAt: now,
+      });
+      contacts = prepend(card, contacts);
     }
   }
 

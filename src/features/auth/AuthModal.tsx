@@ -19,6 +19,7 @@ import { type ComponentType, createContext, useContext, useId, useMemo, useRef, 
 import { AppColors, byMode, tint } from '../../app/colors';
 import { overlays, type SnackSeverity, snackBars } from '../shared/overlay';
 import { authProvider, useRead, useWatch } from '../shared/store-hooks';
+import { useBackClose } from '../shared/use-back-close';
 import { useIsDark } from '../shared/use-is-dark';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { UserAvatar } from './UserAvatar';
@@ -403,6 +404,8 @@ function AuthModalDialog({ close, isOverlayOpen }: { close: () => void; isOverla
     }),
     [titleId, isOverlayOpen],
   );
+
+  useBackClose(control.dismiss);
 
   return (
     <Dialog

@@ -36,7 +36,8 @@ describe('LoginScreen sign-in', () => {
 
     release();
     await waitFor(() => expect(stores.auth.state.user?.authProvider).toBe('google'));
-    expect(googleButton()).toBeEnabled();
+    // The screen takes the store's change as a transition, which a busy machine may render late.
+    await waitFor(() => expect(googleButton()).toBeEnabled());
     expect(googleButton()).toHaveTextContent('Google ile Devam Et');
   });
 
@@ -51,6 +52,8 @@ describe('LoginScreen sign-in', () => {
     expect(box.compareDocumentPosition(googleButton()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 
     googleSignIn.cancelNext();
+    // A tap on the button while it is still disabled from the first try would do nothing.
+    await waitFor(() => expect(googleButton()).toBeEnabled());
     await userEvent.click(googleButton());
     await waitFor(() => expect(googleButton()).toBeEnabled());
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

@@ -166,7 +166,7 @@ describe('AddContactDialog saving a new contact', () => {
     {
       case: 'an unreadable balance',
       name: 'Ali',
-      balance: '1.250,50',
+      balance: '1.250.50',
       message: 'Lütfen geçerli bir bakiye girin!',
     },
     { case: 'a balance in words', name: 'Ali', balance: 'yüz', message: 'Lütfen geçerli bir bakiye girin!' },
@@ -259,16 +259,16 @@ describe('AddContactDialog editing', () => {
     expect(field(sheet, 'Firma / Apartman / Daire')).toHaveValue('Çınar Apt. D:3');
     expect(field(sheet, 'Telefon Numarası')).toHaveValue('0533 000 11 22');
     expect(field(sheet, 'Açık Adres & Konum')).toHaveValue('Üsküdar');
-    expect(field(sheet, 'Mevcut Bakiye / Alacak')).toHaveValue('151');
+    expect(field(sheet, 'Mevcut Bakiye / Alacak')).toHaveValue('150,75');
     expect(field(sheet, 'Özel Notlar (Cihaz modeli, şifre, vb.)')).toHaveValue('Kombi Baymak');
   });
 
   it.each([
-    { balance: 150.75, shown: '151' },
-    { balance: 2.5, shown: '3' },
-    { balance: -2.5, shown: '-3' },
+    { balance: 150.75, shown: '150,75' },
+    { balance: 2.5, shown: '2,5' },
+    { balance: -2.5, shown: '-2,5' },
     { balance: -4200, shown: '-4200' },
-    { balance: -0.4, shown: '0' },
+    { balance: -0.4, shown: '-0,4' },
   ])('shows a stored balance of $balance as $shown', async ({ balance, shown }) => {
     const contact = storedContact({ balance, type: 'customer' });
     await withStored(contact);
@@ -292,7 +292,7 @@ describe('AddContactDialog editing', () => {
     expect(contacts[1].toJson()).toEqual({
       ...contact.toJson(),
       phone: '0533 999 88 77',
-      // The field showed 151, but nobody touched it: the exact amount stays.
+      // The field showed 150,75 and nobody touched it: the very same amount stays.
       balance: 150.75,
       createdAt: '2026-01-20T10:15:00.000',
     });

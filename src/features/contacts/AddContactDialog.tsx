@@ -9,14 +9,16 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { AppColors } from '../../app/colors';
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText } from '../../core/format/number-entry';
 import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
-import { balanceEditText, toggleSign } from './contact-view';
+import { toggleSign } from './contact-view';
 
 export interface AddContactOptions {
   /** The type a new contact starts with; "customer" when absent. Ignored when editing. */
@@ -48,13 +50,13 @@ function ContactFormSheet({
   const [company, setCompany] = useState(contact?.companyName ?? '');
   const [phone, setPhone] = useState(contact?.phone ?? '');
   const [address, setAddress] = useState(contact?.address ?? '');
-  const [balanceText, setBalanceText] = useState(contact ? balanceEditText(contact.balance) : '');
-  // The field shows an edited contact's balance rounded to whole units; only a balance the user
-  // actually changed replaces the stored amount, so editing a phone number never rounds money.
-  const [balanceEdited, setBalanceEdited] = useState(false);
+  const openingBalance = contact ? numberEditText(contact.balance) : '';
+  const [balanceText, setBalanceText] = useState(openingBalance);
+  const [balanceError, setBalanceError] = useState<string | null>(null);
   const [notes, setNotes] = useState(contact?.notes ?? '');
   // A second tap on "Kaydet" while the sheet slides away must not store the contact twice.
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const isSupplier = type === 'supplier';
 
@@ -62,22 +64,22 @@ function ContactFormSheet({
     if (saved.current) return;
     const trimmedName = name.trim();
     if (trimmedName === '') {
-      snackBars.show(NAME_MISSING, 'error');
+      errors.show(NAME_MISSING);
       return;
     }
     let balance: number;
-    if (contact && !balanceEdited) {
+    if (contact && balanceText === openingBalance) {
+      // Shown exactly, so this is the same number; kept as stored even beyond what may be typed.
       balance = contact.balance;
-    } else if (balanceText.trim() === '') {
-      balance = 0;
     } else {
-      const read = readNumber(balanceText, { commaAsPoint: true });
-      if (read === null) {
-        // Storing 0 here would silently wipe a debt typed as, say, "1.250,50".
-        snackBars.show(BALANCE_UNREADABLE, 'error');
+      const reading = readNumberField(balanceText, 0);
+      if (reading.error !== undefined) {
+        // Storing 0 here would silently wipe a debt.
+        setBalanceError(reading.error);
+        errors.show(BALANCE_UNREADABLE);
         return;
       }
-      balance = read;
+      balance = reading.value;
     }
     const record = new ContactModel({
       id: contact?.id ?? crypto.randomUUID(),
@@ -93,6 +95,7 @@ function ContactFormSheet({
       createdAt: LocalDateTime.now(),
     });
     saved.current = true;
+    errors.succeeded();
     if (contact) notifier.updateContact(record);
     else notifier.addContact(record);
     close();
@@ -186,12 +189,14 @@ function ContactFormSheet({
               value={balanceText}
               onChange={(e) => {
                 setBalanceText(e.target.value);
-                setBalanceEdited(true);
+                setBalanceError(null);
               }}
+              error={balanceError !== null}
               helperText={
-                isSupplier
+                balanceError ??
+                (isSupplier
                   ? 'Eksi (-) değer girerseniz borç olarak görünür.'
-                  : 'Artı (+) değer müşterinin bize borcudur.'
+                  : 'Artı (+) değer müşterinin bize borcudur.')
               }
               autoComplete="off"
               fullWidth
@@ -214,7 +219,7 @@ function ContactFormSheet({
                           edge="end"
                           onClick={() => {
                             setBalanceText((text) => toggleSign(text));
-                            setBalanceEdited(true);
+                            setBalanceError(null);
                           }}
                           sx={{ fontWeight: 800, fontSize: 18, width: 40, height: 40 }}
                         >

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
 import { AppColors } from '../../app/colors';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { ContactModel } from '../../core/records/contact';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
@@ -18,7 +19,7 @@ import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '..
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';
-import { type ContactTab, isOnTab, lowerEachChar } from './contact-view';
+import { type ContactTab, isOnTab } from './contact-view';
 
 // Height of the frame's bottom bar on the narrow layout, which the floating button must clear.
 const BOTTOM_BAR_HEIGHT = 56;
@@ -31,7 +32,7 @@ function keysOf(contact: ContactModel): readonly [string, string] {
   let keys = searchKeys.get(contact);
   if (keys === undefined) {
     // An empty text contains no search, as a missing company does (an empty search stops earlier).
-    keys = [lowerEachChar(contact.name), lowerEachChar(contact.companyName ?? '')];
+    keys = [foldForSearch(contact.name), foldForSearch(contact.companyName ?? '')];
     searchKeys.set(contact, keys);
   }
   return keys;
@@ -43,7 +44,7 @@ export function findContacts(
   tab: ContactTab,
   search: string,
 ): ContactModel[] {
-  const needle = lowerEachChar(search);
+  const needle = foldForSearch(search);
   return contacts.filter((contact) => {
     if (!isOnTab(contact, tab)) return false;
     if (search === '') return true;

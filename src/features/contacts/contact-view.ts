@@ -1,19 +1,9 @@
 import { AppColors } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { ContactModel } from '../../core/records/contact';
 
 export type ContactTab = 'customer' | 'supplier';
-
-/**
- * Lower-cases one character at a time with the language-neutral mapping. `toLowerCase` on a whole
- * text turns "İ" into "i" plus a combining dot, so "istanbul" would no longer be found in
- * "İSTANBUL"; mapped on its own, "İ" is plain "i". Final sigma is likewise not context-shaped.
- */
-export function lowerEachChar(text: string): string {
-  let out = '';
-  for (const ch of text) out += ch === '\u0130' ? 'i' : ch.toLowerCase();
-  return out;
-}
 
 export function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
   return tab === 'supplier' ? contact.isSupplier : contact.isCustomer;
@@ -25,10 +15,10 @@ export function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
  */
 export function matchesSearch(contact: ContactModel, search: string): boolean {
   if (search === '') return true;
-  const needle = lowerEachChar(search);
+  const needle = foldForSearch(search);
   return (
-    lowerEachChar(contact.name).includes(needle) ||
-    (contact.companyName !== null && lowerEachChar(contact.companyName).includes(needle)) ||
+    foldForSearch(contact.name).includes(needle) ||
+    (contact.companyName !== null && foldForSearch(contact.companyName).includes(needle)) ||
     contact.phone.includes(needle)
   );
 }
@@ -67,12 +57,6 @@ export function balanceLine(balance: number, currency: string): BalanceLine {
     text: Formatters.formatCurrency(currency, Math.abs(balance)),
     colour: AppColors.supplier,
   };
-}
-
-/** A stored balance as an edit form shows it: whole, halves rounded away from zero. */
-export function balanceEditText(balance: number): string {
-  const whole = Math.sign(balance) * Math.round(Math.abs(balance));
-  return String(whole === 0 ? 0 : whole);
 }
 
 /** Flips the sign in front of a balance text, for keyboards whose number pad has no minus key. */

@@ -41,6 +41,7 @@ import { visuallyHidden } from '../shared/visually-hidden';
 import { BackupReminder } from './BackupReminder';
 import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
 import { PullToRefresh } from './PullToRefresh';
+import { SampleDataNotice } from './SampleDataNotice';
 
 export const NO_JOBS_TEXT = 'Bugün için bekleyen randevulu iş bulunmuyor. Yeni bir iş ekleyebilirsiniz.';
 export const NO_QUOTES_TEXT = 'Henüz verilmiş bir fiyat teklifi yok.';
@@ -126,6 +127,8 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
             amount={Formatters.formatCurrency(currency, profit)}
             negative={profit < 0}
           />
+
+          <SampleDataNotice />
 
           <BackupReminder />
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStores } from '../../test/render-with-stores';
@@ -107,6 +107,8 @@ describe('AddTransactionDialog', () => {
     { typed: '12,5', amount: 12.5 },
     { typed: '  0.75 ', amount: 0.75 },
     { typed: '1e3', amount: 1000 },
+    { typed: '1.500', amount: 1500 },
+    { typed: '1.250,50', amount: 1250.5 },
   ])('reads $typed as $amount', async ({ typed, amount }) => {
     const { stores } = await renderWithStores(<div />);
     const sheet = await open('expense');
@@ -116,7 +118,7 @@ describe('AddTransactionDialog', () => {
     expect(stores.appState.state.transactions[0].amount).toBe(amount);
   });
 
-  it.each(['', '   ', '0', '-5', '1.250,50', '12 TL', '1e999'])(
+  it.each(['', '   ', '0', '-5', '1.250.50', '12 TL', '1e999'])(
     'refuses the amount %j with a red message; the form and its choices stay',
     async (typed) => {
       const { stores } = await renderWithStores(<div />);
@@ -135,6 +137,28 @@ describe('AddTransactionDialog', () => {
       expect(stores.appState.state.transactions).toBe(before);
     },
   );
+
+  it('says a refusal once however often it is repeated, and takes it back once the movement is saved', async () => {
+    const { stores } = await renderWithStores(<div />);
+    const sheet = await open('expense');
+    // The snack bar's own four seconds must not run out while a busy machine taps three times.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const saveButton = within(sheet).getByRole('button', { name: 'Kaydet' });
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(saveButton);
+    // Another message waiting meanwhile is never dropped.
+    act(() => snackBars.show('Yedek dosyası indirildi.', 'success'));
+    expect(snackBars.getSnapshot().map((m) => m.message)).toEqual([
+      'Lütfen geçerli bir tutar girin!',
+      'Yedek dosyası indirildi.',
+    ]);
+    vi.useRealTimers();
+
+    await enterAmount(sheet, '75');
+    await save(sheet);
+    await closed();
+    expect(stores.appState.state.transactions[0].amount).toBe(75);
+    expect(snackBars.getSnapshot().map((m) => m.message)).toEqual(['Yedek dosyası indirildi.']);
+  });
 
   it('tapping the already selected direction still resets the category', async () => {
     await renderWithStores(<div />);

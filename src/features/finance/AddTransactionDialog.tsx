@@ -7,12 +7,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { AppColors } from '../../app/colors';
-import { readNumber } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import {
   ACCOUNTS,
@@ -42,9 +43,11 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
   const [category, setCategory] = useState(categoriesFor(initialType)[0]);
   const [account, setAccount] = useState('cash');
   const [amountText, setAmountText] = useState('');
+  const [amountError, setAmountError] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   // A second tap on "Kaydet" while the sheet slides away must not book the movement twice.
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const income = isIncome(type);
   const colour = income ? AppColors.income : AppColors.expense;
@@ -57,13 +60,16 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
 
   const save = (close: () => void) => {
     if (saved.current) return;
-    const amount = readNumber(amountText, { commaAsPoint: true }) ?? 0;
-    if (amount <= 0) {
-      snackBars.show(AMOUNT_INVALID, 'error');
+    const reading = readNumberField(amountText, 0);
+    if (reading.error !== undefined) setAmountError(reading.error);
+    const amount = reading.value ?? 0;
+    if (!(amount > 0)) {
+      errors.show(AMOUNT_INVALID);
       return;
     }
     const trimmed = description.trim();
     saved.current = true;
+    errors.succeeded();
     notifier.addTransaction(
       new TransactionModel({
         id: crypto.randomUUID(),
@@ -134,9 +140,14 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
               label="Tutar *"
               placeholder="0.00"
               value={amountText}
-              onChange={(e) => setAmountText(e.target.value)}
+              onChange={(e) => {
+                setAmountText(e.target.value);
+                setAmountError(null);
+              }}
               autoComplete="off"
               fullWidth
+              error={amountError !== null}
+              helperText={amountError}
               slotProps={{
                 htmlInput: {
                   inputMode: 'decimal',
@@ -179,6 +190,8 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
                     selected={a.value === account}
                     onSelect={() => setAccount(a.value)}
                     grow
+                    // Sized by their labels, so "🏦 Banka Hesabı" keeps one line on a phone.
+                    sx={{ flex: '1 1 auto', '& .MuiChip-label': { whiteSpace: 'nowrap', px: 0.75 } }}
                   />
                 ))}
               </ChoiceRow>

@@ -138,30 +138,48 @@ describe('AddItemDialog in edit mode', () => {
   });
   const last = stockItem('z', 'Sonuncu');
 
-  it('shows the figures rounded and, saved unchanged, stores the rounded figures in place', async () => {
+  it('shows the stored figures exactly and, saved unchanged, stores the same figures in place', async () => {
     const { stores } = await renderWithStores(<div />);
     setCatalogue(stores, [first, edited, last]);
     const { sheet, isClosed } = await openForm(edited);
 
     expect(field(sheet, 'Malzeme Adı *')).toHaveValue('Kelepçe');
-    expect(field(sheet, 'Satış Fiyatı *')).toHaveValue('13');
-    expect(field(sheet, 'Alış / Maliyet')).toHaveValue('7');
-    expect(field(sheet, 'Dükkan Stoğu')).toHaveValue('3');
+    expect(field(sheet, 'Satış Fiyatı *')).toHaveValue('12,5');
+    expect(field(sheet, 'Alış / Maliyet')).toHaveValue('7,4');
+    expect(field(sheet, 'Dükkan Stoğu')).toHaveValue('2,5');
     expect(field(sheet, 'Birim')).toHaveValue('Paket');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Kaydet' }));
 
     await waitFor(() => expect(isClosed()).toBe(true));
     const { inventory } = stores.appState.state;
     expect(inventory.map((i) => i.id)).toEqual(['a', 'pl-6', 'z']);
-    expect(inventory[1].toJson()).toMatchObject({
-      name: 'Kelepçe',
-      sellPrice: 13,
-      buyPrice: 7,
-      stockMain: 3,
-      stockVan: 1,
-      minAlertQty: 4,
-      unit: 'Paket',
-    });
+    expect(inventory[1].toJson()).toEqual(edited.toJson());
+  });
+
+  it('keeps the form open with the message on each field that holds no number', async () => {
+    const { stores } = await renderWithStores(<div />);
+    setCatalogue(stores, [first, edited, last]);
+    const { sheet } = await openForm(edited);
+    await userEvent.clear(field(sheet, 'Satış Fiyatı *'));
+    await userEvent.type(field(sheet, 'Satış Fiyatı *'), '12.50.0');
+    await userEvent.clear(field(sheet, 'Dükkan Stoğu'));
+    await userEvent.type(field(sheet, 'Dükkan Stoğu'), '9e12');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Kaydet' }));
+
+    expect(field(sheet, 'Satış Fiyatı *')).toHaveAccessibleDescription('Geçerli bir sayı girin');
+    expect(field(sheet, 'Dükkan Stoğu')).toHaveAccessibleDescription('Bu tutar çok büyük');
+    expect(screen.getByRole('dialog', { name: 'Ürün / Hizmet Düzenle' })).toBe(sheet);
+    expect(stores.appState.state.inventory[1]).toBe(edited);
+
+    // Typing again clears the field's message; a Turkish thousands point then saves.
+    await userEvent.clear(field(sheet, 'Satış Fiyatı *'));
+    await userEvent.type(field(sheet, 'Satış Fiyatı *'), '1.250,5');
+    expect(field(sheet, 'Satış Fiyatı *')).not.toHaveAccessibleDescription('Geçerli bir sayı girin');
+    await userEvent.clear(field(sheet, 'Dükkan Stoğu'));
+    await userEvent.type(field(sheet, 'Dükkan Stoğu'), '3');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(stores.appState.state.inventory[1].sellPrice).toBe(1250.5));
+    expect(stores.appState.state.inventory[1].stockMain).toBe(3);
   });
 
   it('empties both stocks when a product becomes a service', async () => {

@@ -10,9 +10,10 @@ import TextField from '@mui/material/TextField';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { useFormErrors } from '../shared/form-errors';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
-import { draftFor, type ItemDraft, itemFromDraft } from './item-draft';
+import { draftFor, type ItemDraft, itemFromDraft, type NumberDraftField } from './item-draft';
 
 type DraftField = Exclude<keyof ItemDraft, 'type'>;
 
@@ -32,28 +33,37 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
   const notifier = useRead(appStateProvider);
   // Created once per opening: later store changes do not reach a form that is being filled in.
   const [draft, setDraft] = useState<ItemDraft>(() => draftFor(item));
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<NumberDraftField, string>>>({});
   const nameRef = useRef<HTMLInputElement>(null);
   // The sheet stays on screen while it slides away; a second tap then must not store a copy.
   const saved = useRef(false);
+  const errors = useFormErrors();
   const formId = useId();
 
   const isService = draft.type === 'service';
   const set = (field: DraftField) => (event: { target: { value: string } }) => {
     const { value } = event.target;
     setDraft((d) => ({ ...d, [field]: value }));
+    setFieldErrors((errors) => (field in errors ? { ...errors, [field]: undefined } : errors));
   };
 
   const save = (close: () => void) => {
     if (saved.current) return;
-    const record = itemFromDraft(draft, item, () => crypto.randomUUID());
-    if (!record) {
-      snackBars.show('Lütfen ürün veya hizmet adını girin!', 'error');
+    const reading = itemFromDraft(draft, item, () => crypto.randomUUID());
+    if ('missing' in reading) {
+      errors.show('Lütfen ürün veya hizmet adını girin!');
       nameRef.current?.focus();
       return;
     }
+    if ('fieldErrors' in reading) {
+      setFieldErrors(reading.fieldErrors);
+      return;
+    }
+    const { record } = reading;
     if (item) notifier.updateInventoryItem(record);
     else notifier.addInventoryItem(record);
     saved.current = true;
+    errors.succeeded();
     close();
   };
 
@@ -73,7 +83,7 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
   };
 
   const numberField = (
-    field: DraftField,
+    field: NumberDraftField,
     label: string,
     keyboard: 'decimal' | 'numeric',
     options: { placeholder?: string; money?: boolean } = {},
@@ -84,6 +94,8 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
       onChange={set(field)}
       fullWidth
       autoComplete="off"
+      error={fieldErrors[field] !== undefined}
+      helperText={fieldErrors[field]}
       slotProps={{
         input: options.money ? { startAdornment: LIRA } : undefined,
         htmlInput: { inputMode: keyboard, placeholder: options.placeholder },
@@ -160,15 +172,15 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
               <>
                 {row(
                   <Box key="main" sx={{ flex: 1 }}>
-                    {numberField('stockMain', 'Dükkan Stoğu', 'numeric')}
+                    {numberField('stockMain', 'Dükkan Stoğu', 'decimal')}
                   </Box>,
                   <Box key="van" sx={{ flex: 1 }}>
-                    {numberField('stockVan', 'Araç Stoğu (Van)', 'numeric')}
+                    {numberField('stockVan', 'Araç Stoğu (Van)', 'decimal')}
                   </Box>,
                 )}
                 {row(
                   <Box key="alert" sx={{ flex: 1 }}>
-                    {numberField('minAlertQty', 'Kritik Stok Uyarısı', 'numeric', { placeholder: '3' })}
+                    {numberField('minAlertQty', 'Kritik Stok Uyarısı', 'decimal', { placeholder: '3' })}
                   </Box>,
                   <Box key="unit" sx={{ flex: 1 }}>
                     <TextField

@@ -112,8 +112,9 @@ export function InventoryItemCard({ item, currency, onEdit, onDelete, onTransfer
       <Typography component="h3" sx={{ mt: 0.75, fontSize: 15.5, fontWeight: 800, overflowWrap: 'anywhere' }}>
         {item.name}
       </Typography>
-      <Stack direction="row" sx={{ mt: 1.25, alignItems: 'flex-end', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Stack direction="row" sx={{ mt: 1.25, alignItems: 'flex-end', gap: 1.5, flexWrap: 'wrap' }}>
+        {/* Never narrower than the price: a long one moves the badges to the next line. */}
+        <Box sx={{ flex: '1 0 auto' }}>
           <Typography variant="caption" component="div">
             Satış Fiyatı
           </Typography>

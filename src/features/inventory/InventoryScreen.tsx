@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { openLink, whatsAppMessageLink } from '../../core/format/links';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
@@ -24,13 +25,7 @@ import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '..
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';
-import {
-  filterCounts,
-  type InventoryFilter,
-  lowerCase,
-  supplierOrderMessage,
-  visibleItems,
-} from './inventory-view';
+import { filterCounts, type InventoryFilter, supplierOrderMessage, visibleItems } from './inventory-view';
 import { StockTransferDialog } from './StockTransferDialog';
 
 // The main frame's bottom bar, which the floating button has to clear on the narrow layout.
@@ -43,7 +38,7 @@ const searchKeys = new WeakMap<InventoryItemModel, readonly [string, string]>();
 function keysOf(item: InventoryItemModel): readonly [string, string] {
   let keys = searchKeys.get(item);
   if (keys === undefined) {
-    keys = [lowerCase(item.name), lowerCase(item.category)];
+    keys = [foldForSearch(item.name), foldForSearch(item.category)];
     searchKeys.set(item, keys);
   }
   return keys;
@@ -57,7 +52,7 @@ export function searchItems(
   items: readonly InventoryItemModel[],
   search: string,
 ): readonly InventoryItemModel[] {
-  const pattern = lowerCase(search);
+  const pattern = foldForSearch(search);
   if (pattern === '') return items;
   return items.filter((item) => {
     const [name, category] = keysOf(item);

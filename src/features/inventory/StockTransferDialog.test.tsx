@@ -54,18 +54,11 @@ describe('StockTransferDialog', () => {
       message: '1 adet arabaya (Van Stock) yüklendi!',
     },
     {
-      case: 'a comma, unreadable here',
+      case: 'a decimal comma',
       text: '2,5',
       toShop: false,
-      after: [9, 6],
-      message: '1 adet arabaya (Van Stock) yüklendi!',
-    },
-    {
-      case: 'an empty text',
-      text: '',
-      toShop: false,
-      after: [9, 6],
-      message: '1 adet arabaya (Van Stock) yüklendi!',
+      after: [7.5, 7.5],
+      message: '2 adet arabaya (Van Stock) yüklendi!',
     },
     {
       case: 'a decimal point',
@@ -102,8 +95,8 @@ describe('StockTransferDialog', () => {
     expect(snacks()).toEqual([{ message, severity: 'success' }]);
   });
 
-  it.each(['0', '-3', '0e5'])(
-    'ignores the quantity %j: stays open, stores and says nothing',
+  it.each(['0', '-3', '0e5', '', 'iki', '1.5.0'])(
+    'refuses the quantity %j under the field: stays open and stores nothing',
     async (text) => {
       const { stores } = await renderWithStores(<div />);
       const item = stockItem('v', 'Vana');
@@ -114,6 +107,9 @@ describe('StockTransferDialog', () => {
       expect(isClosed()).toBe(false);
       expect(stores.appState.state).toBe(before);
       expect(snacks()).toEqual([]);
+      expect(
+        within(dialog).getByRole('textbox', { name: 'Transfer Edilecek Adet' }),
+      ).toHaveAccessibleDescription('Geçerli bir sayı girin');
     },
   );
 

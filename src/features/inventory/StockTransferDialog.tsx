@@ -11,10 +11,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { AppColors } from '../../app/colors';
-import { readNumber } from '../../core/format/number-entry';
+import { NUMBER_UNREADABLE_MESSAGE } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
+import { useBackClose } from '../shared/use-back-close';
 import { wholePart } from './inventory-view';
 
 interface StockTransferProps {
@@ -27,16 +30,23 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
   const [open, setOpen] = useState(true);
   const [toVan, setToVan] = useState(true);
   const [quantityText, setQuantityText] = useState('1');
+  const [quantityError, setQuantityError] = useState<string | null>(null);
   const titleId = useId();
   const formId = useId();
   const close = () => setOpen(false);
+  useBackClose(close);
+  const errors = useFormErrors();
 
   const submit = () => {
     // A second tap while the dialog slides away must not move the stock twice.
     if (!open) return;
-    // No comma step here, unlike the item form: "2,5" is unreadable and moves the default 1.
-    const quantity = readNumber(quantityText) ?? 1;
-    if (!(quantity > 0)) return;
+    const reading = readNumberField(quantityText);
+    if (reading.error !== undefined || !(reading.value > 0)) {
+      // Nothing moves: a quantity that is no number, or none at all, is never taken as 1.
+      setQuantityError(reading.error ?? NUMBER_UNREADABLE_MESSAGE);
+      return;
+    }
+    const quantity = reading.value;
 
     // The store moves at most what the source holds. Reporting the figure asked for would tell
     // the user goods are in the van that never left the shop, so the message says what moved,
@@ -44,10 +54,11 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
     const current = notifier.state.inventory.find((i) => i.id === item.id);
     const available = current ? (toVan ? current.stockMain : current.stockVan) : 0;
     if (!(available > 0)) {
-      snackBars.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.', 'error');
+      errors.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.');
       return;
     }
     notifier.transferStock(item.id, toVan, quantity);
+    errors.succeeded();
     close();
     const moved = wholePart(Math.min(quantity, available));
     snackBars.show(
@@ -120,11 +131,16 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
           <TextField
             label="Transfer Edilecek Adet"
             value={quantityText}
-            onChange={(event) => setQuantityText(event.target.value)}
+            onChange={(event) => {
+              setQuantityText(event.target.value);
+              setQuantityError(null);
+            }}
             onFocus={(event) => event.target.select()}
             fullWidth
             autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            error={quantityError !== null}
+            helperText={quantityError}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
         </Box>
       </DialogContent>

@@ -1,3 +1,4 @@
+import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 
 export type InventoryFilter = 'all' | 'van' | 'critical';
@@ -12,17 +13,6 @@ export interface FilterCounts {
 export function wholePart(value: number): number {
   const whole = Math.trunc(value);
   return whole === 0 ? 0 : whole;
-}
-
-/**
- * Lower case one code point at a time. `String.prototype.toLowerCase` on a whole text turns "İ"
- * into "i" plus a combining dot (so "İŞÇİLİK" would never contain "işçilik") and picks the final
- * sigma by context; mapping each character on its own, with "İ" as plain "i", avoids both.
- */
-export function lowerCase(text: string): string {
-  let out = '';
-  for (const ch of text) out += ch === '\u0130' ? 'i' : ch.toLowerCase();
-  return out;
 }
 
 /** The chips count over the whole catalogue, whatever is typed or selected. */
@@ -54,13 +44,13 @@ export function visibleItems(
   filter: InventoryFilter,
   search: string,
 ): InventoryItemModel[] {
-  const pattern = lowerCase(search);
+  const pattern = foldForSearch(search);
   return inventory.filter(
     (item) =>
       passesFilter(item, filter) &&
       (pattern === '' ||
-        lowerCase(item.name).includes(pattern) ||
-        lowerCase(item.category).includes(pattern)),
+        foldForSearch(item.name).includes(pattern) ||
+        foldForSearch(item.category).includes(pattern)),
   );
 }
 

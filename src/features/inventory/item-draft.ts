@@ -1,5 +1,6 @@
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText } from '../../core/format/number-entry';
 import { InventoryItemModel } from '../../core/records/inventory-item';
+import { readNumberField } from '../shared/number-field';
 
 /** What the item form holds while open: the fields' texts as typed, and the type. */
 export interface ItemDraft {
@@ -17,11 +18,7 @@ export const DEFAULT_UNIT = 'Adet';
 const DEFAULT_ALERT_LEVEL = 3;
 const TAX_RATE = 20;
 
-/** A number put back into a field: no decimals, halves away from zero (12.5 gives "13"). */
-export function wholeText(value: number): string {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return String(rounded === 0 ? 0 : rounded);
-}
+export type NumberDraftField = 'sellPrice' | 'buyPrice' | 'stockMain' | 'stockVan' | 'minAlertQty';
 
 export function draftFor(item?: InventoryItemModel): ItemDraft {
   if (!item) {
@@ -39,52 +36,77 @@ export function draftFor(item?: InventoryItemModel): ItemDraft {
   return {
     type: item.type,
     name: item.name,
-    sellPrice: wholeText(item.sellPrice),
-    buyPrice: wholeText(item.buyPrice),
-    stockMain: wholeText(item.stockMain),
-    stockVan: wholeText(item.stockVan),
-    minAlertQty: wholeText(item.minAlertQty),
+    sellPrice: numberEditText(item.sellPrice),
+    buyPrice: numberEditText(item.buyPrice),
+    stockMain: numberEditText(item.stockMain),
+    stockVan: numberEditText(item.stockVan),
+    minAlertQty: numberEditText(item.minAlertQty),
     unit: item.unit,
   };
 }
 
-// People type "12,5" for twelve and a half; a text that still cannot be read takes the field's default.
-function numberOr(text: string, fallback: number): number {
-  return readNumber(text, { commaAsPoint: true }) ?? fallback;
-}
+export type ItemDraftReading =
+  | { readonly record: InventoryItemModel }
+  | { readonly missing: 'name' }
+  /** What each number field that cannot be stored says; the form stays open. */
+  | { readonly fieldErrors: Partial<Record<NumberDraftField, string>> };
+
+const DEFAULTS: Readonly<Record<NumberDraftField, number>> = {
+  sellPrice: 0,
+  buyPrice: 0,
+  stockMain: 0,
+  stockVan: 0,
+  minAlertQty: DEFAULT_ALERT_LEVEL,
+};
 
 /**
- * The record a save stores, or null when the name is missing. In edit mode the id is kept, so
- * job materials that point at the item still find it, and so are the fields this form never
+ * The record a save stores, or why it cannot be stored: the name is missing, or a number field
+ * holds a text that is no number (an empty field takes its default). In edit mode the id is kept,
+ * so job materials that point at the item still find it, and so are the fields this form never
  * shows (code, barcode, tax rate): an edit of the price must not wipe what the user cannot see.
+ * A number field left as it opened keeps the stored number itself.
  */
 export function itemFromDraft(
   draft: ItemDraft,
   editing: InventoryItemModel | undefined,
   newId: () => string,
-): InventoryItemModel | null {
+): ItemDraftReading {
   const name = draft.name.trim();
-  const sellPrice = numberOr(draft.sellPrice, 0);
-  const buyPrice = numberOr(draft.buyPrice, 0);
-  const stockMain = numberOr(draft.stockMain, 0);
-  const stockVan = numberOr(draft.stockVan, 0);
-  const minAlertQty = numberOr(draft.minAlertQty, DEFAULT_ALERT_LEVEL);
-  if (name === '') return null;
-
+  if (name === '') return { missing: 'name' };
   const isService = draft.type === 'service';
-  return new InventoryItemModel({
-    id: editing?.id ?? newId(),
-    name,
-    type: draft.type,
-    sku: editing?.sku ?? null,
-    barcode: editing?.barcode ?? null,
-    unit: draft.unit.trim() || DEFAULT_UNIT,
-    buyPrice,
-    sellPrice,
-    taxRate: editing?.taxRate ?? TAX_RATE,
-    stockMain: isService ? 0 : stockMain,
-    stockVan: isService ? 0 : stockVan,
-    minAlertQty,
-    category: isService ? 'Hizmet' : 'Malzeme',
-  });
+  // A service shows its sell price alone; what its hidden fields hold is taken only where it reads.
+  const shown: readonly NumberDraftField[] = isService
+    ? ['sellPrice']
+    : ['sellPrice', 'buyPrice', 'stockMain', 'stockVan', 'minAlertQty'];
+  const values = { ...DEFAULTS };
+  const fieldErrors: Partial<Record<NumberDraftField, string>> = {};
+  for (const field of Object.keys(DEFAULTS) as NumberDraftField[]) {
+    if (editing && draft[field] === numberEditText(editing[field])) {
+      values[field] = editing[field];
+      continue;
+    }
+    const reading = readNumberField(draft[field], DEFAULTS[field]);
+    if (reading.error === undefined) values[field] = reading.value;
+    else if (shown.includes(field)) fieldErrors[field] = reading.error;
+    else if (editing) values[field] = editing[field];
+  }
+  if (Object.keys(fieldErrors).length > 0) return { fieldErrors };
+
+  return {
+    record: new InventoryItemModel({
+      id: editing?.id ?? newId(),
+      name,
+      type: draft.type,
+      sku: editing?.sku ?? null,
+      barcode: editing?.barcode ?? null,
+      unit: draft.unit.trim() || DEFAULT_UNIT,
+      buyPrice: values.buyPrice,
+      sellPrice: values.sellPrice,
+      taxRate: editing?.taxRate ?? TAX_RATE,
+      stockMain: isService ? 0 : values.stockMain,
+      stockVan: isService ? 0 : values.stockVan,
+      minAlertQty: values.minAlertQty,
+      category: isService ? 'Hizmet' : 'Malzeme',
+    }),
+  };
 }

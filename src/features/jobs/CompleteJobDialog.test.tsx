@@ -112,8 +112,8 @@ describe('CompleteJobDialog', () => {
 
   it.each([
     [1500, '1500', '₺ 1.500,00'],
-    [249.5, '250', '₺ 249,50'],
-    [250.4, '250', '₺ 250,40'],
+    [249.5, '249,5', '₺ 249,50'],
+    [250.4, '250,4', '₺ 250,40'],
   ])('a job priced %d opens with %s and passes it on unchanged', async (price, shown, total) => {
     const { completeJob } = await setUp();
     const sheet = await openSheet(aJob({ jobNumber: 'IS-2000', totalPrice: price }));
@@ -122,13 +122,13 @@ describe('CompleteJobDialog', () => {
 
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
     expect(completeJob).toHaveBeenCalledTimes(1);
-    expect(completeJob.mock.calls[0][2]).toBe(Number(shown));
+    expect(completeJob.mock.calls[0][2]).toBe(price);
   });
 
   it.each([
-    ['1.000,50', 0],
+    ['1.000,50', 1000.5],
+    ['1.500', 1500],
     ['', 0],
-    ['yüz', 0],
     ['850,5', 850.5],
     [' 2000 ', 2000],
     ['-50', -50],
@@ -141,6 +141,54 @@ describe('CompleteJobDialog', () => {
     expect(completeJob.mock.calls).toHaveLength(1);
     expect(completeJob.mock.calls[0][2]).toBe(received);
     expect(snackBars.getSnapshot().map((m) => m.severity)).toEqual(['success']);
+  });
+
+  it.each([
+    ['yüz', 'Geçerli bir sayı girin'],
+    ['1.000.50', 'Geçerli bir sayı girin'],
+    ['5.000.000.000.000', 'Bu tutar çok büyük'],
+  ])('keeps the sheet open for the amount %j, saying %j under it', async (text, message) => {
+    const { stores, completeJob } = await setUp();
+    const sheet = await openSheet(stores.appState.state.jobs[0]);
+    const amount = within(sheet).getByRole('textbox', { name: AMOUNT });
+    await setText(amount, text);
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+    expect(completeJob).not.toHaveBeenCalled();
+    expect(amount).toHaveAccessibleDescription(message);
+    expect(screen.getByRole('dialog', { name: /^İşi Bitir & Onayla/ })).toBe(sheet);
+  });
+
+  it('writes the rest of a walk-in customer to a new card and says so', async () => {
+    const { stores } = await setUp();
+    const walkIn = aJob({ jobNumber: 'IS-1002', contactName: 'Ahmet Yılmaz', totalPrice: 1800 });
+    act(() => stores.appState.addJob(walkIn));
+    const sheet = await openSheet(walkIn);
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '1000');
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+
+    expect(snackBars.getSnapshot().map((m) => m.message)).toEqual([
+      'IS-1002 tamamlandı, ₺ 800,00 kalan bakiye yeni cari kartına yazıldı',
+    ]);
+    const card = stores.appState.state.contacts[0];
+    expect([card.name, card.phone, card.type, card.balance]).toEqual([
+      'Ahmet Yılmaz',
+      '0533 444 55 66',
+      'customer',
+      800,
+    ]);
+  });
+
+  it('says before the submit that a rest with no customer name goes nowhere', async () => {
+    await setUp();
+    const sheet = await openSheet(aJob({ jobNumber: 'IS-1003', contactName: '', totalPrice: 500 }));
+    // Paid in full as the sheet opens: nothing to say.
+    expect(within(sheet).queryByRole('note')).toBeNull();
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '200');
+    expect(within(sheet).getByRole('note')).toHaveTextContent(
+      'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.',
+    );
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '500');
+    expect(within(sheet).queryByRole('note')).toBeNull();
   });
 
   it.each([

@@ -11,13 +11,17 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
-import { readNumber } from '../../core/format/number-entry';
+import { numberEditText } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobMaterialItem, type JobModel } from '../../core/records/job';
+import { unpaidRestOutcome } from '../../core/storage/workflow';
 import { FormSheet } from '../shared/FormSheet';
+import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
-import { amountFieldPrefix, roundedAmountText, wholePart, withReceiverNote } from './job-texts';
+import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
+
+export const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
 
 export const NO_VAN_STOCK_NOTE =
   'Servis aracında kayıtlı malzeme yok. Malzeme kullanmadıysanız geçebilirsiniz.';
@@ -135,12 +139,18 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
   const receiverCaptionId = useId();
 
   const [chosen, setChosen] = useState<readonly JobMaterialItem[]>([]);
-  const [amount, setAmount] = useState(() => roundedAmountText(job.totalPrice));
+  const [amount, setAmount] = useState(() => numberEditText(job.totalPrice));
+  const [amountError, setAmountError] = useState<string | null>(null);
   const [receiver, setReceiver] = useState(job.contactName);
   // One completion per sheet: a second tap while the sheet slides away would book the payment
   // and take the parts out of the van a second time.
   const completed = useRef(false);
   const [isCompleted, setIsCompleted] = useState(false);
+
+  // Said before the submit: with no name the rest cannot go to any card.
+  const typed = readNumberField(amount, 0);
+  const restGoesNowhere =
+    job.contactName.trim() === '' && typed.error === undefined && job.totalPrice - typed.value > 0;
 
   const vanItems = useMemo(
     () => inventory.filter((item) => item.type === 'product' && item.stockVan > 0),
@@ -153,12 +163,23 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
 
   const submitCompletion = (close: () => void) => {
     if (completed.current) return;
-    const received = readNumber(amount, { commaAsPoint: true }) ?? 0;
+    const reading = readNumberField(amount, 0);
+    if (reading.error !== undefined) {
+      setAmountError(reading.error);
+      return;
+    }
+    const received = reading.value;
+    const rest = unpaidRestOutcome(store.state, job, received);
     store.completeJob(withReceiverNote(job, receiver), chosen, received);
     completed.current = true;
     setIsCompleted(true);
     close();
-    snackBars.show(`${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`, 'success');
+    snackBars.show(
+      rest === 'newContact'
+        ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
+        : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`,
+      'success',
+    );
   };
 
   return (
@@ -251,9 +272,16 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
             <TextField
               placeholder="Alınan tutar"
               value={amount}
-              onChange={(e) => setAmount(e.target.value)}
+              onChange={(e) => {
+                setAmount(e.target.value);
+                setAmountError(null);
+              }}
               autoComplete="off"
-              helperText={`Toplam iş bedeli: ${Formatters.formatCurrency(profile.currency, job.totalPrice)}`}
+              error={amountError !== null}
+              helperText={
+                amountError ??
+                `Toplam iş bedeli: ${Formatters.formatCurrency(profile.currency, job.totalPrice)}`
+              }
               slotProps={{
                 input: {
                   startAdornment: (
@@ -268,6 +296,20 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
                 htmlInput: { inputMode: 'decimal', 'aria-labelledby': amountCaptionId },
               }}
             />
+            {restGoesNowhere && (
+              <Box
+                role="note"
+                sx={{
+                  p: 1.5,
+                  borderRadius: '12px',
+                  bgcolor: tint(AppColors.warning, 0.1),
+                  border: `1px solid ${tint(AppColors.warning, 0.3)}`,
+                  fontSize: 13,
+                }}
+              >
+                {REST_NOWHERE_NOTE}
+              </Box>
+            )}
           </Stack>
 
           <Stack spacing={1.25}>

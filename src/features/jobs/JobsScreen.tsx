@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { AppColors, tint } from '../../app/colors';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { JobModel } from '../../core/records/job';
 import type { SectionScreenProps } from '../navigation/sections';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
@@ -32,7 +33,7 @@ const searchKeys = new WeakMap<JobModel, readonly [string, string, string]>();
 function keysOf(job: JobModel): readonly [string, string, string] {
   let keys = searchKeys.get(job);
   if (keys === undefined) {
-    keys = [job.contactName.toLowerCase(), job.jobNumber.toLowerCase(), job.title.toLowerCase()];
+    keys = [foldForSearch(job.contactName), foldForSearch(job.jobNumber), foldForSearch(job.title)];
     searchKeys.set(job, keys);
   }
   return keys;
@@ -40,7 +41,7 @@ function keysOf(job: JobModel): readonly [string, string, string] {
 
 /** The same jobs, in the same order, as `visibleJobs` gives; the search read from the kept keys. */
 export function findJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
-  const wanted = search.toLowerCase();
+  const wanted = foldForSearch(search);
   return jobs.filter((job) => {
     if (!passesFilter(job, filter)) return false;
     if (wanted === '') return true;

@@ -85,9 +85,9 @@ describe('NewJobModal', () => {
   });
 
   it.each([
-    ['1.250,75', 0],
+    ['1.250,75', 1250.75],
+    ['1.500', 1500],
     ['', 0],
-    ['abc', 0],
     ['  12,5  ', 12.5],
     ['-40', -40],
     ['1e3', 1000],
@@ -108,6 +108,27 @@ describe('NewJobModal', () => {
       expect(snacks().map((s) => s.severity)).toEqual(['success']);
     },
   );
+
+  it.each([
+    ['abc', 'Geçerli bir sayı girin'],
+    ['1.250.75', 'Geçerli bir sayı girin'],
+    ['1e13', 'Bu tutar çok büyük'],
+  ])('keeps the form open for the price %j, saying %j under it', async (text, message) => {
+    const { stores } = await renderWithStores(<div />);
+    const before = stores.appState.state.jobs;
+    const form = await openForm();
+    await fill(form, {
+      'Müşteri Adı *': 'Ali',
+      'Yapılacak İş *': 'Tamir',
+      'İş Bedeli / Tahmini Tutar': text,
+    });
+    await save(form);
+    expect(stores.appState.state.jobs).toBe(before);
+    expect(
+      within(form).getByRole('textbox', { name: 'İş Bedeli / Tahmini Tutar' }),
+    ).toHaveAccessibleDescription(message);
+    expect(snacks()).toEqual([]);
+  });
 
   it.each([
     ['   ', 'Kombi Bakımı'],

@@ -10,12 +10,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../../app/colors';
-import { readNumber } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import { JobModel } from '../../core/records/job';
 import { nextJobNumber } from '../../core/storage/workflow';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
+import { useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
 import { amountFieldPrefix, JOB_TYPES } from './job-texts';
@@ -39,18 +40,26 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
   const [address, setAddress] = useState('');
   const [title, setTitle] = useState('');
   const [price, setPrice] = useState('');
+  const [priceError, setPriceError] = useState<string | null>(null);
   // The sheet stays on screen while it slides away; a second tap then must not add a second job.
   const saved = useRef(false);
+  const errors = useFormErrors();
 
   const submitJob = (close: () => void) => {
     if (saved.current) return;
     const contactName = name.trim();
     const jobTitle = title.trim();
-    const totalPrice = readNumber(price, { commaAsPoint: true }) ?? 0;
     if (contactName === '' || jobTitle === '') {
-      snackBars.show(REQUIRED_FIELDS_MESSAGE, 'error');
+      errors.show(REQUIRED_FIELDS_MESSAGE);
       return;
     }
+    // No price typed is a job without an estimate yet; a text that is no number is a slip.
+    const reading = readNumberField(price, 0);
+    if (reading.error !== undefined) {
+      setPriceError(reading.error);
+      return;
+    }
+    const totalPrice = reading.value;
     const jobNumber = nextJobNumber(store.state);
     store.addJob(
       new JobModel({
@@ -71,6 +80,7 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
       }),
     );
     saved.current = true;
+    errors.succeeded();
     close();
     snackBars.show(`${jobNumber} başarıyla oluşturuldu!`, 'success');
   };
@@ -167,8 +177,13 @@ function NewJobSheet({ onClosed }: { readonly onClosed: () => void }) {
             label="İş Bedeli / Tahmini Tutar"
             placeholder="0.00"
             value={price}
-            onChange={(e) => setPrice(e.target.value)}
+            onChange={(e) => {
+              setPrice(e.target.value);
+              setPriceError(null);
+            }}
             autoComplete="off"
+            error={priceError !== null}
+            helperText={priceError}
             slotProps={{
               input: {
                 startAdornment: (

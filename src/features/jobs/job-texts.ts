@@ -1,3 +1,4 @@
+import { foldForSearch } from '../../core/format/text-fold';
 import { type JobMaterialItem, JobModel } from '../../core/records/job';
 
 /** The order of the type chips in the new job form. */
@@ -22,11 +23,11 @@ export function passesFilter(job: JobModel, filter: JobFilter): boolean {
  */
 export function matchesSearch(job: JobModel, search: string): boolean {
   if (search === '') return true;
-  const wanted = search.toLowerCase();
+  const wanted = foldForSearch(search);
   return (
-    job.contactName.toLowerCase().includes(wanted) ||
-    job.jobNumber.toLowerCase().includes(wanted) ||
-    job.title.toLowerCase().includes(wanted)
+    foldForSearch(job.contactName).includes(wanted) ||
+    foldForSearch(job.jobNumber).includes(wanted) ||
+    foldForSearch(job.title).includes(wanted)
   );
 }
 

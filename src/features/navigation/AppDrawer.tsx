@@ -111,11 +111,14 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
   };
 
   return (
+    // A low window (a phone turned sideways) scrolls the whole drawer, not a strip of entries
+    // between a header and a footer that take the rest.
     <Box
       sx={{
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
+        overflowY: 'auto',
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
       }}
@@ -154,11 +157,7 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
         </Box>
       </Box>
 
-      <Box
-        component="nav"
-        aria-label="Bölümler"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1 }}
-      >
+      <Box component="nav" aria-label="Bölümler" sx={{ flex: '1 0 auto', px: 1.5, py: 1 }}>
         <List disablePadding>
           {SECTION_DISPLAY_ORDER.map((index) => (
             <DrawerEntry

@@ -27,13 +27,14 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { AppColors, byMode, tint } from '../../app/colors';
 import { runThemeTransition } from '../../app/theme-transition';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
 import type { UserModel } from '../auth/user-model';
+import { backStack } from '../shared/back-stack';
 import {
   appStateProvider,
   authProvider,
@@ -90,6 +91,18 @@ export function MainScaffold() {
 
   // A drawer left open when the window grows must not pop up again once it narrows.
   if (isWide && drawerOpen) setDrawerOpen(false);
+
+  // Back closes the drawer; with nothing open, back from a section returns to the dashboard, and
+  // from the dashboard it leaves the app.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return backStack.open(() => setDrawerOpen(false));
+  }, [drawerOpen]);
+  const inSection = selected !== Section.dashboard;
+  useEffect(() => {
+    if (!inSection) return;
+    return backStack.open(() => setSelected(Section.dashboard));
+  }, [inSection]);
 
   const selectSection = (index: number) => setSelected(index);
   const openDrawer = isWide ? undefined : () => setDrawerOpen(true);

@@ -151,12 +151,28 @@ describe('FastQuoteModal submit', () => {
     { name: 'Ali', price: '', message: 'Lütfen geçerli bir fiyat girin!' },
     { name: 'Ali', price: '0', message: 'Lütfen geçerli bir fiyat girin!' },
     { name: 'Ali', price: '-5', message: 'Lütfen geçerli bir fiyat girin!' },
-    { name: 'Ali', price: '1.500,50', message: 'Lütfen geçerli bir fiyat girin!' },
-    { name: 'Ali', price: '12 TL', message: 'Lütfen geçerli bir fiyat girin!' },
-    { name: 'Ali', price: '1e999', message: 'Lütfen geçerli bir fiyat girin!' },
+    {
+      name: 'Ali',
+      price: '1.500.50',
+      message: 'Lütfen geçerli bir fiyat girin!',
+      hint: 'Geçerli bir sayı girin',
+    },
+    {
+      name: 'Ali',
+      price: '12 TL',
+      message: 'Lütfen geçerli bir fiyat girin!',
+      hint: 'Geçerli bir sayı girin',
+    },
+    { name: 'Ali', price: '1e999', message: 'Lütfen geçerli bir fiyat girin!', hint: 'Bu tutar çok büyük' },
+    {
+      name: 'Ali',
+      price: '2.000.000.000.000',
+      message: 'Lütfen geçerli bir fiyat girin!',
+      hint: 'Bu tutar çok büyük',
+    },
   ])(
     'name $name and price $price: "$message", the form stays as typed and nothing is stored',
-    async ({ name, price, message }) => {
+    async ({ name, price, message, hint }) => {
       const r = await renderWithStores(<div />, { user: 'demo' });
       const before = r.stores.appState.state;
       const sheet = await openForm();
@@ -170,6 +186,7 @@ describe('FastQuoteModal submit', () => {
       expect(field(sheet, /Müşteri/)).toHaveValue(name);
       expect(field(sheet, /Fiyat/)).toHaveValue(price);
       expect(field(sheet, 'Telefon')).toHaveValue('0555 000 11 22');
+      if (hint) expect(field(sheet, /Fiyat/)).toHaveAccessibleDescription(hint);
       expect(r.linkLauncher.launched).toEqual([]);
       expect(pdfMock).not.toHaveBeenCalled();
     },

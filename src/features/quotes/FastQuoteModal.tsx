@@ -20,14 +20,16 @@ import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
 import { AppColors, byMode, tint } from '../../app/colors';
 import { currencySymbol, formatCurrency } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
-import { readNumber } from '../../core/format/number-entry';
+import { foldForSearch } from '../../core/format/text-fold';
 import { ContactModel, LocalDateTime, QuoteItemModel, QuoteModel } from '../../core/records';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
 import { nextQuoteNumber } from '../../core/storage/workflow';
 import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { type FormErrors, useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { ContactPickerSheet } from './ContactPickerSheet';
@@ -70,16 +72,24 @@ interface SubmitServices {
   readonly debugLog: DebugLog;
 }
 
-/** Checks the draft; on a fault shows why and answers null, leaving the form as it is. */
-function _validatedPrice(draft: QuoteDraft): number | null {
+/**
+ * Checks the draft; on a fault shows why and answers null, leaving the form as it is. A price
+ * text that is no number also says so under the field.
+ */
+function _validatedPrice(
+  draft: QuoteDraft,
+  errors: FormErrors,
+  showPriceError: (message: string) => void,
+): number | null {
   if (draft.customerName.trim() === '') {
-    snackBars.show(NAME_MISSING_MESSAGE, 'error');
+    errors.show(NAME_MISSING_MESSAGE);
     return null;
   }
-  // People type "12,5" as often as "12.5"; an unreadable text counts as no price at all.
-  const price = readNumber(draft.price, { commaAsPoint: true }) ?? 0;
+  const reading = readNumberField(draft.price, 0);
+  if (reading.error !== undefined) showPriceError(reading.error);
+  const price = reading.value ?? 0;
   if (!(price > 0)) {
-    snackBars.show(PRICE_INVALID_MESSAGE, 'error');
+    errors.show(PRICE_INVALID_MESSAGE);
     return null;
   }
   return price;
@@ -136,8 +146,9 @@ async function _submitQuote(
   });
   notifier.addQuote(quote);
 
-  const wanted = customerName.toLowerCase();
-  const known = state.contacts.some((c) => c.name.toLowerCase() === wanted);
+  // "KEREM AYDIN" is the stored "Kerem Aydın", not a second customer.
+  const wanted = foldForSearch(customerName);
+  const known = state.contacts.some((c) => foldForSearch(c.name) === wanted);
   if (!known && phone !== '') {
     notifier.addContact(
       new ContactModel({ id: crypto.randomUUID(), name: customerName, phone, type: 'customer' }),
@@ -180,9 +191,11 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const [phone, setPhone] = useState('');
   const [service, setService] = useState('');
   const [price, setPrice] = useState('');
+  const [priceError, setPriceError] = useState<string | null>(null);
   const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
   // The sheet takes a moment to slide away; a second tap meanwhile must not store a second quote.
   const submitted = useRef(false);
+  const errors = useFormErrors();
 
   const nameId = useId();
   const serviceId = useId();
@@ -197,9 +210,10 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const submit = (withWhatsApp: boolean, close: () => void) => {
     if (submitted.current) return;
     const draft: QuoteDraft = { customerName, phone, service, price, notes, taxMode };
-    const valid = _validatedPrice(draft);
+    const valid = _validatedPrice(draft, errors, setPriceError);
     if (valid === null) return;
     submitted.current = true;
+    errors.succeeded();
     void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog }, close);
   };
 
@@ -217,7 +231,10 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
 
   const pickService = (name: string, sellPrice: number) => {
     setService(name);
-    if (price.trim() === '' && sellPrice > 0) setPrice(String(Math.round(sellPrice)));
+    if (price.trim() === '' && sellPrice > 0) {
+      setPrice(String(Math.round(sellPrice)));
+      setPriceError(null);
+    }
   };
 
   const sign = profile.currency === 'TRY' ? currencySymbol('TRY') : profile.currency;
@@ -345,9 +362,14 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
             id={priceId}
             fullWidth
             value={price}
-            onChange={(e) => setPrice(e.target.value)}
+            onChange={(e) => {
+              setPrice(e.target.value);
+              setPriceError(null);
+            }}
             placeholder="0.00"
             autoComplete="off"
+            error={priceError !== null}
+            helperText={priceError}
             slotProps={{
               htmlInput: { inputMode: 'decimal', 'aria-required': true },
               input: {

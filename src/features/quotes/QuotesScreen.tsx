@@ -20,6 +20,7 @@ import { memo, type ReactNode, useCallback, useId, useMemo, useState } from 'rea
 import { AppColors, tint } from '../../app/colors';
 import { formatCurrency, formatDate } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { QuoteModel } from '../../core/records';
 import type { SectionScreenProps } from '../navigation/sections';
@@ -27,7 +28,6 @@ import { snackBars } from '../shared/overlay';
 import { SearchField } from '../shared/SearchField';
 import { SectionAppBar } from '../shared/SectionAppBar';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { visuallyHidden } from '../shared/visually-hidden';
 import { FastQuoteModal } from './FastQuoteModal';
@@ -54,7 +54,7 @@ const searchKeys = new WeakMap<QuoteModel, readonly [string, string]>();
 function keysOf(quote: QuoteModel): readonly [string, string] {
   let keys = searchKeys.get(quote);
   if (keys === undefined) {
-    keys = [quote.contactName.toLowerCase(), quote.quoteNumber.toLowerCase()];
+    keys = [foldForSearch(quote.contactName), foldForSearch(quote.quoteNumber)];
     searchKeys.set(quote, keys);
   }
   return keys;
@@ -69,7 +69,7 @@ export function visibleQuotes(
   filter: QuoteFilter,
   search: string,
 ): QuoteModel[] {
-  const wanted = search.toLowerCase();
+  const wanted = foldForSearch(search);
   return quotes.filter((q) => {
     if (filter !== 'all' && q.status !== filter) return false;
     if (wanted === '') return true;
@@ -323,12 +323,11 @@ const QuoteCard = memo(function QuoteCard({
   onPdf,
   onConvert,
 }: QuoteCardProps) {
-  const isDark = useIsDark();
   const numberId = useId();
   const badge = statusColour(quote.status);
   const hasPhone = quote.contactPhone !== '';
-  // The light blue of the number reads well on the dark card but not on white.
-  const numberColour = isDark ? AppColors.highlight : AppColors.primaryDeep;
+  // The fixed highlight blue in both looks, as the jobs screen shows its numbers.
+  const numberColour = AppColors.highlight;
 
   return (
     <Card component="article" aria-labelledby={numberId} sx={{ p: 2 }}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { computeQuoteTotals, initialTaxMode } from './quote-totals';
+import { formatCurrency } from '../../core/format/formatters';
+import { computeQuoteTotals, initialTaxMode, printedTotals } from './quote-totals';
 
 describe('computeQuoteTotals', () => {
   it.each([
@@ -42,4 +43,29 @@ describe('initialTaxMode', () => {
   ])('the profile default %j starts the form at %j', (stored, expected) => {
     expect(initialTaxMode(stored)).toBe(expected);
   });
+});
+
+describe('printedTotals', () => {
+  it('prints 100,11 inclusive as parts that add up to the total', () => {
+    const printed = printedTotals(computeQuoteTotals(100.11, 'inclusive'));
+    expect(printed.grandTotal).toBe(100.11);
+    expect(Math.round(printed.subtotal * 100) + Math.round(printed.taxAmount * 100)).toBe(10011);
+  });
+
+  it.each(['inclusive', 'exclusive', 'exempt'])(
+    'in %s mode, every price up to 300,00 prints a subtotal and tax that add up to the printed total',
+    (mode) => {
+      for (let kurus = 1; kurus <= 30_000; kurus++) {
+        const totals = computeQuoteTotals(kurus / 100, mode);
+        const printed = printedTotals(totals);
+        const sum = Math.round(printed.subtotal * 100) + Math.round(printed.taxAmount * 100);
+        if (sum !== Math.round(printed.grandTotal * 100)) throw new Error(`${kurus} kuruş does not add up`);
+        // The total and the tax are those the money format shows for the stored figures.
+        if (formatCurrency('TRY', printed.grandTotal) !== formatCurrency('TRY', totals.grandTotal))
+          throw new Error(`${kurus} kuruş: total printed differently`);
+        if (formatCurrency('TRY', printed.taxAmount) !== formatCurrency('TRY', totals.taxAmount))
+          throw new Error(`${kurus} kuruş: tax printed differently`);
+      }
+    },
+  );
 });

@@ -15,19 +15,21 @@ import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } fro
 import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
-import { RestoreNotStoredError } from '../../core/storage/app-state-notifier';
+import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
-import { errorText } from '../../platform/debug-log';
+import { type DebugLog, errorText } from '../../platform/debug-log';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
+import { useBackClose } from '../shared/use-back-close';
 import { useIsDark } from '../shared/use-is-dark';
 import { type BackupSummary, backupFileName, readBackup } from './backup';
 import { LAST_BACKUP_KEY } from './backup-dates';
+import { keptCopiesChanged } from './kept-copies-events';
 
 /** Far beyond any real book; a larger file is surely not one, and reading it could stall the phone. */
 const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 
-function saveTextFile(text: string, name: string): void {
+export function saveTextFile(text: string, name: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   const link = document.createElement('a');
   link.href = url;
@@ -71,6 +73,42 @@ function readStamp(text: string | null): LocalDateTime | null {
     return LocalDateTime.parse(text);
   } catch {
     return null;
+  }
+}
+
+/**
+ * The checked restore, for a chosen file and for a kept copy alike: read by the stored book's
+ * strict rules, confirmed with what it holds, and restored only after the book it replaces has
+ * been kept. Resolves once it is done, whatever the outcome, which it has already shown.
+ */
+export async function restoreBookText(
+  text: string,
+  name: string,
+  notifier: AppStateNotifier,
+  debugLog: DebugLog,
+): Promise<void> {
+  const reading = readBackup(text);
+  if (!reading.ok) {
+    snackBars.show(`Yedek geri yüklenemedi: ${reading.reason}`, 'error');
+    return;
+  }
+  const confirmed = await overlays.open<boolean>((close) => (
+    <RestoreConfirmDialog fileName={name} summary={reading.summary} onClosed={close} />
+  ));
+  if (!confirmed) return;
+  try {
+    await notifier.restoreDocument(reading.doc);
+    snackBars.show('Yedek geri yüklendi.', 'success');
+  } catch (error) {
+    debugLog.log(`Restore failed: ${errorText(error)}`);
+    snackBars.show(
+      error instanceof RestoreNotStoredError
+        ? 'Yedek yüklendi ama cihaza kaydedilemedi; bir sonraki değişiklikte yeniden denenecek.'
+        : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
+      'error',
+    );
+  } finally {
+    keptCopiesChanged();
   }
 }
 
@@ -137,27 +175,7 @@ export function BackupSection() {
       snackBars.show('Yedek geri yüklenemedi: dosya okunamadı.', 'error');
       return;
     }
-    const reading = readBackup(text);
-    if (!reading.ok) {
-      snackBars.show(`Yedek geri yüklenemedi: ${reading.reason}`, 'error');
-      return;
-    }
-    const confirmed = await overlays.open<boolean>((close) => (
-      <RestoreConfirmDialog fileName={file.name} summary={reading.summary} onClosed={close} />
-    ));
-    if (!confirmed) return;
-    try {
-      await notifier.restoreDocument(reading.doc);
-      snackBars.show('Yedek geri yüklendi.', 'success');
-    } catch (error) {
-      debugLog.log(`Restore failed: ${errorText(error)}`);
-      snackBars.show(
-        error instanceof RestoreNotStoredError
-          ? 'Yedek yüklendi ama cihaza kaydedilemedi; bir sonraki değişiklikte yeniden denenecek.'
-          : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
-        'error',
-      );
-    }
+    await restoreBookText(text, file.name, notifier, debugLog);
   };
 
   // The same header and card as the other settings groups; the light look takes the deep blue,
@@ -230,6 +248,7 @@ function RestoreConfirmDialog({
   const isDark = useIsDark();
   const [open, setOpen] = useState(true);
   const answer = useRef(false);
+  useBackClose(() => finish(false));
   const finish = (confirmed: boolean) => {
     answer.current = confirmed;
     setOpen(false);

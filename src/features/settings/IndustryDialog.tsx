@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,21 +7,25 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useRef, useState } from 'react';
 import { overlays } from '../shared/overlay';
-import { industryQuestion } from './settings-choices';
+import { useBackClose } from '../shared/use-back-close';
+import { industryLoss, industryQuestion } from './settings-choices';
 
 interface IndustryDialogProps {
   readonly label: string;
+  /** How many catalogue entries the change deletes. */
+  readonly itemCount: number;
   readonly onLoad: () => void;
   readonly onClosed: () => void;
 }
 
-function IndustryDialog({ label, onLoad, onClosed }: IndustryDialogProps) {
+function IndustryDialog({ label, itemCount, onLoad, onClosed }: IndustryDialogProps) {
   const [open, setOpen] = useState(true);
   // A second tap on "Yükle" during the fade-out must not load the catalogue again.
   const answered = useRef(false);
   const titleId = useId();
   const textId = useId();
 
+  useBackClose(() => finish(false));
   const finish = (load: boolean) => {
     if (answered.current) return;
     answered.current = true;
@@ -41,7 +46,17 @@ function IndustryDialog({ label, onLoad, onClosed }: IndustryDialogProps) {
         Sektör Şablonu Yüklensin mi?
       </DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId}>{industryQuestion(label)}</DialogContentText>
+        <Box id={textId}>
+          <DialogContentText>{industryQuestion(label)}</DialogContentText>
+          {itemCount > 0 && (
+            <DialogContentText sx={{ mt: 1, fontWeight: 700, color: 'error.main' }}>
+              {industryLoss(itemCount)}
+            </DialogContentText>
+          )}
+          <DialogContentText sx={{ mt: 1, fontSize: 13.5 }}>
+            Mevcut veriler önce "Önceki Veriler" bölümünde saklanır; oradan geri yükleyebilirsiniz.
+          </DialogContentText>
+        </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => finish(false)} color="inherit">
@@ -59,6 +74,8 @@ function IndustryDialog({ label, onLoad, onClosed }: IndustryDialogProps) {
  * Asks before the catalogue is replaced, since loading a starter pack throws away every item and
  * its stock. `onLoad` runs the moment "Yükle" is pressed; the promise settles once the dialog is gone.
  */
-export async function askToLoadIndustry(label: string, onLoad: () => void): Promise<void> {
-  await overlays.open((close) => <IndustryDialog label={label} onLoad={onLoad} onClosed={() => close()} />);
+export async function askToLoadIndustry(label: string, itemCount: number, onLoad: () => void): Promise<void> {
+  await overlays.open((close) => (
+    <IndustryDialog label={label} itemCount={itemCount} onLoad={onLoad} onClosed={() => close()} />
+  ));
 }

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { decodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
 import { GOOGLE_CLIENT_ID_KEY } from '../auth/google-auth-service';
-import { storedBook } from '../dashboard/dashboard-fixtures';
+import { bookText, storedBook } from '../dashboard/dashboard-fixtures';
 import { snackBars } from '../shared/overlay';
 import {
   CLIENT_ID_NOT_SAVED,
@@ -59,6 +59,8 @@ describe('SettingsScreen layout', () => {
       'Sektör Şablonu (Starter Pack)',
       'Para Birimi & Vergi Modu',
       'Dil ve Görünüm',
+      'Örnek Veriler',
+      'Önceki Veriler',
       'Yedekleme',
     ]);
     expect(screen.queryByRole('button', { name: 'Menü' })).not.toBeInTheDocument();
@@ -249,6 +251,7 @@ describe('SettingsScreen industry', () => {
     expect(dialog).toHaveTextContent(
       '❄️ Kombi & Klima sektörüne ait hazır hizmet ve malzemeler yüklenecektir.',
     );
+    expect(dialog).toHaveTextContent('Mevcut 7 malzeme/hizmet ve stokları silinecek');
     await userEvent.click(within(dialog).getByRole('button', { name: 'İptal' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(stores.appState.state).toBe(before);
@@ -259,8 +262,9 @@ describe('SettingsScreen industry', () => {
     const { stores } = await renderWithStores(<SettingsScreen />);
     await userEvent.click(industryChip('❄️ Kombi & Klima'));
     const dialog = await screen.findByRole('dialog');
+    const replaced = stores.appState.state;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Yükle' }));
-    expect(stores.appState.state.profile.industry).toBe('hvac');
+    await waitFor(() => expect(stores.appState.state.profile.industry).toBe('hvac'));
     expect(stores.appState.state.inventory.map((i) => i.id)).toEqual([
       'hv-1',
       'hv-2',
@@ -271,7 +275,32 @@ describe('SettingsScreen industry', () => {
     ]);
     expect(snackTexts()).toEqual(['❄️ Kombi & Klima ürün ve hizmetleri yüklendi!']);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(pressed(/^Sektörünüzü/)).toEqual(['❄️ Kombi & Klima']);
+    await waitFor(() => expect(pressed(/^Sektörünüzü/)).toEqual(['❄️ Kombi & Klima']));
+    // The replaced catalogue is kept, and the list of earlier books offers it.
+    const copies = await stores.appState.keptCopies();
+    expect(copies.map((c) => [c.kind, c.counts?.items])).toEqual([
+      ['beforeIndustry', replaced.inventory.length],
+    ]);
+    const list = document.getElementById('kept-copies');
+    if (!list) throw new Error('kept copies list missing');
+    await waitFor(() =>
+      expect(within(list).getByText('Sektör değişikliğinden önceki veriler')).toBeInTheDocument(),
+    );
+  });
+
+  it('changes nothing when the book cannot be kept before the change', async () => {
+    const { stores, preferences } = await renderWithStores(<SettingsScreen />);
+    await stores.appState.whenIdle();
+    const before = stores.appState.state;
+    await userEvent.click(industryChip('❄️ Kombi & Klima'));
+    preferences.failNext('set', new Error('quota exceeded'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yükle' }));
+    await waitFor(() =>
+      expect(snackTexts()).toEqual([
+        'Sektör değiştirilemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
+      ]),
+    );
+    expect(stores.appState.state).toBe(before);
   });
 
   it('asks again for the selected industry and reloads its catalogue with the starter stock', async () => {
@@ -280,7 +309,7 @@ describe('SettingsScreen industry', () => {
     act(() => stores.appState.deleteInventoryItem(first.id));
     await userEvent.click(industryChip('🔧 Sıhhi Tesisat'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yükle' }));
-    expect(stores.appState.state.inventory[0]).toEqual(first);
+    await waitFor(() => expect(stores.appState.state.inventory[0]).toEqual(first));
   });
 });
 
@@ -331,5 +360,100 @@ describe('SettingsScreen Google web client identifier', () => {
     expect(stores.auth.state.customClientId).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Tekrar aç' }));
     await waitFor(() => expect(clientId()).toHaveValue('kept-id'));
+  });
+});
+
+describe('SettingsScreen after a whole new book', () => {
+  it('fills the profile form with the restored business, so saving never writes the old one back', async () => {
+    const r = await renderWithStores(<SettingsScreen />, { user: 'demo' });
+    await r.stores.appState.whenIdle();
+    await retype('Slogan / Alt Başlık', 'Yarım kalan yazı');
+    const restored = bookText({ profile: { companyName: 'Geri Gelen Usta' } });
+    await act(() => r.stores.appState.restoreDocument(decodeDocument(restored)));
+
+    await waitFor(() => expect(field('İşletme / Usta Adı *')).toHaveValue('Geri Gelen Usta'));
+    await userEvent.click(screen.getByRole('button', { name: 'Bilgileri Kaydet' }));
+    expect((await storedProfile(r)).companyName).toBe('Geri Gelen Usta');
+  });
+
+  it('keeps what is typed when only the theme changes', async () => {
+    const r = await renderWithStores(<SettingsScreen />, { user: 'demo' });
+    await retype('İşletme / Usta Adı *', 'Yeni Ad');
+    act(() => r.stores.appState.toggleTheme());
+    expect(field('İşletme / Usta Adı *')).toHaveValue('Yeni Ad');
+  });
+});
+
+describe('SettingsScreen earlier books and sample data', () => {
+  const list = () => {
+    const element = document.getElementById('kept-copies');
+    if (!element) throw new Error('kept copies list missing');
+    return element;
+  };
+
+  it('clears the untouched sample records after asking, keeping the book first', async () => {
+    const { stores } = await renderWithStores(<SettingsScreen />);
+    await stores.appState.whenIdle();
+    const catalogue = stores.appState.state.inventory;
+    await userEvent.click(screen.getByRole('button', { name: 'Örnek Verileri Temizle' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Örnek Verileri Temizle?' });
+    expect(dialog).toHaveTextContent('3 örnek cari, 1 teklif, 1 iş, 2 kasa hareketi silinecek');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Temizle' }));
+
+    await waitFor(() => expect(stores.appState.state.contacts).toEqual([]));
+    const { quotes, jobs, transactions, inventory } = stores.appState.state;
+    expect([quotes, jobs, transactions]).toEqual([[], [], []]);
+    expect(inventory).toBe(catalogue);
+    expect(snackTexts()).toContain('Örnek veriler temizlendi.');
+    await waitFor(() =>
+      expect(within(list()).getByText('Örnek veriler temizlenmeden önceki veriler')).toBeInTheDocument(),
+    );
+    expect(within(list()).getByText(/3 cari, 1 teklif, 1 iş, 7 malzeme\/hizmet$/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Örnek Verileri Temizle' })).toBeDisabled();
+  });
+
+  it('lists an unreadable book as such, restores a kept copy through the checked restore, deletes one', async () => {
+    const kept = bookText({});
+    const { stores } = await renderWithStores(<SettingsScreen />, {
+      preferences: {
+        ...storedBook({}),
+        atolyum_data_v1_unreadable_20260101T080000000: '{"contacts":[{"id":1}]',
+        atolyum_data_v1_before_restore_20260102T090000000: kept,
+      },
+    });
+    await waitFor(() => expect(within(list()).getAllByRole('listitem')).toHaveLength(2));
+    const [newest, oldest] = within(list()).getAllByRole('listitem');
+    expect(newest).toHaveTextContent('Geri yüklemeden önceki veriler');
+    expect(newest).toHaveTextContent('02.01.2026 09:00');
+    expect(oldest).toHaveTextContent('Okunamayan kayıt');
+    expect(oldest).toHaveTextContent('01.01.2026 08:00 • okunamadı');
+
+    // An unreadable one is refused by the same check as a file, with the reason.
+    await userEvent.click(within(oldest).getByRole('button', { name: 'Geri Yükle' }));
+    await waitFor(() => expect(snackTexts()[0]).toMatch(/^Yedek geri yüklenemedi: /));
+
+    await userEvent.click(within(newest).getByRole('button', { name: 'Geri Yükle' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Yedekten Geri Yükle' });
+    await userEvent.click(within(confirm).getByRole('button', { name: 'Geri Yükle' }));
+    await waitFor(() => expect(snackTexts()).toContain('Yedek geri yüklendi.'));
+    // The book it replaced is itself kept.
+    await waitFor(() => expect(within(list()).getAllByRole('listitem')).toHaveLength(3), { timeout: 4000 });
+
+    const unreadable = within(list())
+      .getAllByRole('listitem')
+      .find((item) => item.textContent?.includes('Okunamayan kayıt'));
+    if (!unreadable) throw new Error('unreadable copy missing');
+    await userEvent.click(within(unreadable).getByRole('button', { name: 'Sil' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Kopya silinsin mi?' })).getByRole('button', {
+        name: 'Sil',
+      }),
+    );
+    // The copy goes once the question has faded out.
+    await waitFor(() => expect(within(list()).getAllByRole('listitem')).toHaveLength(2), { timeout: 4000 });
+    expect((await stores.appState.keptCopies()).map((c) => c.kind)).toEqual([
+      'beforeRestore',
+      'beforeRestore',
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
@@ -19,17 +20,22 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { AppColors } from '../../app/colors';
 import { runThemeTransition } from '../../app/theme-transition';
-import type { BusinessProfileFields } from '../../core/records/business-profile';
+import type { BusinessProfileFields, BusinessProfileModel } from '../../core/records/business-profile';
+import { sampleRecordCount } from '../../core/storage/sample-data';
+import { errorText } from '../../platform/debug-log';
 import type { SectionScreenProps } from '../navigation/sections';
 import { snackBars } from '../shared/overlay';
 import { SectionAppBar } from '../shared/SectionAppBar';
-import { appStateProvider, useLocale, useRead, useSelect } from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { BackupSection } from './BackupSection';
 import { GoogleAccountCard } from './GoogleAccountCard';
 import { askToLoadIndustry } from './IndustryDialog';
+import { KeptCopiesSection } from './KeptCopiesSection';
+import { keptCopiesChanged } from './kept-copies-events';
+import { CLEAR_SAMPLES_LABEL, clearSampleDataAsked } from './sample-data-actions';
 import {
   type Choice,
   CURRENCY_CHOICES,
@@ -103,6 +109,10 @@ export function SettingsScreen({ onOpenDrawer }: SectionScreenProps) {
         <Group title="Dil ve Görünüm" icon={PaletteRounded}>
           <LanguageAndThemeCard />
         </Group>
+        <Group title="Örnek Veriler" icon={CleaningServicesRounded}>
+          <SampleDataCard />
+        </Group>
+        <KeptCopiesSection />
         <BackupSection />
       </Box>
     </>
@@ -133,13 +143,23 @@ function Group({
   );
 }
 
+function profileTexts(profile: BusinessProfileModel): ProfileTexts {
+  return Object.fromEntries(PROFILE_TEXT_FIELDS.map((f) => [f, profile[f]])) as ProfileTexts;
+}
+
 function ProfileForm() {
   const notifier = useRead(appStateProvider);
-  // Filled once from the profile as it is now; later changes of the profile do not overwrite typing.
-  const [texts, setTexts] = useState<ProfileTexts>(() => {
-    const profile = notifier.state.profile;
-    return Object.fromEntries(PROFILE_TEXT_FIELDS.map((f) => [f, profile[f]])) as ProfileTexts;
-  });
+  // Filled from the profile as it is now; a change of the theme or currency does not overwrite
+  // typing. A whole new book (a restore, a reload) fills it again: saving the old texts then would
+  // write the replaced business back over the restored one.
+  const [texts, setTexts] = useState<ProfileTexts>(() => profileTexts(notifier.state.profile));
+  useEffect(
+    () =>
+      notifier.subscribe(() => {
+        if (notifier.urgent) setTexts(profileTexts(notifier.state.profile));
+      }),
+    [notifier],
+  );
 
   const _saveProfile = () => {
     const trimmed: Partial<BusinessProfileFields> = {};
@@ -177,7 +197,8 @@ function ProfileForm() {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}>
       {field('companyName')}
       {field('slogan')}
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {/* Side by side a phone's width cuts both: "0555 123 456", "kerem.usta@". */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1.5 }}>
         {field('phone')}
         {field('email')}
       </Box>
@@ -237,14 +258,26 @@ function Caption({ id, children }: { id: string; children: ReactNode }) {
 
 function IndustryCard() {
   const notifier = useRead(appStateProvider);
+  const { debugLog } = usePlatform();
   const industry = useSelect(appStateProvider, (state) => state.profile.industry);
   const captionId = useId();
 
+  // The catalogue goes, stock and all: the book is kept first, and nothing changes if it cannot be.
+  const load = async (choice: Choice) => {
+    try {
+      await notifier.keepBookCopy('beforeIndustry');
+    } catch (error) {
+      debugLog.log(`Changing the industry failed: ${errorText(error)}`);
+      snackBars.show('Sektör değiştirilemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.', 'error');
+      return;
+    }
+    keptCopiesChanged();
+    notifier.changeIndustry(choice.key);
+    snackBars.show(industryLoadedMessage(choice.label), 'success');
+  };
+
   const choose = (choice: Choice) =>
-    void askToLoadIndustry(choice.label, () => {
-      notifier.changeIndustry(choice.key);
-      snackBars.show(industryLoadedMessage(choice.label), 'success');
-    });
+    void askToLoadIndustry(choice.label, notifier.state.inventory.length, () => void load(choice));
 
   return (
     <>
@@ -313,6 +346,39 @@ function CurrencyAndTaxCard() {
   );
 }
 
+function SampleDataCard() {
+  const notifier = useRead(appStateProvider);
+  const { debugLog } = usePlatform();
+  const count = useSelect(appStateProvider, sampleRecordCount);
+  const [busy, setBusy] = useState(false);
+  const run = async () => {
+    setBusy(true);
+    try {
+      await clearSampleDataAsked(notifier, debugLog);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography sx={{ fontSize: 13, color: AppColors.secondaryText, lineHeight: 1.45 }}>
+        {count > 0
+          ? 'Uygulama örnek cariler, bir teklif, bir iş ve iki kasa hareketiyle açılır. Değiştirmediğiniz örnek kayıtları silebilirsiniz; katalog kalır.'
+          : 'Kayıtlarınızda değiştirilmemiş örnek veri kalmadı.'}
+      </Typography>
+      <Button
+        variant="outlined"
+        color="error"
+        startIcon={<CleaningServicesRounded />}
+        disabled={count === 0 || busy}
+        onClick={() => void run()}
+      >
+        {CLEAR_SAMPLES_LABEL}
+      </Button>
+    </Box>
+  );
+}
+
 function LanguageAndThemeCard() {
   const notifier = useRead(appStateProvider);
   const isDarkMode = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
@@ -323,7 +389,8 @@ function LanguageAndThemeCard() {
 
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      {/* The whole row is the switch's label: a tap on the title toggles as well. */}
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, cursor: 'pointer' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography id={switchTitleId} sx={{ fontWeight: 700, fontSize: 14.5 }}>
             Karanlık Mod (Dark Mode)

@@ -37,6 +37,11 @@ export function industryQuestion(label: string): string {
   return `${label} sektörüne ait hazır hizmet ve malzemeler yüklenecektir.`;
 }
 
+/** What the replacement deletes, named before it happens. */
+export function industryLoss(itemCount: number): string {
+  return `Mevcut ${itemCount} malzeme/hizmet ve stokları silinecek.`;
+}
+
 export function industryLoadedMessage(label: string): string {
   return `${label} ürün ve hizmetleri yüklendi!`;
 }

@@ -2,6 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
 import { AppColors, byMode } from '../../app/colors';
+import { useBackClose } from './use-back-close';
 import { useIsDark } from './use-is-dark';
 
 export interface FormSheetProps {
@@ -26,6 +27,7 @@ export function FormSheet({ title, onClosed, children, icon, footer, maxWidth = 
   const [open, setOpen] = useState(true);
   const isDark = useIsDark();
   const close = () => setOpen(false);
+  useBackClose(close);
   const titleId = useId();
 
   return (

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
+import { backStack } from './back-stack';
+import type { BackHandlerSlot } from './use-back-close';
 
 /** One open sheet or dialog: its content and how to close it. */
 export interface OverlayEntry {
   readonly id: number;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly close: (result?: unknown) => void;
+  /** What back does while this overlay is on top; closing it at once unless its content says. */
+  readonly back: BackHandlerSlot;
 }
 
 type Listener = () => void;
@@ -32,14 +36,18 @@ class OverlayController {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let closed = false;
+      const back: BackHandlerSlot = { current: null };
       const close = (result?: unknown) => {
         if (closed) return;
         closed = true;
+        releaseBack();
         this.entries = this.entries.filter((e) => e.id !== id);
         this.emit();
         resolve(result as T | undefined);
       };
-      this.entries = [...this.entries, { id, render: render as OverlayEntry['render'], close }];
+      // Back closes the overlay on top without saving, as its close button would.
+      const releaseBack = backStack.open(() => (back.current ?? close)());
+      this.entries = [...this.entries, { id, render: render as OverlayEntry['render'], close, back }];
       this.emit();
     });
   }
@@ -65,9 +73,14 @@ export interface SnackMessage {
   readonly id: number;
   readonly message: string;
   readonly severity: SnackSeverity;
+  /** The form whose refusal this is, so that its success can take the refusal back. */
+  readonly owner?: object;
 }
 
-/** Snack bars wait their turn; none is ever dropped. */
+/**
+ * Snack bars wait their turn. A message that is already showing or waiting is not queued a
+ * second time (three refused saves say it once); no different message is ever dropped.
+ */
 class SnackBarQueue {
   private queue: readonly SnackMessage[] = [];
   private nextId = 1;
@@ -82,8 +95,17 @@ class SnackBarQueue {
 
   readonly getSnapshot = (): readonly SnackMessage[] => this.queue;
 
-  show(message: string, severity: SnackSeverity = 'info'): void {
-    this.queue = [...this.queue, { id: this.nextId++, message, severity }];
+  show(message: string, severity: SnackSeverity = 'info', owner?: object): void {
+    if (this.queue.some((m) => m.message === message && m.severity === severity)) return;
+    this.queue = [...this.queue, { id: this.nextId++, message, severity, owner }];
+    this.emit();
+  }
+
+  /** Takes back the errors a form showed, once it has saved: they no longer hold. */
+  withdrawErrors(owner: object): void {
+    const left = this.queue.filter((m) => !(m.owner === owner && m.severity === 'error'));
+    if (left.length === this.queue.length) return;
+    this.queue = left;
     this.emit();
   }
 

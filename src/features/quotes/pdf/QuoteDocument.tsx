@@ -4,6 +4,7 @@ import { Document, Font, Page, pdf, Text, View } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
 import { Formatters } from '../../../core/format/formatters';
 import { BusinessProfileModel, QuoteModel } from '../../../core/records';
+import { printedTotals } from '../quote-totals';
 
 // This module is the whole PDF engine: it is loaded on the first PDF only, in the PDF worker or,
 // where there is no worker, on the screen's thread.
@@ -160,6 +161,45 @@ const MAX_LINES = {
 interface TextMeasure {
   /** Advance width of `text` on one line, in points. */
   width(text: string, bold: boolean, size: number): number;
+  /** Whether both faces have a glyph for the code point: what they cannot draw is left out. */
+  canDraw(codePoint: number): boolean;
+}
+
+/** Breaks the layout engine would make inside a text of its own; here they start a new line. */
+const LINE_BREAKS = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/;
+/** More marks than this on one letter would climb into the line above. */
+const MAX_MARKS = 2;
+const MARK = /\p{M}/u;
+
+/**
+ * The text as the faces can print it: a character neither face has a glyph for (an emoji, its
+ * variation selector or skin tone, a script Roboto does not cover, a control character) is left
+ * out, because the layout engine would otherwise set it in a fallback of another height and
+ * width than the one measured here, and lines would overlap. Where a left-out character stood
+ * between two spaces, one space remains. The screens and messages keep the text as typed.
+ */
+export function drawableText(text: string, canDraw: (codePoint: number) => boolean): string {
+  let out = '';
+  let marks = 0;
+  let dropped = false;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    const isBreak = LINE_BREAKS.test(ch) || ch === '\t';
+    if (!isBreak && !canDraw(cp)) {
+      dropped = true;
+      continue;
+    }
+    if (MARK.test(ch)) {
+      marks += 1;
+      if (marks > MAX_MARKS) continue;
+    } else {
+      marks = 0;
+    }
+    if (dropped && ch === ' ' && (out === '' || out.endsWith(' '))) continue;
+    dropped = false;
+    out += ch;
+  }
+  return out;
 }
 
 const lineHeight = (f: Face): number => f.size * LINE_SPACING;
@@ -182,10 +222,10 @@ function setText(m: TextMeasure, raw: string, f: Face, width: number, maxLines: 
   const w = (s: string) => m.width(s, f.bold, f.size);
   const lines: string[] = [];
   const full = () => lines.length > maxLines;
-  paragraphs: for (const paragraph of raw
+  paragraphs: for (const paragraph of drawableText(raw, (cp) => m.canDraw(cp))
     .trim()
     .replace(/\t/g, ' ')
-    .split(/\r\n|\r|\n/)) {
+    .split(LINE_BREAKS)) {
     let line = '';
     // Runs of spaces inside a line are kept ("Tel: …  •  …"); the run where a line breaks is not.
     for (const token of paragraph.trim().split(/( +)/)) {
@@ -393,8 +433,10 @@ function planQuotePage(
     const taxLabel = quote.taxMode === 'inclusive' ? 'KDV (Dahil):' : 'KDV (%20):';
     const summary = (label: string, amount: number) =>
       labelValue(m, label, money(amount), F.summaryLabel, F.summaryValue, TOTALS_WIDTH);
-    subtotal = summary('Ara Toplam:', quote.subtotal);
-    tax = summary(taxLabel, quote.taxAmount);
+    // Printed so that the parts add up to the printed total, to the kuruş.
+    const printed = printedTotals(quote);
+    subtotal = summary('Ara Toplam:', printed.subtotal);
+    tax = summary(taxLabel, printed.taxAmount);
     bars.push(subtotal.height, SUMMARY_GAP, tax.height, 2 * SUMMARY_RULE_GAP + RULE_WIDTH);
   }
   const total = labelValue(
@@ -792,6 +834,7 @@ function registerFaces(): void {
 interface GlyphLayout {
   readonly unitsPerEm: number;
   layout(text: string): { readonly advanceWidth: number };
+  hasGlyphForCodePoint(codePoint: number): boolean;
 }
 
 async function loadFaces(): Promise<TextMeasure> {
@@ -802,7 +845,17 @@ async function loadFaces(): Promise<TextMeasure> {
   await Font.load(bold);
   const faces = [regular, bold].map((d) => Font.getFont(d).data as unknown as GlyphLayout);
   const cache = new Map<string, number>();
+  const drawable = new Map<number, boolean>();
   return {
+    canDraw(codePoint) {
+      let known = drawable.get(codePoint);
+      if (known === undefined) {
+        // The faces' own character maps decide; control characters never print.
+        known = codePoint >= 0x20 && faces.every((f) => f.hasGlyphForCodePoint(codePoint));
+        drawable.set(codePoint, known);
+      }
+      return known;
+    },
     width(text, isBold, size) {
       const key = `${isBold ? 1 : 0}${text}`;
       let em = cache.get(key);

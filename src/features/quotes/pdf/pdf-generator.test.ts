@@ -11,7 +11,7 @@ import {
   QuoteModel,
 } from '../../../core/records';
 import { PdfGenerator } from './pdf-generator';
-import { renderQuotePdf } from './QuoteDocument';
+import { drawableText, renderQuotePdf } from './QuoteDocument';
 
 // The faces are fetched by address, as in the browser; here the app's files are served from disk.
 beforeAll(() => {
@@ -146,6 +146,19 @@ describe('quote PDF text', () => {
       profile: {},
       present: ['Ara Toplam:', '₺ 3.500,00', 'KDV (Dahil):', '₺ 700,00', '₺ 4.200,00'],
       absent: ['KDV (%20):'],
+    },
+    {
+      // Exact parts 83,425 + 16,685: each rounded alone they would add up to 100,12.
+      case: 'inclusive tax whose printed parts add up to the printed total',
+      quote: {
+        taxMode: 'inclusive',
+        subtotal: 100.11 / 1.2,
+        taxAmount: 100.11 - 100.11 / 1.2,
+        grandTotal: 100.11,
+      },
+      profile: {},
+      present: ['₺ 83,42', '₺ 16,69', '₺ 100,11'],
+      absent: ['₺ 83,43'],
     },
     {
       case: 'exclusive tax',
@@ -304,5 +317,92 @@ describe('one page, whatever the quote holds', () => {
       expect(pdf.text).toContain(kept);
     }
     expect(pdf.baseline(FOOTER)).toBeCloseTo(sampleFooter ?? Number.NaN, 1);
+  });
+});
+
+/** Each printed piece with its box on the page, in points from the bottom left. */
+async function boxes(bytes: Uint8Array) {
+  const doc = await getDocument({ data: bytes.slice() }).promise;
+  const content = await (await doc.getPage(1)).getTextContent();
+  await doc.destroy();
+  return content.items.flatMap((item) => {
+    if (!('str' in item) || item.str.trim() === '') return [];
+    const [, , , size, x, y] = item.transform as number[];
+    return [{ str: item.str, x, y, right: x + item.width, bottom: y - 0.25 * size, top: y + 0.8 * size }];
+  });
+}
+
+/** Pieces that share some width and some height of the page: printed over each other. */
+async function overlaps(bytes: Uint8Array): Promise<string[]> {
+  const all = await boxes(bytes);
+  const found: string[] = [];
+  for (let i = 0; i < all.length; i++) {
+    for (let j = i + 1; j < all.length; j++) {
+      const a = all[i];
+      const b = all[j];
+      const sideBySide = a.right <= b.x + 0.5 || b.right <= a.x + 0.5;
+      const stacked = a.bottom >= b.top - 0.5 || b.bottom >= a.top - 0.5;
+      if (!sideBySide && !stacked) found.push(`${a.str} / ${b.str}`);
+    }
+  }
+  return found;
+}
+
+describe('quote PDF with characters the faces cannot draw', () => {
+  const emoji = {
+    contactName: 'Ahmet Usta 👍👍🏽',
+    contactPhone: '0532 111 22 33 📞',
+    notes: 'Garanti 🔥 1 yıl ✅\u2028ikinci satır',
+    items: [line('l-1', 'Kombi 🔥 bakımı', 1, 2500, 'Yıllık 🛠️ bakım'), line('l-2', '家 Petek', 1, 1700)],
+  };
+
+  it('leaves out what Roboto has no glyph for and keeps every Turkish letter and ₺', async () => {
+    const pdf = await generate(sampleQuote(emoji), profileWith({ companyName: 'Çağrı Tesisat 🔧' }));
+    for (const expected of [
+      'Ahmet Usta',
+      'İletişim: 0532 111 22 33',
+      'Kombi bakımı',
+      'Yıllık bakım',
+      'Garanti 1 yıl',
+      'ikinci satır',
+      'Petek',
+      'Çağrı Tesisat',
+      '₺ 2.500,00',
+    ]) {
+      expect(pdf.text).toContain(expected);
+    }
+    expect(pdf.pieces).toContain('Ahmet Usta');
+    expect(pdf.text).not.toMatch(/[\u{1F300}-\u{1FAFF}\u2600-\u27BF\u5BB6]|\uFE0F/u);
+  });
+
+  it.each([
+    ['emoji everywhere', emoji, {}],
+    [
+      'only emoji, many of them, and letters heaped with marks',
+      {
+        contactName: '😀'.repeat(80),
+        contactPhone: '🔥🔥',
+        items: [line('l-1', 'a\u0301\u0301\u0301\u0301\u0301\u0301 Z\u0336\u0336\u0336\u0336', 1, 10)],
+        notes: '👍'.repeat(300),
+      },
+      { companyName: '🏠'.repeat(40), slogan: '✨ '.repeat(60) },
+    ],
+  ])('prints no line over another: %s', async (_case, quote, profile) => {
+    const bytes = await PdfGenerator.generateQuotePdf(profileWith(profile), sampleQuote(quote));
+    expect(await overlaps(bytes)).toEqual([]);
+    expect((await read(bytes)).pages).toBe(1);
+  });
+
+  it.each<[string, string]>([
+    ['Ahmet Usta 👍', 'Ahmet Usta '],
+    ['Kombi 🔥 bakımı', 'Kombi bakımı'],
+    ['👍🏽 Usta', 'Usta'],
+    ['A\u0301\u0301\u0301\u0301', 'A\u0301\u0301'],
+    ['satır\u2028iki', 'satır\u2028iki'],
+    ['zil\u0007', 'zil'],
+  ])('drawableText(%j) is %j', (text, drawn) => {
+    // A stand-in for the faces' character map: Latin, Turkish letters and combining accents.
+    const canDraw = (cp: number) => cp >= 0x20 && cp < 0x2000;
+    expect(drawableText(text, canDraw)).toBe(drawn);
   });
 });
