@@ -13,12 +13,3 @@ const QUANTITY_FORMAT = new Intl.NumberFormat('tr-TR', {
 export function formatQuantity(value: number): string {
   return QUANTITY_FORMAT.format(Number.isFinite(value) ? value : 0);
 }
-
-/**
- * A stored figure put back into a number field so that reading it gives the same figure again:
- * no grouping (a point there would read as a thousands point) and a decimal comma.
- */
-export function quantityText(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  return String(value === 0 ? 0 : value).replace('.', ',');
-}

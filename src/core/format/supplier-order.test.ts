@@ -3,8 +3,8 @@ import { ContactModel } from '../records/contact';
 import { LocalDateTime } from '../records/date-time';
 import { InventoryItemModel } from '../records/inventory-item';
 import { contactDeleteQuestion, itemDeleteQuestion } from './delete-questions';
-import { readNumber } from './number-entry';
-import { formatQuantity, quantityText } from './quantity';
+import { numberEditText, readNumber } from './number-entry';
+import { formatQuantity } from './quantity';
 import { suggestedOrderQuantity, supplierOrderText } from './supplier-order';
 
 function product(
@@ -65,8 +65,8 @@ describe('quantities', () => {
     [-3, '-3', '-3'],
   ])('%d shows as %s and goes back into a field as %s, which reads the same', (value, shown, field) => {
     expect(formatQuantity(value)).toBe(shown);
-    expect(quantityText(value)).toBe(field);
-    expect(readNumber(quantityText(value), { commaAsPoint: true })).toBe(value);
+    expect(numberEditText(value)).toBe(field);
+    expect(readNumber(numberEditText(value))).toBe(value);
   });
 });
 

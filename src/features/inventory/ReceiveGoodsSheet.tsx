@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useMemo, useRef, useState } from 'react';
 import { AppColors, byMode } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import type { ReceiveGoodsInput } from '../../core/storage/stock-receiving';
 import { receivingTotal } from '../../core/storage/stock-receiving';
@@ -23,10 +24,10 @@ import type { BarcodeScanner } from '../../platform/barcode-scanner';
 import { ACCOUNTS } from '../finance/finance-view';
 import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
 import { FormSheet } from '../shared/FormSheet';
+import { useFormErrors } from '../shared/form-errors';
 import { snackBars } from '../shared/overlay';
 import { appStateProvider, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
-import { lowerCase } from './inventory-view';
 import {
   addItemLine,
   EMPTY_NEW_ITEM,
@@ -53,7 +54,7 @@ const LIRA = (
 // Name, code and barcode are all searched; a long catalogue shows the first matches only.
 const filterProducts = createFilterOptions<InventoryItemModel>({
   limit: 40,
-  stringify: (item) => lowerCase(`${item.name} ${item.sku ?? ''} ${item.barcode ?? ''}`),
+  stringify: (item) => foldForSearch(`${item.name} ${item.sku ?? ''} ${item.barcode ?? ''}`),
 });
 
 function Caption({ children }: { children: string }) {
@@ -263,6 +264,7 @@ export function ReceiveGoodsForm({ supplierId = null, scanner, onSubmit, onClose
   const [picked, setPicked] = useState<InventoryItemModel | null>(null);
   const saved = useRef(false);
   const nextKey = useRef(0);
+  const errors = useFormErrors();
   const formId = useId();
 
   const products = useMemo(
@@ -296,9 +298,10 @@ export function ReceiveGoodsForm({ supplierId = null, scanner, onSubmit, onClose
     const checked = receivingInput(draft);
     if (!checked.ok) {
       setShowErrors(true);
-      snackBars.show(checked.message, 'error');
+      errors.show(checked.message);
       return;
     }
+    errors.succeeded();
     saved.current = true;
     onSubmit(checked.input);
     close();

@@ -9,14 +9,15 @@ import Typography from '@mui/material/Typography';
 import { memo, useId, useMemo, useRef, useState } from 'react';
 import { AppColors, byMode } from '../../app/colors';
 import { formatQuantity } from '../../core/format/quantity';
+import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { type CountDifference, countDifferences, type StockCountInput } from '../../core/storage/stock-count';
 import { FormSheet } from '../shared/FormSheet';
+import { useFormErrors } from '../shared/form-errors';
 import { snackBars } from '../shared/overlay';
 import { appStateProvider, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { type CountTexts, countError, readCounts, signed } from './count-draft';
-import { lowerCase } from './inventory-view';
 import { readField } from './receiving-draft';
 
 // A catalogue of hundreds of products is counted shelf by shelf: the search narrows the list, and
@@ -140,16 +141,17 @@ export function StockCountForm({ onSubmit, onClosed }: StockCountFormProps) {
   const [shown, setShown] = useState(PAGE);
   const [review, setReview] = useState<CountDifference[] | null>(null);
   const saved = useRef(false);
+  const errors = useFormErrors();
   const formId = useId();
 
   const matching = useMemo(() => {
-    const pattern = lowerCase(search.trim());
+    const pattern = foldForSearch(search.trim());
     if (pattern === '') return products;
     return products.filter(
       (item) =>
-        lowerCase(item.name).includes(pattern) ||
+        foldForSearch(item.name).includes(pattern) ||
         (item.barcode ?? '').includes(pattern) ||
-        lowerCase(item.sku ?? '').includes(pattern),
+        foldForSearch(item.sku ?? '').includes(pattern),
     );
   }, [products, search]);
 
@@ -168,7 +170,7 @@ export function StockCountForm({ onSubmit, onClosed }: StockCountFormProps) {
   const showDifferences = () => {
     const counts = readCounts(texts);
     if (counts === null) {
-      snackBars.show('Lütfen işaretli alanları düzeltin!', 'error');
+      errors.show('Lütfen işaretli alanları düzeltin!');
       return;
     }
     if (counts.length === 0) {
@@ -180,6 +182,7 @@ export function StockCountForm({ onSubmit, onClosed }: StockCountFormProps) {
 
   const save = (close: () => void) => {
     if (saved.current || review === null) return;
+    errors.succeeded();
     saved.current = true;
     onSubmit({
       counts: review.map(({ item, main, van }) => ({

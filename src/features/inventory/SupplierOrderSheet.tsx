@@ -12,17 +12,18 @@ import { formatQuantity } from '../../core/format/quantity';
 import { type OrderLine, suggestedOrderQuantity, supplierOrderText } from '../../core/format/supplier-order';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { FormSheet } from '../shared/FormSheet';
-import { overlays, snackBars } from '../shared/overlay';
+import { useFormErrors } from '../shared/form-errors';
+import { readNumberField } from '../shared/number-field';
+import { overlays } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
-import { NUMBER_INVALID, readField } from './receiving-draft';
-
-const NEGATIVE = 'Miktar eksi olamaz';
+import { COUNT_NEGATIVE } from './count-draft';
+import { readField } from './receiving-draft';
 
 function quantityError(text: string): string | null {
-  const value = readField(text);
-  if (value === null) return NUMBER_INVALID;
-  return value < 0 ? NEGATIVE : null;
+  const reading = readNumberField(text);
+  if (reading.error !== undefined) return reading.error;
+  return reading.value < 0 ? COUNT_NEGATIVE : null;
 }
 
 function OrderRow({
@@ -84,6 +85,7 @@ function SupplierOrderForm({ onClosed }: { onClosed: () => void }) {
   const suppliers = useMemo(() => contacts.filter((c) => c.isSupplier && c.phone.trim() !== ''), [contacts]);
   const [supplierId, setSupplierId] = useState('');
   const sent = useRef(false);
+  const errors = useFormErrors();
   const formId = useId();
 
   const send = (close: () => void) => {
@@ -92,18 +94,19 @@ function SupplierOrderForm({ onClosed }: { onClosed: () => void }) {
     for (const item of items) {
       const text = texts.get(item.id) ?? '';
       if (quantityError(text) !== null) {
-        snackBars.show('Lütfen işaretli alanları düzeltin!', 'error');
+        errors.show('Lütfen işaretli alanları düzeltin!');
         return;
       }
       lines.push({ item, quantity: readField(text) as number });
     }
     if (!lines.some((line) => line.quantity > 0)) {
-      snackBars.show('Sipariş edilecek ürün yok: bütün miktarlar 0.', 'error');
+      errors.show('Sipariş edilecek ürün yok: bütün miktarlar 0.');
       return;
     }
     const message = supplierOrderText(notifier.state.profile.companyName, lines);
     const supplier = suppliers.find((c) => c.id === supplierId);
     const url = supplier ? whatsAppLink(supplier.phone, message) : whatsAppMessageLink(message);
+    errors.succeeded();
     sent.current = true;
     close();
     void openLink(linkLauncher, url, 'externalApplication');

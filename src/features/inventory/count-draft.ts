@@ -1,5 +1,6 @@
 import type { CountedStock } from '../../core/storage/stock-count';
-import { NUMBER_INVALID, readField } from './receiving-draft';
+import { readNumberField } from '../shared/number-field';
+import { readField } from './receiving-draft';
 
 export const COUNT_NEGATIVE = 'Miktar eksi olamaz';
 
@@ -12,9 +13,9 @@ export interface CountTexts {
 /** What is wrong with a counted figure, or null (an empty field is fine: not counted). */
 export function countError(text: string): string | null {
   if (text.trim() === '') return null;
-  const value = readField(text);
-  if (value === null) return NUMBER_INVALID;
-  return value < 0 ? COUNT_NEGATIVE : null;
+  const reading = readNumberField(text);
+  if (reading.error !== undefined) return reading.error;
+  return reading.value < 0 ? COUNT_NEGATIVE : null;
 }
 
 function counted(text: string): number | null {

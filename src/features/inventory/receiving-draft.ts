@@ -1,5 +1,4 @@
-import { readNumber } from '../../core/format/number-entry';
-import { quantityText } from '../../core/format/quantity';
+import { numberEditText, readNumber } from '../../core/format/number-entry';
 import { InventoryItemModel } from '../../core/records/inventory-item';
 import type {
   ReceivedLine,
@@ -7,8 +6,8 @@ import type {
   ReceivingPayment,
   StockPlace,
 } from '../../core/storage/stock-receiving';
+import { readNumberField } from '../shared/number-field';
 
-export const NUMBER_INVALID = 'Geçerli bir sayı girin';
 export const QUANTITY_NOT_POSITIVE = "Miktar 0'dan büyük olmalı";
 export const PRICE_NEGATIVE = 'Fiyat eksi olamaz';
 
@@ -54,23 +53,21 @@ export function emptyReceiving(supplierId: string | null): ReceivingDraft {
   return { supplierId, place: 'main', lines: [], newItems: [], payment: 'paid', account: 'cash' };
 }
 
-/** "1,5" and "1.5" both read as one and a half; null when the text is no number. */
-export function readField(text: string): number | null {
-  return readNumber(text, { commaAsPoint: true });
-}
+/** The figure of a field by the one number-entry rule; null when it cannot be stored. */
+export const readField = readNumber;
 
 /** What is wrong with a line's quantity text, or null. */
 export function quantityError(text: string): string | null {
-  const value = readField(text);
-  if (value === null) return NUMBER_INVALID;
-  return value > 0 ? null : QUANTITY_NOT_POSITIVE;
+  const reading = readNumberField(text);
+  if (reading.error !== undefined) return reading.error;
+  return reading.value > 0 ? null : QUANTITY_NOT_POSITIVE;
 }
 
 /** What is wrong with a line's price text, or null. */
 export function priceError(text: string): string | null {
-  const value = readField(text);
-  if (value === null) return NUMBER_INVALID;
-  return value < 0 ? PRICE_NEGATIVE : null;
+  const reading = readNumberField(text);
+  if (reading.error !== undefined) return reading.error;
+  return reading.value < 0 ? PRICE_NEGATIVE : null;
 }
 
 /**
@@ -85,11 +82,11 @@ export function addItemLine(draft: ReceivingDraft, item: InventoryItemModel, key
     return {
       ...draft,
       lines: draft.lines.map((line) =>
-        line === existing ? { ...line, quantity: quantityText(quantity + 1) } : line,
+        line === existing ? { ...line, quantity: numberEditText(quantity + 1) } : line,
       ),
     };
   }
-  const line: LineDraft = { key, itemId: item.id, quantity: '1', buyPrice: quantityText(item.buyPrice) };
+  const line: LineDraft = { key, itemId: item.id, quantity: '1', buyPrice: numberEditText(item.buyPrice) };
   return { ...draft, lines: [...draft.lines, line] };
 }
 
