@@ -1,14 +1,34 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
 
 // The start colour of both the browser's bars and the splash screen: the light theme's screen
 // background, which the app then keeps in step with the chosen theme.
 const START_COLOUR = '#F8FAFC';
 
+/**
+ * The built page carries its Content-Security-Policy itself, so any host serves it with the app.
+ * Only the build: the development server runs inline scripts of its own.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'atolyum-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       // A new version waits until the user agrees (see UpdatePrompt); start-app.tsx registers it.
       registerType: 'prompt',

@@ -7,7 +7,6 @@ import { AppStateNotifier } from '../src/core/storage/app-state-notifier';
 import { addQuote } from '../src/core/storage/operations';
 import { STORAGE_KEY } from '../src/core/storage/stored-document';
 import { completeJob } from '../src/core/storage/workflow';
-import { MemoryPreferences } from '../src/platform/preferences';
 import { generateBookText } from './generate-book';
 
 function timeMs(work: () => unknown): number {
@@ -47,9 +46,69 @@ function quote(n: number): QuoteModel {
   });
 }
 
+/**
+ * A store that keeps only the latest value under each key (a test store's log of every write
+ * would hold a 27 MB text per save) and counts the writes of the book. Every call takes a
+ * macrotask, as a real store's does.
+ */
+function countingStore(initial: Record<string, string>) {
+  const values = new Map(Object.entries(initial));
+  const counts = { writes: 0, bytes: 0 };
+  const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const store = {
+    getString: async (key: string) => {
+      await later();
+      return values.get(key) ?? null;
+    },
+    setString: async (key: string, value: string) => {
+      await later();
+      if (key === STORAGE_KEY) {
+        counts.writes += 1;
+        counts.bytes += value.length;
+      }
+      values.set(key, value);
+    },
+    remove: async (key: string) => {
+      await later();
+      values.delete(key);
+    },
+    keys: async () => {
+      await later();
+      return [...values.keys()];
+    },
+  };
+  return { store, counts };
+}
+
+/**
+ * Writes and bytes for 1,000 quick operations on the five-year book: while a write runs, later
+ * changes wait as one write of the newest state, so the burst costs two writes, not 1,000. (Here
+ * the book is encoded on the same thread, which then makes no operation while it encodes; in the
+ * app a worker encodes, and every change made meanwhile joins the one waiting write.)
+ */
+async function measureMergedWrites(
+  notifier: AppStateNotifier,
+  counts: { writes: number; bytes: number },
+  bookChars: number,
+): Promise<void> {
+  await notifier.whenIdle();
+  counts.writes = 0;
+  counts.bytes = 0;
+  const start = performance.now();
+  for (let i = 0; i < 1000; i++) notifier.addQuote(quote(10_000 + i));
+  const madeMs = performance.now() - start;
+  await notifier.whenIdle();
+  const storedMs = performance.now() - start;
+  console.log(
+    `store: 1,000 quick operations — ${counts.writes} writes, ${(counts.bytes / 1e6).toFixed(0)} MB written ` +
+      `(one write each: 1,000 writes, ${((1000 * bookChars) / 1e9).toFixed(1)} GB); made in ${madeMs.toFixed(0)} ms, ` +
+      `all stored ${storedMs.toFixed(0)} ms after the first`,
+  );
+}
+
 export async function runStoreBench(): Promise<void> {
   const text = generateBookText();
-  const preferences = new MemoryPreferences({ [STORAGE_KEY]: text });
+  const { store: preferences, counts } = countingStore({ [STORAGE_KEY]: text });
   const notifier = new AppStateNotifier({ preferences, log: (line) => console.log(line) });
   await notifier.whenIdle();
   const s = notifier.state;
@@ -80,6 +139,8 @@ export async function runStoreBench(): Promise<void> {
   console.log(`store: addQuote publish, median of 15 ${median(add).toFixed(3)} ms (target < 1 ms)`);
   console.log(`store: completeJob publish, median of 15 ${median(complete).toFixed(3)} ms (target < 1 ms)`);
   console.log(`store: one save of the whole book, off the publish path ${saveMs.toFixed(1)} ms`);
+
+  await measureMergedWrites(notifier, counts, text.length);
 
   const state = notifier.state;
   const figures: Array<[string, () => unknown]> = [

@@ -74,7 +74,15 @@ test.describe('offline after one visit', () => {
     await context.setOffline(true);
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
-    expect(await app.evaluate(() => navigator.onLine)).toBe(false);
+    // The network is really off for the page. (Its navigator.onLine is no witness: a page the
+    // service worker serves after the outage began may still say true.)
+    const reached = await app.evaluate(() =>
+      fetch(`/manifest.webmanifest?probe=${Date.now()}`, { cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(reached).toBe(false);
 
     await app
       .getByRole('navigation', { name: 'Alt menü' })

@@ -1,17 +1,44 @@
-import { useSyncExternalStore } from 'react';
+import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
+import { useId, useSyncExternalStore } from 'react';
+import { FailedPartBoundary, PART_FAILED_TEXT, TRY_AGAIN } from '../features/shared/FailedPartBoundary';
 import { overlays } from '../features/shared/overlay';
+import { usePlatform } from '../features/shared/store-hooks';
 import { BackHandlerContext } from '../features/shared/use-back-close';
 
-/** Renders every open sheet and dialog, in opening order, inside the stores' scope. */
+/**
+ * Renders every open sheet and dialog, in opening order, inside the stores' scope. One that fails
+ * shows so in its own place and can be tried again or closed; the screen below is untouched.
+ */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
+  const { debugLog } = usePlatform();
   return (
     <>
       {entries.map((entry) => (
         <BackHandlerContext.Provider key={entry.id} value={entry.back}>
-          {entry.render(entry.close)}
+          <FailedPartBoundary
+            log={(line) => debugLog.log(line)}
+            fallback={(retry) => <FailedOverlay onRetry={retry} onClose={() => entry.close()} />}
+          >
+            {entry.render(entry.close)}
+          </FailedPartBoundary>
         </BackHandlerContext.Provider>
       ))}
     </>
+  );
+}
+
+function FailedOverlay({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  const titleId = useId();
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={titleId} maxWidth="xs" fullWidth>
+      <DialogTitle id={titleId}>{PART_FAILED_TEXT}</DialogTitle>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onClose}>Kapat</Button>
+        <Button variant="contained" onClick={onRetry}>
+          {TRY_AGAIN}
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -19,7 +19,11 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
 
   useEffect(() => {
     // The store was suspended before its first load; it reads the book once this window holds it.
-    writer.start({ acquired: () => notifier.resume(), releasing: () => notifier.suspend() });
+    writer.start({
+      acquired: () => notifier.resume(),
+      releasing: () => notifier.suspend(),
+      lost: () => notifier.abandon(),
+    });
   }, [writer, notifier]);
 
   const starting = status === 'starting';

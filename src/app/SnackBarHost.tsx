@@ -21,7 +21,12 @@ export function SnackBarHost() {
         if (reason !== 'clickaway') snackBars.dismiss(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={narrow ? { bottom: 'calc(80px + env(safe-area-inset-bottom))' } : undefined}
+      // Above the lasting save warning too, while it is shown (its height, else nothing).
+      sx={{
+        bottom: narrow
+          ? 'calc(80px + env(safe-area-inset-bottom) + var(--atolyum-save-warning, 0px))'
+          : 'calc(24px + var(--atolyum-save-warning, 0px))',
+      }}
     >
       {/* White reads at under 4:1 on all three role colours; the ink reads at 4.7:1 or more. */}
       <Alert

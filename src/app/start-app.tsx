@@ -7,6 +7,7 @@ import { noteFirstOpened } from '../features/settings/backup-dates';
 import { errorText } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
 import { isNativePlatform } from '../platform/native/native-platform';
+import { guardUnstoredChanges } from '../platform/page-lifecycle';
 import { requestPersistentStorage } from '../platform/preferences';
 import { AtolyumApp } from './AtolyumApp';
 import { createStores, StoreScope, type StoreScopeServices, webServices } from './StoreScope';
@@ -37,6 +38,8 @@ export async function startApp(early: EarlyStart): Promise<void> {
   // knows it holds the book, and then reads it afresh.
   void stores.appState.suspend();
   const { writer } = early;
+  // A hidden page may be closed or frozen next: what waits is stored now, and a close asks first.
+  guardUnstoredChanges(window, stores.appState);
 
   // The APK ships its files itself; a service worker there would only serve stale ones.
   const updates = isNativePlatform()

@@ -114,8 +114,9 @@ export function PrintShareDialog({
     (async () => {
       const lib = await loadPdfJs();
       if (cancelled) return;
-      // pdf.js takes the buffer it is given to its worker, so it gets a copy.
-      const task = lib.getDocument({ data: bytes.slice() });
+      // pdf.js takes the buffer it is given to its worker, so it gets a copy. It would compile
+      // the fonts' outlines with `new Function`, which the page's security policy forbids.
+      const task = lib.getDocument({ data: bytes.slice(), isEvalSupported: false });
       destroy = () => task.destroy();
       const doc = await task.promise;
       const page = await doc.getPage(1);

@@ -30,6 +30,22 @@ class FakeWorker extends EventTarget {
 /** A window without BroadcastChannel: the only window there is, so it holds the book at once. */
 const soleWindow = {} as Window;
 
+/** A window whose Web Locks grant the book a few milliseconds after it is asked for. */
+function slowLockWindow(): Window {
+  const request = (
+    _name: string,
+    _options: unknown,
+    callback: (lock: unknown) => Promise<void> | undefined,
+  ) => new Promise<void>((resolve) => setTimeout(() => resolve(callback({ name: 'atolyum_writer' })), 5));
+  return {
+    BroadcastChannel: class {
+      postMessage() {}
+      addEventListener() {}
+    },
+    navigator: { locks: { request } },
+  } as unknown as Window;
+}
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
@@ -65,6 +81,22 @@ describe('the early start of a browser window', () => {
     const read = early.takeEarlyRead();
     FakeWorker.last?.die();
     await expect(read).resolves.toBeNull();
+  });
+
+  it('a worker that failed before the book was held answers the early read at once, with nothing', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const early = startEarly(slowLockWindow(), { withWorker: true });
+    FakeWorker.last?.die(); // the worker file was missing: its error comes before anyone reads
+    early.writer.start({ acquired: async () => {}, releasing: async () => {} });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(early.writer.status).toBe('active');
+    expect(FakeWorker.last?.sent).toEqual([]);
+    await expect(early.takeEarlyRead()).resolves.toBeNull();
+
+    // The saver, built later still, hears of the failure as soon as it listens.
+    const broken = vi.fn();
+    early.worker?.listen(() => {}, broken);
+    expect(broken).toHaveBeenCalledOnce();
   });
 
   it('without a worker (the Android shell) reads nothing ahead and still holds the book', async () => {

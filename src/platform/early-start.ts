@@ -2,59 +2,37 @@
 // from IndexedDB takes about as long as loading the app: the saving worker starts at once, and
 // reads the book as soon as this window holds it, while the rest of the code is still arriving.
 
-import type { FromSaveWorker, ToSaveWorker } from '../core/storage/save-worker-core';
+import type { FromSaveWorker } from '../core/storage/save-worker-core';
+import { SaveWorkerConnection } from './save-worker-connection';
 import { createSingleWriter, type SingleWriter, type WriterHooks } from './single-writer';
 
-/** The message id of the read asked for before the app had loaded; the saver's own ids start at 1. */
-export const EARLY_READ_ID = 0;
+export { EARLY_READ_ID } from './save-worker-connection';
 
 export interface EarlyStart {
   /** The saving worker, or null where module workers cannot start. */
-  readonly worker: Worker | null;
+  readonly worker: SaveWorkerConnection | null;
   /** The single-writer check, already asking for the book; the app hands it its hooks. */
   readonly writer: SingleWriter;
   /**
    * The worker's answer to the read asked for the moment this window held the book, taken once:
-   * null when none was asked for, or the worker ended before answering.
+   * null when none was asked for; resolving to null when the worker ended before answering.
    */
   takeEarlyRead(): Promise<FromSaveWorker | null> | null;
 }
 
 /** The module worker that saves the book, or null where one cannot start. */
-export function startSaveWorker(): Worker | null {
+export function startSaveWorker(): SaveWorkerConnection | null {
   if (typeof Worker === 'undefined') return null;
   try {
-    return new Worker(new URL('./save-worker.ts', import.meta.url), {
+    const worker = new Worker(new URL('./save-worker.ts', import.meta.url), {
       type: 'module',
       name: 'atolyum-saves',
     });
+    // Listened to from this moment: a worker file that cannot load fails before the app exists.
+    return new SaveWorkerConnection(worker);
   } catch {
     return null;
   }
-}
-
-function askRead(worker: Worker): Promise<FromSaveWorker | null> {
-  return new Promise((resolve) => {
-    const answered = (event: MessageEvent<FromSaveWorker>) => {
-      if (event.data.id !== EARLY_READ_ID) return;
-      stop();
-      resolve(event.data);
-    };
-    const ended = () => {
-      stop();
-      resolve(null);
-    };
-    const stop = () => {
-      worker.removeEventListener('message', answered);
-      worker.removeEventListener('error', ended);
-      worker.removeEventListener('messageerror', ended);
-    };
-    worker.addEventListener('message', answered);
-    worker.addEventListener('error', ended);
-    worker.addEventListener('messageerror', ended);
-    const message: ToSaveWorker = { type: 'read', id: EARLY_READ_ID };
-    worker.postMessage(message);
-  });
 }
 
 /**
@@ -101,17 +79,10 @@ class EarlyWriter implements SingleWriter {
 
 export function startEarly(win: Window, options: { readonly withWorker: boolean }): EarlyStart {
   const worker = options.withWorker ? startSaveWorker() : null;
-  let earlyRead: Promise<FromSaveWorker | null> | null = null;
-  const writer = new EarlyWriter(createSingleWriter(win), () => {
-    if (worker) earlyRead = askRead(worker);
-  });
+  const writer = new EarlyWriter(createSingleWriter(win), () => worker?.askEarlyRead());
   return {
     worker,
     writer,
-    takeEarlyRead() {
-      const taken = earlyRead;
-      earlyRead = null;
-      return taken;
-    },
+    takeEarlyRead: () => worker?.takeEarlyRead() ?? null,
   };
 }

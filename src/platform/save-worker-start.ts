@@ -1,7 +1,6 @@
 import type { SaverFactory } from '../core/storage/document-saver';
 import { inThreadSaver } from '../core/storage/document-saver';
-import { type SaveWorkerPort, workerSaver } from '../core/storage/save-worker-client';
-import type { FromSaveWorker } from '../core/storage/save-worker-core';
+import { workerSaver } from '../core/storage/save-worker-client';
 import { type EarlyStart, startSaveWorker } from './early-start';
 
 /**
@@ -12,20 +11,7 @@ import { type EarlyStart, startSaveWorker } from './early-start';
 export function webDocumentSaver(early?: EarlyStart): SaverFactory {
   const worker = early ? early.worker : startSaveWorker();
   if (worker === null) return inThreadSaver;
-  const port: SaveWorkerPort = {
-    post: (message) => worker.postMessage(message),
-    listen(answer, broken) {
-      worker.addEventListener('message', (event: MessageEvent<FromSaveWorker>) => answer(event.data));
-      const giveUp = (event: Event) => {
-        event.preventDefault();
-        // Ended for good: from now on this thread saves, and each of its saves writes the newest
-        // book. (The worker answers every failure itself, so this comes when it cannot start.)
-        worker.terminate();
-        broken();
-      };
-      worker.addEventListener('error', giveUp);
-      worker.addEventListener('messageerror', giveUp);
-    },
-  };
-  return workerSaver(port, inThreadSaver, early ? () => early.takeEarlyRead() : undefined);
+  // A worker that failed, or stops answering, is ended and every save from then on is made on
+  // this thread, each writing the newest book.
+  return workerSaver(worker, inThreadSaver, { earlyRead: early ? () => early.takeEarlyRead() : undefined });
 }

@@ -11,6 +11,8 @@ import {
 /** Channels of one browser: a message reaches every other open channel, a moment later. */
 class ChannelHub {
   private readonly open = new Map<MessageChannelLike, (data: unknown) => void>();
+  /** Windows whose thread is busy: what reaches them waits until they are free again. */
+  private readonly busy = new Map<MessageChannelLike, unknown[]>();
 
   channel(): MessageChannelLike {
     const listeners: Array<(event: MessageEvent) => void> = [];
@@ -18,7 +20,14 @@ class ChannelHub {
       postMessage: (message) => {
         if (!this.open.has(channel)) return;
         const copy = structuredClone(message);
-        for (const [other, deliver] of this.open) if (other !== channel) setTimeout(() => deliver(copy), 0);
+        for (const [other, deliver] of this.open) {
+          if (other === channel) continue;
+          setTimeout(() => {
+            const waiting = this.busy.get(other);
+            if (waiting) waiting.push(copy);
+            else deliver(copy);
+          }, 0);
+        }
       },
       addEventListener: (_type, listener) => {
         listeners.push(listener);
@@ -28,6 +37,17 @@ class ChannelHub {
       for (const l of listeners) l({ data } as MessageEvent);
     });
     return channel;
+  }
+
+  /** The window of this channel is blocked until the returned function is called. */
+  block(channel: MessageChannelLike): () => void {
+    this.busy.set(channel, []);
+    return () => {
+      const waiting = this.busy.get(channel) ?? [];
+      this.busy.delete(channel);
+      const deliver = this.open.get(channel);
+      for (const data of waiting) deliver?.(data);
+    };
   }
 
   /** The window of this channel was closed: it hears and says nothing more. */
@@ -122,7 +142,11 @@ const kinds: Array<[string, () => Browser]> = [
       return {
         open: (name) => {
           const channel = hub.channel();
-          const writer = new BroadcastSingleWriter(channel, { probeMs: 15, answerMs: 40 }, () => ++clock);
+          const writer = new BroadcastSingleWriter(
+            channel,
+            { probeMs: 15, pingMs: 5, goneMs: 40 },
+            () => ++clock,
+          );
           const window = { name, writer };
           channels.set(window, channel);
           return window;
@@ -242,7 +266,11 @@ describe('one writer at a time over BroadcastChannel only', () => {
     const events: string[] = [];
     const open = (name: string) => {
       const channel = hub.channel();
-      const writer = new BroadcastSingleWriter(channel, { probeMs: 15, answerMs: 40 }, () => ++clock);
+      const writer = new BroadcastSingleWriter(
+        channel,
+        { probeMs: 15, pingMs: 5, goneMs: 40 },
+        () => ++clock,
+      );
       return started({ name, writer }, events, 5);
     };
     const first = open('A');
@@ -250,5 +278,66 @@ describe('one writer at a time over BroadcastChannel only', () => {
     await pause(80);
     const statuses = [status(first), status(second)].sort();
     expect(statuses).toEqual(['active', 'inactive']);
+  });
+});
+
+describe('taking the book over BroadcastChannel only', () => {
+  const timings = { probeMs: 15, pingMs: 5, goneMs: 60 };
+
+  function twoWindows(clock = { time: 0 }) {
+    const hub = new ChannelHub();
+    const events: string[] = [];
+    const open = (name: string, releaseMs = 5) => {
+      const channel = hub.channel();
+      const writer = new BroadcastSingleWriter(channel, timings, () => clock.time);
+      writer.start({
+        acquired: async () => {
+          events.push(`${name} reads`);
+        },
+        releasing: async () => {
+          events.push(`${name} stops`);
+          await pause(releaseMs);
+          events.push(`${name} saved`);
+        },
+        lost: () => events.push(`${name} gives up without saving`),
+      });
+      return { name, writer, channel };
+    };
+    return { hub, events, open, clock };
+  }
+
+  it('waits for a writer that is busy, and then for as long as it says it is still saving', async () => {
+    const { hub, events, open } = twoWindows();
+    const a = open('A', timings.goneMs * 2);
+    await until(() => a.writer.status === 'active', 'A active');
+    const b = open('B');
+    await until(() => b.writer.status === 'inactive', 'B inactive');
+
+    const unblock = hub.block(a.channel); // A parses a large book, say
+    b.writer.takeOver();
+    await pause(timings.goneMs * 0.8);
+    unblock();
+    // Its answers keep B waiting for the saves, past the time a silent writer would be given.
+    await until(() => b.writer.status === 'active', 'B active');
+    expect(a.writer.status).toBe('inactive');
+    expect(events).toEqual(['A reads', 'A stops', 'A saved', 'B reads']);
+  });
+
+  it('a writer silent for the safe time is taken for gone; when it wakes it writes nothing more', async () => {
+    const { hub, events, open, clock } = twoWindows();
+    const a = open('A');
+    await until(() => a.writer.status === 'active', 'A active');
+    const b = open('B');
+    await until(() => b.writer.status === 'inactive', 'B inactive');
+
+    const unblock = hub.block(a.channel); // A's tab was frozen in the background
+    b.writer.takeOver();
+    await until(() => b.writer.status === 'active', 'B active');
+    clock.time += timings.goneMs * 10;
+    unblock();
+    await until(() => a.writer.status === 'inactive', 'A inactive');
+    await pause(20);
+    expect(events).toEqual(['A reads', 'B reads', 'A gives up without saving']);
+    expect(b.writer.status).toBe('active');
   });
 });

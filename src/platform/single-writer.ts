@@ -15,6 +15,12 @@ export interface WriterHooks {
   acquired(): Promise<void>;
   /** Runs when another window takes over; the book is let go only once this settles. */
   releasing(): Promise<void>;
+  /**
+   * Another window took the book while this one did not answer (frozen in the background, or
+   * blocked): this one must stop at once and write nothing more, or it would overwrite the
+   * other's work with its older book.
+   */
+  lost?(): void;
 }
 
 export interface SingleWriter {
@@ -82,6 +88,11 @@ abstract class WriterBase implements SingleWriter {
   /** Lets go of the book; the next window may take it from the moment this returns. */
   protected abstract letGo(): void;
 
+  /** False once the book was taken from this window while it was still becoming the writer. */
+  protected stillHeld(): boolean {
+    return true;
+  }
+
   /** Called with the book held: reads it, then counts as active (or hands over if asked). */
   protected async becomeActive(): Promise<void> {
     try {
@@ -89,6 +100,7 @@ abstract class WriterBase implements SingleWriter {
     } catch {
       // The store logs its own failures; a window that holds the book must still be usable.
     }
+    if (!this.stillHeld()) return;
     this.setStatus('active');
     if (this.handOverAsked) void this.handOver();
   }
@@ -178,22 +190,37 @@ interface WriterMessage {
   readonly type: 'probe' | 'active' | 'take-over' | 'releasing' | 'released' | 'gone';
   readonly from: string;
   readonly to?: string;
-  /** When the sender became the writer, to settle two windows that claimed at once. */
+  /**
+   * With `active`: when the sender became the writer, to settle two windows that claimed at once.
+   * With `take-over`: when it began to ask, so that the window that asked last is handed the book.
+   */
   readonly since?: number;
+  /** With `active`: the writer this window took the book from after it fell silent. */
+  readonly replaces?: string;
+  /** With `take-over`: when it was asked, so a window that wakes late knows the asker stopped waiting. */
+  readonly at?: number;
 }
 
 export interface BroadcastWriterTimings {
   /** How long a starting window listens for a writer before it takes the book. */
   readonly probeMs: number;
-  /** How long an asking window waits for a writer to answer before it takes the book. */
-  readonly answerMs: number;
+  /** How often a window waiting for the book asks again. */
+  readonly pingMs: number;
+  /**
+   * How long the writing window may stay silent, while asked again and again, before it counts
+   * as gone. A writer that is merely busy (reading or writing a large book on its own thread)
+   * answers well within it.
+   */
+  readonly goneMs: number;
 }
 
-const DEFAULT_TIMINGS: BroadcastWriterTimings = { probeMs: 300, answerMs: 1000 };
+const DEFAULT_TIMINGS: BroadcastWriterTimings = { probeMs: 300, pingMs: 500, goneMs: 10_000 };
 
 /**
  * For browsers without Web Locks: the windows agree over a BroadcastChannel. A starting window
- * asks who writes; silence means nobody does. The same polite hand-over as with locks.
+ * asks who writes; silence means nobody does. A window that asks for the book takes it only once
+ * the writer has said it stopped, or has left, or has not answered for a safe time; and, as with
+ * locks, it reads the book afresh before it writes.
  */
 export class BroadcastSingleWriter extends WriterBase {
   private readonly channel: MessageChannelLike;
@@ -203,9 +230,12 @@ export class BroadcastSingleWriter extends WriterBase {
   private holding = false;
   private since = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private answered = false;
-  /** The last window that asked for the book; it is the one handed to. */
+  private pings: ReturnType<typeof setInterval> | null = null;
+  /** The window last heard to write, so an asking window knows whose silence to count. */
+  private writer: string | null = null;
+  /** The last window that asked for the book, and since when; it is the one handed to. */
   private asker: string | null = null;
+  private askedSince = Number.NEGATIVE_INFINITY;
   private started = false;
 
   constructor(
@@ -231,12 +261,27 @@ export class BroadcastSingleWriter extends WriterBase {
   takeOver(): void {
     if (this.status !== 'inactive') return;
     this.setStatus('waiting');
-    this.answered = false;
-    this.send({ type: 'take-over' });
-    // No answer: the writing window has gone (closed or crashed), so nobody holds the book.
-    this.wait(this.timings.answerMs, () => {
-      if (!this.answered) this.claim();
+    // Addressed to the writer, so an ask still on its way when another window has taken the book
+    // is not taken as an ask of that window's.
+    const since = this.now();
+    const ask = () => this.send({ type: 'take-over', since, at: this.now(), to: this.writer ?? undefined });
+    ask();
+    this.pings = setInterval(ask, this.timings.pingMs);
+    this.waitForSilence();
+  }
+
+  /** Restarts the count of the writer's silence; when it runs out, the writer has gone. */
+  private waitForSilence(): void {
+    this.wait(this.timings.goneMs, () => {
+      this.stopAsking();
+      if (this.status === 'waiting') this.claim(this.writer ?? undefined);
     });
+  }
+
+  private stopAsking(): void {
+    if (this.pings !== null) clearInterval(this.pings);
+    this.pings = null;
+    this.cancelWait();
   }
 
   /** Tells the others that this window is going; call on page hide. */
@@ -246,9 +291,17 @@ export class BroadcastSingleWriter extends WriterBase {
 
   private receive(message: WriterMessage | null): void {
     if (!message || message.from === this.id) return;
+    if (this.status === 'waiting' && (message.from === this.writer || message.type === 'releasing')) {
+      // The writer is still there, finishing its saves: its silence starts again from now.
+      this.writer = message.from;
+      this.waitForSilence();
+    }
     if (message.to !== undefined && message.to !== this.id) {
       // The book went to another asker; this window goes back to the notice.
-      if (message.type === 'released' && this.status === 'waiting') this.setStatus('inactive');
+      if (message.type === 'released' && this.status === 'waiting') {
+        this.stopAsking();
+        this.setStatus('inactive');
+      }
       return;
     }
     switch (message.type) {
@@ -256,9 +309,12 @@ export class BroadcastSingleWriter extends WriterBase {
         if (this.holding) this.send({ type: 'active', since: this.since });
         break;
       case 'active':
+        if (!this.holding) this.writer = message.from;
         if (this.status === 'starting' && !this.holding) {
           this.cancelWait();
           this.setStatus('inactive');
+        } else if (this.holding && message.replaces === this.id) {
+          this.yieldSilently();
         } else if (this.holding && this.isNewerThan(message)) {
           // Two windows started at the same moment and both took the book: the newer gives way.
           this.asker = message.from;
@@ -266,23 +322,39 @@ export class BroadcastSingleWriter extends WriterBase {
         }
         break;
       case 'take-over':
+        // Asked so long ago that the asker has taken the book by now: its `active` follows.
+        if (message.at !== undefined && this.now() - message.at > this.timings.goneMs) break;
         if (this.holding) {
-          this.asker = message.from;
+          // Asks are repeated while the saves finish: a repeat must not outrank a later asker.
+          const since = message.since ?? this.now();
+          if (message.from === this.asker || since >= this.askedSince) {
+            this.asker = message.from;
+            this.askedSince = since;
+          }
+          // Said again at every ask while the saves are finishing, so the askers keep waiting.
           this.send({ type: 'releasing', to: message.from });
           void this.handOver();
         }
         break;
-      case 'releasing':
-        if (this.status === 'waiting') this.answered = true;
-        break;
       case 'released':
       case 'gone':
-        if (this.status === 'waiting' && (message.type === 'released' || this.answered)) {
-          this.cancelWait();
+        if (this.status === 'waiting' && (message.type === 'released' || message.from === this.writer)) {
+          this.stopAsking();
           this.claim();
         }
         break;
     }
+  }
+
+  protected override stillHeld(): boolean {
+    return this.holding;
+  }
+
+  /** Taken for gone and replaced: stop now, without the saves of a hand-over. */
+  private yieldSilently(): void {
+    this.holding = false;
+    this.hooks?.lost?.();
+    this.setStatus('inactive');
   }
 
   private isNewerThan(other: WriterMessage): boolean {
@@ -290,11 +362,11 @@ export class BroadcastSingleWriter extends WriterBase {
     return this.since > theirs || (this.since === theirs && this.id > other.from);
   }
 
-  private claim(): void {
+  private claim(replaces?: string): void {
     if (this.holding) return;
     this.holding = true;
     this.since = this.now();
-    this.send({ type: 'active', since: this.since });
+    this.send({ type: 'active', since: this.since, replaces });
     void this.becomeActive();
   }
 
@@ -302,6 +374,7 @@ export class BroadcastSingleWriter extends WriterBase {
     this.holding = false;
     const to = this.asker ?? undefined;
     this.asker = null;
+    this.askedSince = Number.NEGATIVE_INFINITY;
     this.send({ type: 'released', to });
   }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ContactModel } from '../records/contact';
 import { LocalDateTime } from '../records/date-time';
+import { JobModel } from '../records/job';
+import { QuoteModel } from '../records/quote';
 import {
   AppStateNotifier,
   BEFORE_RESTORE_KEY_PREFIX,
@@ -9,19 +11,28 @@ import {
   RestoreNotStoredError,
   UNREADABLE_KEY_PREFIX,
 } from './app-state-notifier';
+import { RETRY_DELAYS_MS } from './save-scheduler';
+import { UnstorableChangeError } from './storable';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
-import { fixedContext } from './test-context';
+import { FakeClock, fixedContext, settle } from './test-context';
 
-function makeStore(initial: Record<string, string> = {}, clock = fixedContext()) {
+function makeStore(initial: Record<string, string> = {}, context = fixedContext(), clock?: FakeClock) {
   const preferences = new MemoryPreferences(initial);
   const lines: string[] = [];
   const notifier = new AppStateNotifier({
     preferences,
     log: (line) => lines.push(line),
-    newId: clock.newId,
-    now: clock.now,
+    newId: context.newId,
+    now: context.now,
+    clock,
   });
   return { preferences, lines, notifier };
+}
+
+function quotaExceeded(): Error {
+  const error = new Error('The quota has been exceeded.');
+  error.name = 'QuotaExceededError';
+  return error;
 }
 
 function contact(name: string, id = name): ContactModel {
@@ -102,7 +113,7 @@ describe('AppStateNotifier loading and seeding', () => {
     expect(keys.indexOf(kept)).toBeLessThan(keys.indexOf(STORAGE_KEY));
   });
 
-  it('never overwrites an earlier kept copy, and keeps every unreadable one', async () => {
+  it('never overwrites an earlier kept copy and never deletes an unreadable one', async () => {
     const prefs: Record<string, string> = {};
     const stamps = ['20261201T000000000', '20261202T000000000', '20261203T000000000', '20261215T103000000'];
     for (const stamp of stamps) prefs[`${UNREADABLE_KEY_PREFIX}${stamp}`] = `old ${stamp}`;
@@ -114,6 +125,8 @@ describe('AppStateNotifier loading and seeding', () => {
       ...stamps.map((stamp) => `${UNREADABLE_KEY_PREFIX}${stamp}`),
       `${UNREADABLE_KEY_PREFIX}20261215T103000000-2`,
     ]);
+    // The screens are told, so the user can find the copy.
+    expect(notifier.storage.state.unreadableCopy).toBe(`${UNREADABLE_KEY_PREFIX}20261215T103000000-2`);
     expect(preferences.values.get(`${UNREADABLE_KEY_PREFIX}20261215T103000000`)).toBe(
       'old 20261215T103000000',
     );
@@ -203,29 +216,163 @@ describe('AppStateNotifier saving', () => {
     expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Typed during the reload']);
   });
 
-  it('a failed save is logged, keeps the data, and the next change saves it', async () => {
-    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' });
+  it('a failed save keeps the change on screen, says so, and is retried until it is stored', async () => {
+    const clock = new FakeClock();
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' }, fixedContext(), clock);
     await notifier.whenIdle();
-    preferences.failNext('set', new Error('quota exceeded'));
+    preferences.failNext('set', quotaExceeded());
+    preferences.failNext('set', quotaExceeded());
     notifier.addContact(contact('A'));
+    expect(notifier.storage.state.save).toEqual({ state: 'pending' });
     await notifier.whenIdle();
-    expect(lines).toEqual(['Error saving state: quota exceeded']);
-    expect(notifier.state.contacts).toHaveLength(1);
 
-    notifier.addContact(contact('B'));
+    expect(lines).toEqual(['Error saving state: The quota has been exceeded.']);
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['A']);
+    expect(notifier.hasUnstoredChanges).toBe(true);
+    expect(notifier.storage.state.save).toEqual({
+      state: 'failed',
+      failure: { kind: 'quota', detail: 'The quota has been exceeded.' },
+    });
+
+    await clock.advance(RETRY_DELAYS_MS[0]);
+    await notifier.whenIdle();
+    expect(lines).toHaveLength(2);
+    expect(preferences.values.get(STORAGE_KEY)).toBe('{}');
+
+    await clock.advance(RETRY_DELAYS_MS[1]);
+    await notifier.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+    expect(notifier.storage.state.save).toEqual({ state: 'stored' });
+    expect(notifier.hasUnstoredChanges).toBe(false);
+  });
+
+  it('many quick changes are merged into few writes, the last one of the newest state', async () => {
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    for (let i = 0; i < 100; i++) notifier.addContact(contact(`C${i}`));
+    await notifier.whenIdle();
+    const saves = preferences.writes.filter((w) => w.key === STORAGE_KEY);
+    expect(saves).toHaveLength(2);
+    expect(saves[1].value).toBe(encodeDocument(notifier.state));
+  });
+
+  it('a reload keeps a book on screen whose newest change is not stored yet', async () => {
+    const clock = new FakeClock();
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' }, fixedContext(), clock);
+    await notifier.whenIdle();
+    preferences.failNext('set');
+    notifier.addContact(contact('Not stored yet'));
+    await notifier.loadState();
+    expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Not stored yet']);
+    notifier.retrySave();
     await notifier.whenIdle();
     expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
   });
 
-  it('a record that cannot be written fails the save and leaves the stored book as it was', async () => {
-    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' });
+  it('hiding the page tries a failed save at once instead of after its pause', async () => {
+    const clock = new FakeClock();
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' }, fixedContext(), clock);
     await notifier.whenIdle();
-    notifier.addContact(
-      new ContactModel({ id: 'x', name: 'X', phone: '', type: 'customer', balance: Number.NaN }),
-    );
+    preferences.failNext('set');
+    notifier.addContact(contact('A'));
     await notifier.whenIdle();
-    expect(lines[0]).toMatch(/^Error saving state: /);
-    expect(preferences.values.get(STORAGE_KEY)).toBe('{}');
+    notifier.flushSaves();
+    await notifier.whenIdle();
+    expect(notifier.storage.state.save).toEqual({ state: 'stored' });
+    expect(clock.nextAt).toBeNull();
+  });
+});
+
+describe('AppStateNotifier refusing results that cannot be stored', () => {
+  const HUGE = 1.7e308;
+  const quote = (grandTotal: number) =>
+    new QuoteModel({
+      id: 'q-huge',
+      quoteNumber: 'TEK-1002',
+      contactName: 'Büyük Müşteri',
+      contactPhone: '',
+      status: 'sent',
+      issueDate: LocalDateTime.of(2026, 12, 15),
+      taxMode: 'exclusive',
+      subtotal: HUGE,
+      taxAmount: HUGE * 0.2,
+      grandTotal,
+      notes: '',
+      items: [],
+    });
+
+  const bigJob = (contactName: string) =>
+    new JobModel({
+      id: 'j-huge',
+      jobNumber: 'IS-1002',
+      contactName,
+      contactPhone: '',
+      title: 'Büyük İş',
+      description: null,
+      jobType: 'repair',
+      status: 'pending',
+      totalPrice: HUGE,
+    });
+
+  it.each<[string, (n: AppStateNotifier) => void, (n: AppStateNotifier) => void, string]>([
+    [
+      'a quote whose total overflows with tax',
+      () => {},
+      (n) => n.addQuote(quote(HUGE * 1.2)),
+      'QuoteModel.grandTotal',
+    ],
+    [
+      'a payment whose unpaid rest overflows the balance',
+      (n) => {
+        n.updateContact(n.state.contacts[0].copyWith({ balance: HUGE }));
+        n.addJob(bigJob(n.state.contacts[0].name));
+      },
+      (n) => n.completeJob(n.state.jobs[0], [], 0),
+      'ContactModel.balance',
+    ],
+    [
+      'a transfer that overflows the van stock',
+      (n) => n.updateInventoryItem(n.state.inventory[0].copyWith({ stockMain: HUGE, stockVan: HUGE })),
+      (n) => n.transferStock(n.state.inventory[0].id, true, HUGE),
+      'InventoryItemModel.stockVan',
+    ],
+  ])(
+    'refuses %s before anything changes, and later changes still store',
+    async (_label, setUp, change, field) => {
+      const { notifier, preferences, lines } = makeStore();
+      await notifier.whenIdle();
+      setUp(notifier);
+      await notifier.whenIdle();
+      const before = notifier.state;
+      const writes = preferences.writes.length;
+
+      let refused: unknown = null;
+      try {
+        change(notifier);
+      } catch (error) {
+        refused = error;
+      }
+      expect(refused).toBeInstanceOf(UnstorableChangeError);
+      expect((refused as UnstorableChangeError).field).toBe(field);
+      expect(notifier.state).toBe(before);
+      await notifier.whenIdle();
+      expect(preferences.writes).toHaveLength(writes);
+      expect(notifier.storage.state.save).toEqual({ state: 'stored' });
+      expect(lines.at(-1)).toMatch(/^Change refused: .*cannot store the number Infinity/);
+
+      notifier.toggleTheme();
+      await notifier.whenIdle();
+      expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+    },
+  );
+
+  it('refuses a record holding NaN as it would refuse Infinity', () => {
+    const { notifier } = makeStore({ [STORAGE_KEY]: '{}' });
+    const record = new ContactModel({ id: 'x', name: 'X', phone: '', type: 'customer', balance: Number.NaN });
+    return notifier.whenIdle().then(() => {
+      expect(() => notifier.addContact(record)).toThrow(UnstorableChangeError);
+      expect(notifier.state.contacts).toEqual([]);
+    });
   });
 });
 
@@ -308,6 +455,23 @@ describe('AppStateNotifier hand-over between windows', () => {
     expect(seen.every((loading) => loading === false)).toBe(true);
   });
 
+  it('a window whose book was taken while it was silent writes nothing more, not even a save waiting', async () => {
+    const { notifier, preferences, lines } = makeStore({ [STORAGE_KEY]: '{}' });
+    await notifier.whenIdle();
+    const release = preferences.hold();
+    notifier.addContact(contact('Being written'));
+    await settle(); // its text is taken; the store holds on to it
+    notifier.addContact(contact('Waiting'));
+    notifier.abandon();
+    release();
+    await notifier.whenIdle();
+    expect(storedNames(preferences)).toEqual(['Being written']);
+    notifier.addContact(contact('Refused'));
+    await notifier.whenIdle();
+    expect(storedNames(preferences)).toEqual(['Being written']);
+    expect(lines).toContain('Error saving state: another window took the book first');
+  });
+
   it('a suspension made while a resume still reads keeps the window suspended', async () => {
     const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' });
     await notifier.whenIdle();
@@ -345,6 +509,27 @@ describe('AppStateNotifier restoring a backup', () => {
     expect(keys.indexOf(kept ?? '')).toBeLessThan(keys.lastIndexOf(STORAGE_KEY));
   });
 
+  it('keeps the book on screen, not the older stored one, when its newest change could not be stored', async () => {
+    const { notifier, preferences } = makeStore({ [STORAGE_KEY]: '{}' }, fixedContext(), new FakeClock());
+    await notifier.whenIdle();
+    preferences.failNext('set');
+    notifier.addContact(contact('Only on screen'));
+    await notifier.whenIdle();
+    const onScreen = encodeDocument(notifier.state);
+
+    expect(await notifier.bookText()).toBe(onScreen);
+    const kept = await notifier.restoreDocument(backup);
+    expect(preferences.values.get(kept ?? '')).toBe(onScreen);
+  });
+
+  it('a backup of a stored book is its stored text, byte for byte', async () => {
+    // Written by another version: no createdAt, so it would store differently once re-encoded.
+    const text = '{"contacts":[{"id":"c1","name":"Eski","phone":"","type":"customer"}]}';
+    const { notifier } = makeStore({ [STORAGE_KEY]: text });
+    await notifier.whenIdle();
+    expect(await notifier.bookText()).toBe(text);
+  });
+
   it('replaces nothing when the replaced book cannot be kept', async () => {
     const { notifier, preferences, lines } = makeStore();
     await notifier.whenIdle();
@@ -358,7 +543,7 @@ describe('AppStateNotifier restoring a backup', () => {
     expect(lines).toEqual(['Error keeping the book before a restore: quota exceeded']);
   });
 
-  it('a restored book that cannot be stored stays on screen, says so, and the next change stores it', async () => {
+  it('a restored book that cannot be stored stays on screen, says so, and a later attempt stores it', async () => {
     const preferences = new MemoryPreferences();
     let failBookWrite = false;
     const store: DocumentStore = {

@@ -18,7 +18,9 @@ import {
 import { Notifier } from './notifier';
 import { applyOperation, type OperationCall, recordingContext } from './operation-log';
 import type { OperationContext } from './operations';
+import { errorText, SaveScheduler, type SaveStatus, type SchedulerClock } from './save-scheduler';
 import { buildSeedState } from './seed';
+import { UnstorableChangeError, unstorableChange } from './storable';
 import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
 /** The slice of the device's key-value store the business document needs. */
@@ -37,15 +39,25 @@ export interface AppStateNotifierDeps {
   readonly now?: () => LocalDateTime;
   /** Where saves are encoded and written; on this thread unless given. */
   readonly saver?: SaverFactory;
+  /** Times the pauses between attempts of a failed save; the real clock unless given. */
+  readonly clock?: SchedulerClock;
+}
+
+/** What the user is told about the stored book, beside the book itself. */
+export interface StorageStatus {
+  readonly save: SaveStatus;
+  /** Where the book that could not be read at start was kept aside, until the user has seen it. */
+  readonly unreadableCopy: string | null;
+}
+
+class StorageStatusBoard extends Notifier<StorageStatus> {
+  update(changes: Partial<StorageStatus>): void {
+    this.publish({ ...this.state, ...changes });
+  }
 }
 
 export const UNREADABLE_KEY_PREFIX = KEPT_COPY_RULES.unreadable.prefix;
 export const BEFORE_RESTORE_KEY_PREFIX = KEPT_COPY_RULES.beforeRestore.prefix;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -87,7 +99,8 @@ function stateOf(doc: BusinessDocument): AppState {
 
 /**
  * Keeps `text` under `prefix` + stamp (with -2, -3… when the stamp is taken) and prunes the oldest
- * copies beyond the number its kind keeps. Never overwrites an earlier copy.
+ * copies beyond the number its kind keeps; unreadable ones only the user deletes. Never overwrites
+ * an earlier copy.
  */
 export async function keepCopy(
   store: DocumentStore,
@@ -115,13 +128,16 @@ export async function keepCopy(
 
 /**
  * Owns the one business snapshot. Operations publish synchronously and start a save; loads and
- * saves run one after another on a single queue, so nothing reads or writes out of order.
+ * saves run one after another, so nothing reads or writes out of order, and saves that pile up
+ * behind a running one are merged into one write of the newest state.
  */
 export class AppStateNotifier extends Notifier<AppState> {
   private readonly deps: AppStateNotifierDeps;
   private readonly ctx: OperationContext;
   private readonly saver: DocumentSaver;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly scheduler: SaveScheduler;
+  /** Whether the newest change is stored, and notices about the stored book, for the screens. */
+  readonly storage: StorageStatusBoard;
   private version = 0;
   private loadedOnce = false;
   /** Set while the stored text could not be read and has not yet been kept aside. */
@@ -137,25 +153,41 @@ export class AppStateNotifier extends Notifier<AppState> {
       newId: deps.newId ?? (() => crypto.randomUUID()),
       now: deps.now ?? (() => LocalDateTime.now()),
     };
-    this.saver = (deps.saver ?? inThreadSaver)({ state: () => this.state, preferences: deps.preferences });
+    this.saver = (deps.saver ?? inThreadSaver)({
+      state: () => this.state,
+      preferences: deps.preferences,
+      log: deps.log,
+    });
+    this.scheduler = new SaveScheduler({ write: () => this.writeBook(), clock: deps.clock });
+    this.storage = new StorageStatusBoard({ save: this.scheduler.status, unreadableCopy: null });
+    this.scheduler.subscribe(() => this.storage.update({ save: this.scheduler.status }));
     // Queued before anything else can be, so no save ever runs ahead of the first load.
     void this.loadState();
   }
 
-  /** Resolves once every load and save queued so far has finished. */
-  async whenIdle(): Promise<void> {
-    // Tasks may queue further tasks (a seed queues its save), so wait until the queue settles.
-    let seen: Promise<void>;
-    do {
-      seen = this.queue;
-      await seen;
-    } while (seen !== this.queue);
+  /** Resolves once every load and save asked for so far has finished (or failed and waits). */
+  whenIdle(): Promise<void> {
+    return this.scheduler.whenIdle();
   }
 
-  private enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task);
-    this.queue = run.catch(() => {});
-    return this.queue;
+  /** True while the newest change on screen is not yet in the stored book. */
+  get hasUnstoredChanges(): boolean {
+    return !this.scheduler.isStored;
+  }
+
+  /** Tries a failed save again now, instead of after its pause. */
+  retrySave(): void {
+    this.scheduler.retryNow();
+  }
+
+  /** Starts at once whatever save waits: the page is being hidden or closed. */
+  flushSaves(): void {
+    if (!this.suspended) this.scheduler.flush();
+  }
+
+  /** The user has seen the notice about the book that could not be read. */
+  acknowledgeUnreadableCopy(): void {
+    if (this.storage.state.unreadableCopy !== null) this.storage.update({ unreadableCopy: null });
   }
 
   protected override publish(next: AppState, urgent = false): void {
@@ -163,7 +195,10 @@ export class AppStateNotifier extends Notifier<AppState> {
     super.publish(next, urgent);
   }
 
-  /** Replaces the snapshot with an operation's result and starts its save. */
+  /**
+   * Replaces the snapshot with an operation's result and starts its save. A result that could not
+   * be stored is refused before anything changes: the call throws an UnstorableChangeError.
+   */
   private apply(call: OperationCall): void {
     if (this.suspended) {
       // Another window writes the book now; a change here would be lost or overwrite its own.
@@ -172,25 +207,38 @@ export class AppStateNotifier extends Notifier<AppState> {
     }
     const ctx = recordingContext(this.ctx);
     const next = applyOperation(this.state, call, ctx);
+    const problem = unstorableChange(this.state, next);
+    if (problem !== null) {
+      this.deps.log(`Change refused: ${problem}`);
+      throw new UnstorableChangeError(problem);
+    }
     // The saver hears of it before any listener can make a further change, so it sees every
-    // change in the order they were made. The save is queued before the screen hears of it too:
-    // its task then runs ahead of the re-render, and a saver on another thread works meanwhile.
+    // change in the order they were made. The write is asked for as soon as the state is
+    // published, before the screen's re-render runs: a saver on another thread works meanwhile.
     this.saver.applied({ call, ids: ctx.ids, times: ctx.times });
-    void this._saveState();
     this.publish(next);
+    void this.scheduler.changed();
   }
 
-  /** Publishes a whole new book; `text` is its stored text when it was just read. */
-  private replaceBook(next: AppState, text: string | null): void {
+  /**
+   * Publishes a whole new book; `text` is its stored text when it was just read. Settles once the
+   * book is stored, with the first attempt's outcome.
+   */
+  private replaceBook(next: AppState, text: string | null): Promise<void> {
     this.loadedOnce = true;
     this.saver.reset(next, text);
     // A whole new book replaces every screen; slicing that render up would only make it longer.
     this.publish(next, true);
+    if (text === null) return this.scheduler.changed();
+    this.scheduler.markStored();
+    return Promise.resolve();
   }
 
   loadState(): Promise<void> {
     const requestedAt = this.version;
-    return this.enqueue(() => this.readStored({ resume: false, requestedAt, suspensions: this.suspensions }));
+    return this.scheduler
+      .exclusive(() => this.readStored({ resume: false, requestedAt, suspensions: this.suspensions }))
+      .catch((error: unknown) => this.deps.log(`Error loading state: ${errorText(error)}`));
   }
 
   /** True while another window writes the book: changes are refused and nothing is saved. */
@@ -198,14 +246,36 @@ export class AppStateNotifier extends Notifier<AppState> {
     return this.suspended;
   }
 
+  private setSuspended(suspended: boolean): void {
+    this.suspended = suspended;
+    if (suspended) this.scheduler.block();
+    else this.scheduler.unblock();
+  }
+
   /**
-   * Stops accepting changes and resolves once every save already started has reached the store,
-   * so another window may take over the book without losing any of them.
+   * Stops accepting changes and resolves once every save already asked for has ended, so another
+   * window may take over the book without losing any of them. A save that failed and waits for
+   * its pause is tried once more first.
    */
   suspend(): Promise<void> {
+    this.scheduler.flush();
+    this.setSuspended(true);
+    this.suspensions += 1;
+    return this.whenIdle().then(() => {
+      if (this.hasUnstoredChanges)
+        this.deps.log('Error saving state: changes not stored before another window took the book');
+    });
+  }
+
+  /**
+   * Another window took the book while this one was silent: stop at once and write nothing more,
+   * not even a save still waiting, since this window's book is older than the other's.
+   */
+  abandon(): void {
     this.suspended = true;
     this.suspensions += 1;
-    return this.whenIdle();
+    this.scheduler.block({ dropWaiting: true });
+    if (this.hasUnstoredChanges) this.deps.log('Error saving state: another window took the book first');
   }
 
   /**
@@ -214,9 +284,11 @@ export class AppStateNotifier extends Notifier<AppState> {
    */
   resume(): Promise<void> {
     // Until the fresh book is on screen, a change would be made to a stale one and then lost.
-    this.suspended = true;
+    this.setSuspended(true);
     const suspensions = this.suspensions;
-    return this.enqueue(() => this.readStored({ resume: true, requestedAt: this.version, suspensions }));
+    return this.scheduler
+      .exclusive(() => this.readStored({ resume: true, requestedAt: this.version, suspensions }))
+      .catch((error: unknown) => this.deps.log(`Error loading state: ${errorText(error)}`));
   }
 
   private async readStored(request: {
@@ -229,7 +301,7 @@ export class AppStateNotifier extends Notifier<AppState> {
     // Decides, once the read has ended, whether its result may still be published.
     const mayPublish = (): boolean => {
       if (request.suspensions !== this.suspensions) return false; // suspended again meanwhile
-      if (request.resume) this.suspended = false;
+      if (request.resume) this.setSuspended(false);
       return !this.suspended;
     };
     let text: string | null;
@@ -248,7 +320,7 @@ export class AppStateNotifier extends Notifier<AppState> {
     if (text === null) {
       // The book on screen is the newest there is: store it again rather than seed over it.
       if (isReload) {
-        void this._saveState();
+        void this.scheduler.changed();
         return;
       }
       if (!mayPublish()) return;
@@ -266,68 +338,80 @@ export class AppStateNotifier extends Notifier<AppState> {
       this._seedInitialData();
       return;
     }
-    // A reload must not undo a change made after it was asked for.
-    if (isReload && this.version !== request.requestedAt) return;
+    // A reload must not undo a change made after it was asked for, nor one not stored yet.
+    if (isReload && (this.version !== request.requestedAt || this.hasUnstoredChanges)) return;
     if (!mayPublish()) return;
-    this.replaceBook(stateOf(doc), text);
+    void this.replaceBook(stateOf(doc), text);
   }
 
   /**
-   * Replaces the whole book with a restored one. The stored book is first kept under the
-   * before-restore prefix; if that fails nothing is replaced. Resolves with the key of the kept
-   * copy (null when nothing was stored yet) once the restored book is stored.
+   * The book on screen as stored text: the stored text itself while it holds every change (so a
+   * backup keeps its bytes), otherwise the book in memory, encoded here.
    */
-  restoreDocument(doc: BusinessDocument): Promise<string | null> {
-    if (this.suspended) return Promise.reject(new Error('the book is open for writing in another window'));
-    return new Promise<string | null>((resolve, reject) => {
-      void this.enqueue(async () => {
-        if (this.suspended) {
-          reject(new Error('the book is open for writing in another window'));
-          return;
-        }
-        let store: DocumentStore;
-        let kept: string | null = null;
-        try {
-          store = await this.deps.preferences;
-          if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
-          const current = await store.getString(STORAGE_KEY);
-          if (current !== null)
-            kept = await keepCopy(store, BEFORE_RESTORE_KEY_PREFIX, current, this.ctx.now());
-        } catch (error) {
-          this.deps.log(`Error keeping the book before a restore: ${errorText(error)}`);
-          reject(error);
-          return;
-        }
-        this.replaceBook(stateOf(doc), null);
-        try {
-          await this.saver.save();
-          resolve(kept);
-        } catch (error) {
-          this.deps.log(`Error saving state: ${errorText(error)}`);
-          reject(new RestoreNotStoredError(error));
-        }
-      });
+  private async textOnScreen(store: DocumentStore): Promise<string | null> {
+    if (this.hasUnstoredChanges) return encodeDocument(this.state);
+    try {
+      return await store.getString(STORAGE_KEY);
+    } catch (error) {
+      this.deps.log(`Error reading the stored book: ${errorText(error)}`);
+      return this.loadedOnce ? encodeDocument(this.state) : null;
+    }
+  }
+
+  /**
+   * The text of the book on screen, for a backup; null when there is no book yet. Taken between
+   * saves, so it is exactly what is or will be stored.
+   */
+  bookText(): Promise<string | null> {
+    return this.scheduler.exclusive(async () => this.textOnScreen(await this.deps.preferences));
+  }
+
+  /**
+   * Replaces the whole book with a restored one. The book on screen is first kept under the
+   * before-restore prefix; if that fails nothing is replaced. Resolves with the key of the kept
+   * copy (null when there was no book yet) once the restored book is stored.
+   */
+  async restoreDocument(doc: BusinessDocument): Promise<string | null> {
+    if (this.suspended) throw new Error('the book is open for writing in another window');
+    let stored: Promise<void> = Promise.resolve();
+    const kept = await this.scheduler.exclusive(async () => {
+      if (this.suspended) throw new Error('the book is open for writing in another window');
+      let key: string | null = null;
+      try {
+        const store = await this.deps.preferences;
+        if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
+        const current = await this.textOnScreen(store);
+        if (current !== null) key = await keepCopy(store, BEFORE_RESTORE_KEY_PREFIX, current, this.ctx.now());
+      } catch (error) {
+        this.deps.log(`Error keeping the book before a restore: ${errorText(error)}`);
+        throw error;
+      }
+      stored = this.replaceBook(stateOf(doc), null);
+      return key;
     });
+    try {
+      await stored;
+    } catch (error) {
+      throw new RestoreNotStoredError(error);
+    }
+    return kept;
   }
 
   private _seedInitialData(): void {
-    this.replaceBook(buildSeedState(this.ctx), null);
-    void this._saveState();
+    void this.replaceBook(buildSeedState(this.ctx), null);
   }
 
-  private _saveState(): Promise<void> {
-    // Saves started before a suspension still run; none may start after it.
-    if (this.suspended) return Promise.resolve();
-    return this.enqueue(async () => {
-      try {
-        // Only a book still to be kept aside needs the store here; the saver reaches it itself,
-        // and without a wait here a saver on another thread is asked at once.
-        if (this.pendingKeep) await this.keepUnreadable(await this.deps.preferences, this.pendingKeep);
-        await this.saver.save();
-      } catch (error) {
-        this.deps.log(`Error saving state: ${errorText(error)}`);
-      }
-    });
+  /** One attempt to store the newest state; the scheduler decides when. */
+  private async writeBook(): Promise<void> {
+    try {
+      // Only a book still to be kept aside needs the store here; the saver reaches it itself,
+      // and without a wait here a saver on another thread is asked at once.
+      if (this.pendingKeep) await this.keepUnreadable(await this.deps.preferences, this.pendingKeep);
+      await this.saver.save();
+    } catch (error) {
+      this.deps.log(`Error saving state: ${errorText(error)}`);
+      throw error;
+    }
   }
 
   /** The book that failed to load is set aside before anything may overwrite it. */
@@ -337,6 +421,7 @@ export class AppStateNotifier extends Notifier<AppState> {
     if (text !== null) {
       const key = await keepCopy(store, UNREADABLE_KEY_PREFIX, text, this.ctx.now());
       this.deps.log(`Unreadable stored document kept under ${key}`);
+      this.storage.update({ unreadableCopy: key });
     }
     this.pendingKeep = null;
   }
@@ -348,20 +433,18 @@ export class AppStateNotifier extends Notifier<AppState> {
    * it. Resolves with the copy's key once stored; rejects, storing nothing, when it cannot be kept
    * (the caller then leaves the book as it is).
    */
-  keepBookCopy(kind: KeptCopyKind): Promise<string> {
-    if (this.suspended) return Promise.reject(new Error('the book is open for writing in another window'));
+  async keepBookCopy(kind: KeptCopyKind): Promise<string> {
+    if (this.suspended) throw new Error('the book is open for writing in another window');
     const text = encodeDocument(this.state);
-    return new Promise<string>((resolve, reject) => {
-      void this.enqueue(async () => {
-        try {
-          const store = await this.deps.preferences;
-          if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
-          resolve(await keepCopy(store, KEPT_COPY_RULES[kind].prefix, text, this.ctx.now()));
-        } catch (error) {
-          this.deps.log(`Error keeping a copy of the book: ${errorText(error)}`);
-          reject(error);
-        }
-      });
+    return this.scheduler.exclusive(async () => {
+      try {
+        const store = await this.deps.preferences;
+        if (this.pendingKeep) await this.keepUnreadable(store, this.pendingKeep);
+        return await keepCopy(store, KEPT_COPY_RULES[kind].prefix, text, this.ctx.now());
+      } catch (error) {
+        this.deps.log(`Error keeping a copy of the book: ${errorText(error)}`);
+        throw error;
+      }
     });
   }
 

@@ -30,6 +30,8 @@ export interface SaverHost {
   /** The notifier's current state. */
   readonly state: () => AppState;
   readonly preferences: DocumentStore | Promise<DocumentStore>;
+  /** One line to the debug log. */
+  readonly log?: (line: string) => void;
 }
 
 export type SaverFactory = (host: SaverHost) => DocumentSaver;

@@ -5,14 +5,45 @@
 import type { DocumentSaver, SaverFactory, SaverHost } from './document-saver';
 import { inThreadSaver } from './document-saver';
 import { type RecordedOperation, toWire } from './operation-log';
+import { realClock, type SchedulerClock } from './save-scheduler';
 import type { FromSaveWorker, ToSaveWorker } from './save-worker-core';
 import { encodeDocument, STORAGE_KEY } from './stored-document';
 
 /** A connection to the saving worker, whatever carries it. */
 export interface SaveWorkerPort {
   post(message: ToSaveWorker): void;
-  /** `answer` for every message from the worker; `broken` once, if the worker dies or never starts. */
+  /**
+   * `answer` for every message from the worker from now on (an `alive` at once when it was heard
+   * from before); `broken` once, if the worker dies or never starts, also when that happened
+   * before this call.
+   */
   listen(answer: (message: FromSaveWorker) => void, broken: () => void): void;
+  /** Ends the worker for good: it must never write again once this thread writes instead. */
+  terminate(): void;
+}
+
+/**
+ * How long the worker may keep the screen's thread waiting. A worker that stays silent is taken
+ * for gone (it closed itself, or hangs) and ended: saves and reads are then made on the screen's
+ * thread, so no spinner, backup or hand-over waits for it forever.
+ */
+export interface WorkerLimits {
+  /** A worker never heard from at all, from the first read or write asked of it. */
+  readonly helloMs: number;
+  /** No message at all (answers or `alive`) while a read or write is unfinished. */
+  readonly silenceMs: number;
+  /** One read or write, however alive the worker says it is. */
+  readonly answerMs: number;
+}
+
+// Silence is allowed for as long as the longest step that cannot be interrupted: encoding a
+// five-year book takes about 2.5 s on a mid-range phone.
+export const WORKER_LIMITS: WorkerLimits = { helloMs: 5_000, silenceMs: 15_000, answerMs: 120_000 };
+
+export interface WorkerSaverOptions {
+  readonly earlyRead?: EarlyRead;
+  readonly clock?: SchedulerClock;
+  readonly limits?: WorkerLimits;
 }
 
 /**
@@ -28,10 +59,20 @@ interface Waiting {
   orphaned(): void;
 }
 
+/** The early read's place among the unfinished requests; the saver's own ids start at 1. */
+const EARLY = 0;
+
 class WorkerSaver implements DocumentSaver {
   private readonly port: SaveWorkerPort;
   private readonly host: SaverHost;
   private readonly fallback: DocumentSaver;
+  private readonly clock: SchedulerClock;
+  private readonly limits: WorkerLimits;
+  /** When each unfinished request was sent. */
+  private readonly sentAt = new Map<number, number>();
+  private heard = false;
+  private lastHeard = 0;
+  private watchdog: unknown = null;
   /** True while the worker's copy may differ from the screen's state: it gets the whole book next. */
   private stale = true;
   private broken = false;
@@ -41,19 +82,61 @@ class WorkerSaver implements DocumentSaver {
   private lastRead: string | null = null;
   private readonly earlyRead: EarlyRead | undefined;
 
-  constructor(port: SaveWorkerPort, host: SaverHost, fallback: DocumentSaver, earlyRead?: EarlyRead) {
+  constructor(port: SaveWorkerPort, host: SaverHost, fallback: DocumentSaver, options: WorkerSaverOptions) {
     this.port = port;
     this.host = host;
     this.fallback = fallback;
-    this.earlyRead = earlyRead;
+    this.earlyRead = options.earlyRead;
+    this.clock = options.clock ?? realClock;
+    this.limits = options.limits ?? WORKER_LIMITS;
     port.listen(
       (answer) => {
-        const waiting = this.waiting.get(answer.id);
-        this.waiting.delete(answer.id);
-        waiting?.resolve(answer);
+        this.heard = true;
+        this.lastHeard = this.clock.now();
+        if (answer.type !== 'alive') {
+          const waiting = this.waiting.get(answer.id);
+          this.waiting.delete(answer.id);
+          this.finished(answer.id);
+          waiting?.resolve(answer);
+        }
+        this.watch();
       },
-      () => this.giveUp(),
+      () => this.giveUp('the saving worker stopped'),
     );
+  }
+
+  private started(id: number): void {
+    if (this.sentAt.size === 0) this.lastHeard = this.clock.now();
+    this.sentAt.set(id, this.clock.now());
+    this.watch();
+  }
+
+  private finished(id: number): void {
+    this.sentAt.delete(id);
+    if (this.sentAt.size === 0) this.watch();
+  }
+
+  /** Sets the watchdog for the next moment the worker would be overdue. */
+  private watch(): void {
+    if (this.watchdog !== null) this.clock.clearTimeout(this.watchdog);
+    this.watchdog = null;
+    if (this.broken || this.sentAt.size === 0) return;
+    const due = this.overdueAt();
+    this.watchdog = this.clock.setTimeout(
+      () => {
+        this.watchdog = null;
+        if (this.sentAt.size === 0) return;
+        if (this.clock.now() >= this.overdueAt()) this.giveUp('the saving worker did not answer in time');
+        else this.watch();
+      },
+      Math.max(0, due - this.clock.now()),
+    );
+  }
+
+  private overdueAt(): number {
+    const oldest = Math.min(...this.sentAt.values());
+    if (!this.heard) return oldest + this.limits.helloMs;
+    return Math.min(this.lastHeard + this.limits.silenceMs, oldest + this.limits.answerMs);
   }
 
   reset(_state: unknown, text: string | null): void {
@@ -86,17 +169,28 @@ class WorkerSaver implements DocumentSaver {
    * reading thread as much again as parsing it.
    */
   async read(): Promise<string | null> {
-    const early = this.earlyRead?.();
     const answer =
-      (early ? await early : null) ??
+      (await this.takeEarlyRead()) ??
       (await this.ask(
         (id) => ({ type: 'read', id }),
         () => this.readHere(),
       ));
-    if (answer.type === 'failed') throw new Error(answer.message);
+    if (answer.type === 'failed') throw workerError(answer);
     if (answer.type !== 'read') throw new Error('the saving worker did not read the book');
     if (!this.broken) this.lastRead = answer.text;
     return answer.text;
+  }
+
+  /** The read asked for before this saver existed, watched like any other; null when there is none. */
+  private async takeEarlyRead(): Promise<FromSaveWorker | null> {
+    const early = this.earlyRead?.();
+    if (!early || this.broken) return null;
+    this.started(EARLY);
+    try {
+      return await early;
+    } finally {
+      this.finished(EARLY);
+    }
   }
 
   private async readHere(): Promise<FromSaveWorker> {
@@ -112,7 +206,7 @@ class WorkerSaver implements DocumentSaver {
       this.sendBook();
       answer = await this.write();
     }
-    if (answer.type === 'failed') throw new Error(answer.message);
+    if (answer.type === 'failed') throw workerError(answer);
     if (answer.type === 'stale') throw new Error('the saving worker could not take the book');
   }
 
@@ -143,27 +237,42 @@ class WorkerSaver implements DocumentSaver {
       }
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject, orphaned: () => here().then(resolve, reject) });
+      this.started(id);
       this.port.post(message(id));
     });
   }
 
-  private giveUp(): void {
+  private giveUp(reason: string): void {
     if (this.broken) return;
     this.broken = true;
+    // Ended before anything is done here: a write it still had in hand must never land later,
+    // over a newer book written on this thread.
+    this.port.terminate();
+    this.host.log?.(`Saving on the screen's thread from now on: ${reason}`);
+    this.sentAt.clear();
+    this.watch();
     const orphans = [...this.waiting.values()];
     this.waiting.clear();
     for (const waiting of orphans) waiting.orphaned();
   }
 }
 
+/** The worker's failure as an error of the same name, so a full disk still reads as one. */
+function workerError(answer: { readonly message: string; readonly name?: string }): Error {
+  const error = new Error(answer.message);
+  if (answer.name) error.name = answer.name;
+  return error;
+}
+
 /**
- * Saves through the worker behind `port`; if the worker dies or never starts, every save from then
- * on (and any it had not answered) is made on this thread instead, so nothing is lost.
+ * Saves through the worker behind `port`; if the worker dies, never starts or stops answering,
+ * every save from then on (and any it had not answered) is made on this thread instead, so
+ * nothing is lost and nothing waits for it forever.
  */
 export function workerSaver(
   port: SaveWorkerPort,
   fallback: SaverFactory = inThreadSaver,
-  earlyRead?: EarlyRead,
+  options: WorkerSaverOptions = {},
 ): SaverFactory {
-  return (host) => new WorkerSaver(port, host, fallback(host), earlyRead);
+  return (host) => new WorkerSaver(port, host, fallback(host), options);
 }

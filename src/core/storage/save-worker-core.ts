@@ -23,13 +23,32 @@ export type ToSaveWorker =
 export type FromSaveWorker =
   | { readonly type: 'written'; readonly id: number }
   | { readonly type: 'read'; readonly id: number; readonly text: string | null }
-  | { readonly type: 'failed'; readonly id: number; readonly message: string }
+  /** `name` is the error's own (QuotaExceededError for a full disk), so the screen can tell. */
+  | { readonly type: 'failed'; readonly id: number; readonly message: string; readonly name: string }
   /** The copy cannot be trusted to equal the screen's state: send the whole book again. */
-  | { readonly type: 'stale'; readonly id: number };
+  | { readonly type: 'stale'; readonly id: number }
+  /** Sent when the worker starts and, while a read or write is unfinished, every ALIVE_MS. */
+  | { readonly type: 'alive' };
+
+/** How often a worker with unfinished work says it is still there. */
+export const ALIVE_MS = 1_000;
+
+/** Runs `beat` every `ms` until the returned function is called. */
+export type Heartbeat = (ms: number, beat: () => void) => () => void;
+
+const intervalHeartbeat: Heartbeat = (ms, beat) => {
+  const timer = setInterval(beat, ms);
+  return () => clearInterval(timer);
+};
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
+}
+
+function failed(id: number, error: unknown): FromSaveWorker {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : 'Error';
+  return { type: 'failed', id, message: errorText(error), name };
 }
 
 type WorkerStore = Pick<DocumentStore, 'getString' | 'setString'>;
@@ -45,9 +64,39 @@ export class SaveWorkerCore {
   /** The text last read for the screen, until the screen says whether it took it. */
   private lastRead: string | null = null;
 
-  constructor(store: WorkerStore | Promise<WorkerStore>, answer: (message: FromSaveWorker) => void) {
+  private readonly heartbeat: Heartbeat;
+  /** Reads and writes asked for and not yet answered. */
+  private unfinished = 0;
+  private stopBeating: (() => void) | null = null;
+
+  constructor(
+    store: WorkerStore | Promise<WorkerStore>,
+    answer: (message: FromSaveWorker) => void,
+    heartbeat: Heartbeat = intervalHeartbeat,
+  ) {
     this.store = store;
     this.answer = answer;
+    this.heartbeat = heartbeat;
+    // The screen's thread learns at once that this worker started at all.
+    answer({ type: 'alive' });
+  }
+
+  /**
+   * Says it is alive when the work is asked for and every ALIVE_MS until it is answered: the
+   * screen's thread gives up on a worker that stays silent, and only the encoding of a large book,
+   * which cannot be interrupted, keeps it from answering for a moment.
+   */
+  private tracked(run: Promise<void>): Promise<void> {
+    this.unfinished += 1;
+    this.answer({ type: 'alive' });
+    this.stopBeating ??= this.heartbeat(ALIVE_MS, () => this.answer({ type: 'alive' }));
+    return run.finally(() => {
+      this.unfinished -= 1;
+      if (this.unfinished === 0) {
+        this.stopBeating?.();
+        this.stopBeating = null;
+      }
+    });
   }
 
   /** The text the next write would store; null while the copy cannot be trusted. */
@@ -72,7 +121,7 @@ export class SaveWorkerCore {
       }
       case 'read': {
         // Behind any write already asked for, like every other use of the store.
-        const run = this.writes.then(() => this.read(message.id));
+        const run = this.tracked(this.writes.then(() => this.read(message.id)));
         this.writes = run;
         return run;
       }
@@ -80,7 +129,7 @@ export class SaveWorkerCore {
         this.apply(message.op);
         return Promise.resolve();
       case 'write': {
-        const run = this.writes.then(() => this.write(message.id));
+        const run = this.tracked(this.writes.then(() => this.write(message.id)));
         this.writes = run;
         return run;
       }
@@ -130,7 +179,7 @@ export class SaveWorkerCore {
       this.answer({ type: 'read', id, text });
     } catch (error) {
       this.lastRead = null;
-      this.answer({ type: 'failed', id, message: errorText(error) });
+      this.answer(failed(id, error));
     }
   }
 
@@ -139,7 +188,7 @@ export class SaveWorkerCore {
     try {
       text = this.text;
     } catch (error) {
-      this.answer({ type: 'failed', id, message: errorText(error) });
+      this.answer(failed(id, error));
       return;
     }
     if (text === null) {
@@ -151,7 +200,7 @@ export class SaveWorkerCore {
       await store.setString(STORAGE_KEY, text);
       this.answer({ type: 'written', id });
     } catch (error) {
-      this.answer({ type: 'failed', id, message: errorText(error) });
+      this.answer(failed(id, error));
     }
   }
 }

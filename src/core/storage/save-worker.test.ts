@@ -10,8 +10,9 @@ import { TransactionModel } from '../records/transaction';
 import { AppStateNotifier } from './app-state-notifier';
 import type { OperationKind } from './operation-log';
 import { type SaveWorkerPort, workerSaver } from './save-worker-client';
-import { type FromSaveWorker, SaveWorkerCore, type ToSaveWorker } from './save-worker-core';
+import { type FromSaveWorker, type Heartbeat, SaveWorkerCore, type ToSaveWorker } from './save-worker-core';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
+import { FakeClock, settle } from './test-context';
 
 const FIXTURE = JSON.stringify(
   JSON.parse(readFileSync(new URL('./__fixtures__/book.json', import.meta.url), 'utf8')),
@@ -23,17 +24,22 @@ const BOOK = encodeDocument(decodeDocument(FIXTURE));
  * The worker's message handler run on this thread, behind the same boundary a real worker has:
  * every message is structured-cloned and arrives in a later task, in the order it was sent.
  */
-function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setString'>) {
+function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setString'>, heartbeat?: Heartbeat) {
   const sent: ToSaveWorker[] = [];
   let answer: (message: FromSaveWorker) => void = () => {};
   let broken: () => void = () => {};
   let dead = false;
-  const core = new SaveWorkerCore(store, (message) => {
-    const copy = structuredClone(message);
-    setTimeout(() => {
-      if (!dead) answer(copy);
-    }, 0);
-  });
+  let terminated = false;
+  const core = new SaveWorkerCore(
+    store,
+    (message) => {
+      const copy = structuredClone(message);
+      setTimeout(() => {
+        if (!dead) answer(copy);
+      }, 0);
+    },
+    heartbeat,
+  );
   const port: SaveWorkerPort = {
     post(message) {
       sent.push(message);
@@ -46,6 +52,10 @@ function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setString'
       answer = onAnswer;
       broken = onBroken;
     },
+    terminate() {
+      dead = true;
+      terminated = true;
+    },
   };
   return {
     core,
@@ -56,6 +66,13 @@ function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setString'
     kill() {
       dead = true;
       broken();
+    },
+    /** The worker closes itself: it stops answering, and nobody is told. */
+    close() {
+      dead = true;
+    },
+    get terminated() {
+      return terminated;
     },
   };
 }
@@ -208,13 +225,16 @@ describe('saving through the worker', () => {
     expect(worker.core.text).toBe(expected);
     expect(preferences.values.get(STORAGE_KEY)).toBe(expected);
     expect(lines).toEqual([]);
-    // The worker read the book itself and kept it; every change after it went as its operation.
+    // The worker read the book itself and kept it; every change after it went as its operation,
+    // and the changes made while the first write ran were stored by one more.
     const kinds = Object.keys(EVERY_OPERATION).length;
     expect(worker.kinds()).toEqual([
       'read',
       'reset-read',
-      ...Array.from({ length: kinds }, () => 'apply'),
-      ...Array.from({ length: kinds }, () => 'write'),
+      'apply',
+      'write',
+      ...Array.from({ length: kinds - 1 }, () => 'apply'),
+      'write',
     ]);
     // Random identifiers and the running clock: equal texts mean the worker used the same ones.
     expect(notifier.state.jobs.find((j) => j.quoteId === 'q-new')?.id).toMatch(/^[0-9a-f-]{36}$/);
@@ -303,35 +323,18 @@ describe('saving through the worker', () => {
     expect(worker.kinds()).toEqual(['read', 'reset-read', 'apply', 'write', 'reset', 'write']);
   });
 
-  it('a record that cannot be stored fails each save as a save here does, until it is gone', async () => {
-    const run = async (viaWorker: boolean) => {
-      const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
-      const lines: string[] = [];
-      const worker = loopbackWorker(preferences);
-      const notifier = new AppStateNotifier({
-        preferences,
-        log: (line) => lines.push(line),
-        ...(viaWorker ? { saver: workerSaver(worker.port) } : {}),
-      });
-      await notifier.whenIdle();
-      notifier.addContact(contact('x', 'Bozuk', Number.NaN));
-      await notifier.whenIdle();
-      const storedWhileBroken = preferences.values.get(STORAGE_KEY);
-      notifier.toggleTheme();
-      await notifier.whenIdle();
-      notifier.deleteContact('x');
-      await notifier.whenIdle();
-      return { lines, storedWhileBroken, stored: preferences.values.get(STORAGE_KEY), state: notifier.state };
-    };
-    const here = await run(false);
-    const there = await run(true);
-
-    expect(there.lines).toEqual(here.lines);
-    expect(there.lines).toHaveLength(2);
-    expect(there.lines[0]).toMatch(/^Error saving state: cannot save contacts\[0\]/);
-    expect(there.storedWhileBroken).toBe(BOOK);
-    expect(there.stored).toBe(encodeDocument(there.state));
-    expect(there.stored).toBe(here.stored);
+  it('a change that could not be stored is refused before the worker hears of it', async () => {
+    const { notifier, worker, preferences } = workerStore({ [STORAGE_KEY]: BOOK });
+    await notifier.whenIdle();
+    const sent = worker.sent.length;
+    expect(() => notifier.addContact(contact('x', 'Bozuk', Number.POSITIVE_INFINITY))).toThrow(
+      /cannot store the number Infinity/,
+    );
+    expect(worker.sent).toHaveLength(sent);
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+    expect(worker.kinds().slice(sent)).toEqual(['apply', 'write']);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
   });
 
   it('when the worker dies with a save unanswered, that save and every later one are made here', async () => {
@@ -377,5 +380,111 @@ describe('saving through the worker', () => {
     expect(lines[0]).toBe('Error loading state: disk busy');
     const kept = [...preferences.values.keys()].filter((k) => k.startsWith(`${STORAGE_KEY}_unreadable_`));
     expect(kept.map((k) => preferences.values.get(k))).toEqual([BOOK]);
+  });
+});
+
+describe('a worker that stops answering', () => {
+  const limits = { helloMs: 5_000, silenceMs: 15_000, answerMs: 120_000 };
+
+  /** The worker's heartbeat on the test's clock. */
+  const beatsOn =
+    (clock: FakeClock): Heartbeat =>
+    (ms, beat) => {
+      let stopped = false;
+      const tick = () => {
+        if (stopped) return;
+        beat();
+        clock.setTimeout(tick, ms);
+      };
+      clock.setTimeout(tick, ms);
+      return () => {
+        stopped = true;
+      };
+    };
+
+  function watchedStore(options: { workerStore?: Pick<MemoryPreferences, 'getString' | 'setString'> } = {}) {
+    const clock = new FakeClock();
+    const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
+    const worker = loopbackWorker(options.workerStore ?? preferences, beatsOn(clock));
+    const lines: string[] = [];
+    const notifier = new AppStateNotifier({
+      preferences,
+      log: (line) => lines.push(line),
+      clock,
+      saver: workerSaver(worker.port, undefined, { clock, limits }),
+    });
+    return { clock, preferences, worker, lines, notifier };
+  }
+
+  it('a worker never heard from is given up after a short wait: the book is read and saved here', async () => {
+    const { clock, worker, notifier, preferences } = watchedStore();
+    worker.close(); // closed itself before it said anything
+    await settle();
+    expect(notifier.state.isLoading).toBe(true);
+    await clock.advance(limits.helloMs);
+    await notifier.whenIdle();
+    expect(notifier.state.isLoading).toBe(false);
+    expect(encodeDocument(notifier.state)).toBe(BOOK);
+    expect(worker.terminated).toBe(true);
+
+    notifier.addContact(contact('c-1', 'Sonra'));
+    await notifier.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('a worker that falls silent mid-session: its unanswered save is made here once the silence is too long', async () => {
+    const { clock, worker, notifier, preferences, lines } = watchedStore();
+    await notifier.whenIdle();
+    worker.close();
+    notifier.addContact(contact('c-1', 'Kaybolmasın'));
+    await settle();
+    await clock.advance(limits.silenceMs - 1);
+    expect(notifier.storage.state.save).toEqual({ state: 'pending' });
+    expect(preferences.values.get(STORAGE_KEY)).toBe(BOOK);
+
+    await clock.advance(1);
+    await notifier.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+    expect(notifier.storage.state.save).toEqual({ state: 'stored' });
+    expect(worker.terminated).toBe(true);
+    expect(lines).toContain(
+      "Saving on the screen's thread from now on: the saving worker did not answer in time",
+    );
+  });
+
+  it('a slow worker that keeps saying it is alive is waited for, up to the limit of one answer', async () => {
+    const slow = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
+    const { clock, worker, notifier, preferences } = watchedStore({ workerStore: slow });
+    await notifier.whenIdle();
+    const release = slow.hold();
+    notifier.addContact(contact('c-1', 'Yavaş'));
+    for (let s = 0; s < 60; s++) await clock.advance(1_000);
+    expect(worker.terminated).toBe(false);
+    release();
+    await notifier.whenIdle();
+    expect(slow.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+    expect(preferences.values.get(STORAGE_KEY)).toBe(BOOK); // nothing written here
+
+    slow.hold(); // now it never answers, though it says it is alive
+    notifier.toggleTheme();
+    for (let s = 0; s < limits.answerMs / 1_000; s++) await clock.advance(1_000);
+    await notifier.whenIdle();
+    expect(worker.terminated).toBe(true);
+    expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
+  });
+
+  it('a full disk in the worker reads as a full disk on the screen', async () => {
+    const full = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
+    const quota = new Error('The quota has been exceeded.');
+    quota.name = 'QuotaExceededError';
+    full.failNext('set', quota);
+    const { notifier } = watchedStore({ workerStore: full });
+    await notifier.whenIdle();
+    notifier.toggleTheme();
+    await notifier.whenIdle();
+    expect(notifier.storage.state.save).toEqual({
+      state: 'failed',
+      failure: { kind: 'quota', detail: 'The quota has been exceeded.' },
+    });
   });
 });

@@ -31,17 +31,26 @@ import { openLink, telLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
+import type { SaveStatus } from '../../core/storage/save-scheduler';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
 import { Section, type SectionScreenProps } from '../navigation/sections';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
-import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import {
+  appStateProvider,
+  useLocale,
+  usePlatform,
+  useRead,
+  useStorageStatus,
+  useWatch,
+} from '../shared/store-hooks';
 import { useIsDark } from '../shared/use-is-dark';
 import { visuallyHidden } from '../shared/visually-hidden';
 import { BackupReminder } from './BackupReminder';
 import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
 import { PullToRefresh } from './PullToRefresh';
 import { SampleDataNotice } from './SampleDataNotice';
+import { UnreadableBookNotice } from './UnreadableBookNotice';
 
 export const NO_JOBS_TEXT = 'Bugün için bekleyen randevulu iş bulunmuyor. Yeni bir iş ekleyebilirsiniz.';
 export const NO_QUOTES_TEXT = 'Henüz verilmiş bir fiyat teklifi yok.';
@@ -129,6 +138,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
           />
 
           <SampleDataNotice />
+          <UnreadableBookNotice onShowCopies={() => select(Section.settings)} />
 
           <BackupReminder />
 
@@ -248,15 +258,7 @@ function DashboardBar({ companyName, locale, onOpenDrawer, onSettings }: Dashboa
             <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.25, letterSpacing: -0.3 }}>
               {companyName}
             </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.625 }}>
-              <Box
-                aria-hidden
-                sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
-              />
-              <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700, color: AppColors.income }}>
-                Bulut Eşitlendi
-              </Typography>
-            </Box>
+            <StoredBadge />
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -273,6 +275,25 @@ function DashboardBar({ companyName, locale, onOpenDrawer, onSettings }: Dashboa
         </Box>
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** Success only while the newest change is stored; otherwise what is true instead. */
+const BADGE: Readonly<Record<SaveStatus['state'], { readonly text: string; readonly colour: string }>> = {
+  stored: { text: 'Bulut Eşitlendi', colour: AppColors.income },
+  pending: { text: 'Kaydediliyor…', colour: AppColors.secondaryText },
+  failed: { text: 'Kaydedilemedi', colour: AppColors.warning },
+};
+
+function StoredBadge() {
+  const { text, colour } = BADGE[useStorageStatus().save.state];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.625 }}>
+      <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }} />
+      <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700, color: colour }}>
+        {text}
+      </Typography>
+    </Box>
   );
 }
 

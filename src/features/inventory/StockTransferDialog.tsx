@@ -17,6 +17,7 @@ import { useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
+import { changeOrExplain, QUANTITY_TOO_LARGE } from '../shared/unstorable-change';
 import { useBackClose } from '../shared/use-back-close';
 import { wholePart } from './inventory-view';
 
@@ -57,7 +58,7 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
       errors.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.');
       return;
     }
-    notifier.transferStock(item.id, toVan, quantity);
+    if (!changeOrExplain(() => notifier.transferStock(item.id, toVan, quantity), QUANTITY_TOO_LARGE)) return;
     errors.succeeded();
     close();
     const moved = wholePart(Math.min(quantity, available));

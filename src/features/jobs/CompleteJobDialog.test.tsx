@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { ContactModel } from '../../core/records/contact';
 import type { JobModel } from '../../core/records/job';
+import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../shared/overlay';
 import { CompleteJobDialog, NO_VAN_STOCK_NOTE } from './CompleteJobDialog';
@@ -249,6 +251,29 @@ describe('CompleteJobDialog', () => {
     expect(completeJob).toHaveBeenCalledTimes(1);
     expect(stores.appState.state.transactions).toHaveLength(before + 1);
     expect(stores.appState.state.inventory.find((i) => i.id === 'pl-6')?.stockVan).toBe(4);
+  });
+
+  it('refuses a completion whose unpaid rest would overflow the balance, and stays open', async () => {
+    const huge = 1.7e308;
+    const job = aJob({ jobNumber: 'IS-1002', contactName: 'Büyük Borçlu', totalPrice: huge });
+    const debtor = new ContactModel({
+      id: 'c1',
+      name: 'Büyük Borçlu',
+      phone: '',
+      type: 'customer',
+      balance: huge,
+    });
+    const { stores, preferences } = await setUp(storedBook({ jobs: [job], contacts: [debtor] }));
+    const stored = preferences.values.get(STORAGE_KEY);
+    const sheet = await openSheet(job);
+    await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '0');
+    await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
+
+    expect(snackBars.getSnapshot().map((m) => m.message)).toContain('Bu tutar çok büyük');
+    expect(screen.getByRole('dialog', { name: /^İşi Bitir & Onayla/ })).toBeVisible();
+    expect(stores.appState.state.jobs[0].status).toBe('pending');
+    await stores.appState.whenIdle();
+    expect(preferences.values.get(STORAGE_KEY)).toBe(stored);
   });
 
   it('opens one sheet per job however often it is asked', async () => {

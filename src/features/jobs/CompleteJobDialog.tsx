@@ -19,6 +19,7 @@ import { FormSheet } from '../shared/FormSheet';
 import { readNumberField } from '../shared/number-field';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
 
 export const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
@@ -170,7 +171,7 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
     }
     const received = reading.value;
     const rest = unpaidRestOutcome(store.state, job, received);
-    store.completeJob(withReceiverNote(job, receiver), chosen, received);
+    if (!changeOrExplain(() => store.completeJob(withReceiverNote(job, receiver), chosen, received))) return;
     completed.current = true;
     setIsCompleted(true);
     close();

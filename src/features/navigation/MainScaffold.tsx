@@ -46,6 +46,7 @@ import {
 import { useIsDark } from '../shared/use-is-dark';
 import { AppDrawer, ThemeButton } from './AppDrawer';
 import { FastQuoteButton } from './FastQuoteButton';
+import { SAVE_WARNING_SPACE, SaveWarning } from './SaveWarning';
 import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 
 /** Window width (CSS pixels) from which the sidebar replaces the bottom bar; the bound is wide. */
@@ -135,7 +136,10 @@ export function MainScaffold() {
             minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
-            pb: isWide ? 0 : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+            // The save warning, while shown, must not cover the end of the list either.
+            pb: isWide
+              ? `var(${SAVE_WARNING_SPACE}, 0px)`
+              : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom) + var(${SAVE_WARNING_SPACE}, 0px))`,
           }}
         >
           {/* Keyed by section, so leaving a section always discards its view state. */}
@@ -149,6 +153,7 @@ export function MainScaffold() {
         {!isWide && (
           <BottomBar selected={selected} onSelect={selectSection} onOpenDrawer={() => setDrawerOpen(true)} />
         )}
+        <SaveWarning isWide={isWide} sidebarWidth={SIDEBAR_WIDTH} />
         {!isWide && (
           <Drawer
             anchor="left"

@@ -13,29 +13,107 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { FailedPartBoundary, FailedPartNotice } from '../shared/FailedPartBoundary';
+import { usePlatform } from '../shared/store-hooks';
 
-/**
- * A section screen loaded on first visit: only the first screen's code is in the start-up bundle.
- */
-function lazySection(load: () => Promise<ComponentType<SectionScreenProps>>) {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (props: SectionScreenProps) => (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
+/** A section's code, loaded on first use; a failed load stays failed, so a retry takes a fresh one. */
+interface LazyScreen {
+  current: ComponentType<SectionScreenProps>;
+  reload(): void;
+}
+
+function LazySectionHost({ screen, ...props }: SectionScreenProps & { readonly screen: LazyScreen }) {
+  const { debugLog } = usePlatform();
+  // Rendered again with the fresh load when the boundary tries again.
+  const [, setAttempt] = useState(0);
+  const Screen = screen.current;
+  return (
+    <FailedPartBoundary
+      log={(line) => debugLog.log(line)}
+      onRetry={() => {
+        screen.reload();
+        setAttempt((n) => n + 1);
+      }}
+      fallback={(retry) => <FailedPartNotice onRetry={retry} />}
+    >
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    </FailedPartBoundary>
   );
 }
 
-const SettingsSection = lazySection(async () => (await import('../settings/SettingsScreen')).SettingsScreen);
-const QuotesSection = lazySection(async () => (await import('../quotes/QuotesScreen')).QuotesScreen);
-const JobsSection = lazySection(async () => (await import('../jobs/JobsScreen')).JobsScreen);
-const InventorySection = lazySection(
-  async () => (await import('../inventory/InventoryScreen')).InventoryScreen,
+/** The address of the module a failed dynamic import names, where the browser names it. */
+export function failedModuleUrl(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  return /(?:https?|file):\/\/\S+$/.exec(text)?.[0] ?? null;
+}
+
+/**
+ * A section screen loaded on first visit: only the first screen's code is in the start-up bundle.
+ * Code that fails to arrive (a first visit offline, before it was kept on the device) shows in
+ * the section's own place, with a way to try again; the rest of the app goes on working.
+ */
+export function lazySection<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<SectionScreenProps>,
+) {
+  let failure: unknown = null;
+  let attempts = 0;
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        // The browser keeps a failed module as failed for the life of the page: a retry asks for
+        // the same file under another address.
+        const url = failure === null ? null : failedModuleUrl(failure);
+        attempts += 1;
+        const module =
+          url === null
+            ? await load()
+            : ((await import(
+                /* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}retry=${attempts}`
+              )) as M);
+        return { default: pick(module) };
+      } catch (error) {
+        failure = error;
+        throw error;
+      }
+    });
+  const screen: LazyScreen = {
+    current: fresh(),
+    reload() {
+      screen.current = fresh();
+    },
+  };
+  return (props: SectionScreenProps) => <LazySectionHost screen={screen} {...props} />;
+}
+
+const SettingsSection = lazySection(
+  () => import('../settings/SettingsScreen'),
+  (m) => m.SettingsScreen,
 );
-const ContactsSection = lazySection(async () => (await import('../contacts/ContactsScreen')).ContactsScreen);
-const FinanceSection = lazySection(async () => (await import('../finance/FinanceScreen')).FinanceScreen);
+const QuotesSection = lazySection(
+  () => import('../quotes/QuotesScreen'),
+  (m) => m.QuotesScreen,
+);
+const JobsSection = lazySection(
+  () => import('../jobs/JobsScreen'),
+  (m) => m.JobsScreen,
+);
+const InventorySection = lazySection(
+  () => import('../inventory/InventoryScreen'),
+  (m) => m.InventoryScreen,
+);
+const ContactsSection = lazySection(
+  () => import('../contacts/ContactsScreen'),
+  (m) => m.ContactsScreen,
+);
+const FinanceSection = lazySection(
+  () => import('../finance/FinanceScreen'),
+  (m) => m.FinanceScreen,
+);
 
 /** What the main frame hands every section screen. */
 export interface SectionScreenProps {

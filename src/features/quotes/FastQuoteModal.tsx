@@ -31,6 +31,7 @@ import { type FormErrors, useFormErrors } from '../shared/form-errors';
 import { readNumberField } from '../shared/number-field';
 import { overlays } from '../shared/overlay';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
+import { changeOrExplain } from '../shared/unstorable-change';
 import { useIsDark } from '../shared/use-is-dark';
 import { ContactPickerSheet } from './ContactPickerSheet';
 import { showQuotePdf } from './pdf/show-quote-pdf';
@@ -70,6 +71,8 @@ interface SubmitServices {
   readonly notifier: AppStateNotifier;
   readonly linkLauncher: LinkLauncher;
   readonly debugLog: DebugLog;
+  /** The quote could not be stored; the form stays open and may be sent again. */
+  readonly refused: () => void;
 }
 
 /**
@@ -144,7 +147,11 @@ async function _submitQuote(
       }),
     ],
   });
-  notifier.addQuote(quote);
+  // A price so large that the total with tax overflows is refused before anything is stored.
+  if (!changeOrExplain(() => notifier.addQuote(quote))) {
+    services.refused();
+    return;
+  }
 
   // "KEREM AYDIN" is the stored "Kerem Aydın", not a second customer.
   const wanted = foldForSearch(customerName);
@@ -214,7 +221,10 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
     if (valid === null) return;
     submitted.current = true;
     errors.succeeded();
-    void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog }, close);
+    const refused = () => {
+      submitted.current = false;
+    };
+    void _submitQuote(draft, valid, withWhatsApp, { notifier, linkLauncher, debugLog, refused }, close);
   };
 
   const openContactPicker = () => {

@@ -16,7 +16,6 @@ import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
-import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { type DebugLog, errorText } from '../../platform/debug-log';
 import { overlays, snackBars } from '../shared/overlay';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
@@ -42,28 +41,35 @@ export function saveTextFile(text: string, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** The stored book exactly as stored, once every started save has landed. */
+/**
+ * The book on screen as a file: its stored text, byte for byte, once every save asked for has
+ * ended; when the newest change could not be stored, the book in memory, so the file never holds
+ * less than the screen shows.
+ */
 export function useBackupDownload(): () => Promise<LocalDateTime | null> {
   const notifier = useRead(appStateProvider);
   const { preferences, debugLog } = usePlatform();
   return useCallback(async () => {
+    let now: LocalDateTime;
     try {
-      await notifier.whenIdle();
-      const text = await preferences.getString(STORAGE_KEY);
+      const text = await notifier.bookText();
       if (text === null) {
         snackBars.show('Yedeklenecek kayıtlı veri henüz yok.', 'error');
         return null;
       }
-      const now = LocalDateTime.now();
+      now = LocalDateTime.now();
       saveTextFile(text, backupFileName(now));
-      await preferences.setString(LAST_BACKUP_KEY, now.toIso());
-      snackBars.show('Yedek dosyası indirildi.', 'success');
-      return now;
     } catch (error) {
       debugLog.log(`Backup failed: ${errorText(error)}`);
       snackBars.show('Yedek dosyası oluşturulamadı.', 'error');
       return null;
     }
+    // The file is made; a full disk may refuse the small date beside it, which the reminder can do without.
+    await preferences
+      .setString(LAST_BACKUP_KEY, now.toIso())
+      .catch((error: unknown) => debugLog.log(`Error noting the backup date: ${errorText(error)}`));
+    snackBars.show('Yedek dosyası indirildi.', 'success');
+    return now;
   }, [notifier, preferences, debugLog]);
 }
 
@@ -103,7 +109,7 @@ export async function restoreBookText(
     debugLog.log(`Restore failed: ${errorText(error)}`);
     snackBars.show(
       error instanceof RestoreNotStoredError
-        ? 'Yedek yüklendi ama cihaza kaydedilemedi; bir sonraki değişiklikte yeniden denenecek.'
+        ? 'Yedek yüklendi ama cihaza kaydedilemedi; kayıt yeniden deneniyor.'
         : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
       'error',
     );

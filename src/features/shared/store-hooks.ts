@@ -6,10 +6,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { AppLocale } from '../../core/localization/app-locale';
 import type { AppState } from '../../core/storage/app-state';
-import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
+import type { AppStateNotifier, StorageStatus } from '../../core/storage/app-state-notifier';
 import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -107,6 +108,15 @@ export function useSelect<N extends Watchable<S>, S, T>(
 /** The whole current state; the component re-renders (as a transition) on every publication. */
 export function useWatch<N extends Watchable<S>, S>(handle: StoreHandle<N, S>): S {
   return useSelect(handle, whole);
+}
+
+/**
+ * Whether the newest change is stored (and why not), and notices about the stored book. Renders
+ * at once on every change of it: a warning must never wait behind a slow render.
+ */
+export function useStorageStatus(): StorageStatus {
+  const { storage } = useRead(appStateProvider);
+  return useSyncExternalStore(storage.subscribe, () => storage.state);
 }
 
 export function usePlatform(): PlatformServices {
