@@ -97,30 +97,3 @@ export async function installFakeCamera(
     { code: options.code, symbol },
   );
 }
-
-/** A policy as strict as the app is meant to run under: scripts and WASM from the app alone. */
-export const STRICT_CSP = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "media-src 'self' blob: mediastream:",
-].join('; ');
-
-/** Serves every page with `STRICT_CSP` (the service worker must be blocked for the route to see it). */
-export async function serveWithStrictCsp(page: Page): Promise<void> {
-  await page.route('**/*', async (route) => {
-    if (route.request().resourceType() !== 'document') {
-      await route.continue();
-      return;
-    }
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: { ...response.headers(), 'content-security-policy': STRICT_CSP },
-    });
-  });
-}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { installFakeCamera, serveWithStrictCsp } from './fake-camera';
+import { installFakeCamera } from './fake-camera';
 import { expect, openedLinks, signInAsDemo, storedPreference, test } from './support';
 
 const VALVE = '3/4 Küresel Su Vanası';
@@ -214,13 +214,12 @@ test.describe('stock that stays right', () => {
       .toEqual([1, 1]);
   });
 
-  test('without a detector the built-in reader reads a printed code, under a strict policy', async ({
+  test('without a detector the built-in reader reads a printed code, under the app policy', async ({
     app,
   }) => {
-    await serveWithStrictCsp(app);
-    const violations: string[] = [];
+    const refused: string[] = [];
     app.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      if (/Content.Security.Policy|Refused to/i.test(message.text())) refused.push(message.text());
     });
     await installFakeCamera(app, { code: '8690000000012' });
     await signInAsDemo(app);
@@ -233,7 +232,7 @@ test.describe('stock that stays right', () => {
     });
     await form.getByRole('button', { name: 'Kaydet' }).click();
     await reloadWhenStored(app, (doc) => itemIn(doc, VALVE)?.barcode === '8690000000012');
-    expect(violations).toEqual([]);
+    expect(refused).toEqual([]);
   });
 
   test('orders what runs short, with quantities, from the chosen supplier', async ({ app }) => {
