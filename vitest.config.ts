@@ -20,7 +20,7 @@ export default defineConfig({
           environment: 'jsdom',
           // Typing through user-event in jsdom is slow when every core is busy with other files.
           testTimeout: 20_000,
-          include: ['src/{app,platform,features}/**/*.test.{ts,tsx}'],
+          include: ['src/{app,platform,ui,features}/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup-dom.ts'],
         },
       },

@@ -9,7 +9,7 @@ import { QuoteItemModel, QuoteModel } from '../src/core/records/quote';
 import { TransactionModel } from '../src/core/records/transaction';
 import { encodeDocument } from '../src/core/storage/stored-document';
 
-export const BOOK_SIZE = {
+const BOOK_SIZE = {
   contacts: 3000,
   inventory: 800,
   quotes: 12000,

@@ -131,7 +131,10 @@ export async function runStoreBench(): Promise<void> {
 
   const complete: number[] = [];
   const pending = notifier.state.jobs.filter((j) => j.status !== 'completed').slice(0, 15);
-  for (const job of pending) complete.push(timeMs(() => notifier.completeJob(job, [], job.totalPrice / 2)));
+  for (const job of pending)
+    complete.push(
+      timeMs(() => notifier.completeJob({ job, materials: [], amountReceived: job.totalPrice / 2 })),
+    );
   const saveStart = performance.now();
   await notifier.whenIdle();
   const saveMs = (performance.now() - saveStart) / Math.max(1, pending.length);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, signInAsDemo, test } from './support';
+import { expect, openDrawer, openSection as openTitled, signInAsDemo, test } from './support';
 
 type Theme = 'light' | 'dark';
 const THEMES: readonly Theme[] = ['light', 'dark'];
@@ -102,14 +102,6 @@ async function seriousFindings(page: Page, info: TestInfo, scope?: string): Prom
   return findings;
 }
 
-/** The drawer of the narrow layout, opened from the bottom bar. */
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Menü' });
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
-
 async function useTheme(page: Page, info: TestInfo, theme: Theme): Promise<void> {
   if (theme === 'light') return;
   if (isWide(info)) {
@@ -127,11 +119,7 @@ async function useTheme(page: Page, info: TestInfo, theme: Theme): Promise<void>
 
 /** Opens a section through the sidebar (wide) or the drawer (phone) by its title. */
 async function openSection(page: Page, info: TestInfo, title: string): Promise<void> {
-  const list = isWide(info)
-    ? page.getByRole('navigation', { name: 'Bölümler' })
-    : (await openDrawer(page)).getByRole('navigation', { name: 'Bölümler' });
-  await list.getByRole('button', { name: new RegExp(`^${title.replace(/[()&]/g, '\\$&')}`) }).click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await openTitled(page, title, { wide: isWide(info) });
 }
 
 interface Scene {

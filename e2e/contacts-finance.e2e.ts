@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, storedPreference, test } from './support';
-
-/** On the phone every section but three is reached through the drawer. */
-async function openSection(page: Page, title: string) {
-  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Menü' });
-  await drawer.getByRole('button', { name: new RegExp(`^${title.replace(/[()&]/g, '\\$&')}`) }).click();
-  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
+import { expect, openSection, signInAsDemo, storedPreference, test } from './support';
 
 /** "₺ -2.350,00" → -2350. */
 function amountOf(text: string): number {

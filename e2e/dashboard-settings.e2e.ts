@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, openedLinks, signInAsDemo, storedPreference, test } from './support';
+import { expect, openedLinks, pdfText, signInAsDemo, storedBook as stored, test } from './support';
 
 const BOOK_KEY = 'atolyum_data_v1';
 
@@ -13,7 +12,7 @@ interface StoredBook {
 }
 
 async function storedBook(page: Page): Promise<StoredBook> {
-  return JSON.parse((await storedPreference(page, BOOK_KEY)) ?? 'null');
+  return (await stored<StoredBook>(page)) as StoredBook;
 }
 
 /** Waits until the first sign-in has put the demo firm into the stored profile: the book has settled. */
@@ -44,14 +43,6 @@ async function storeBook(page: Page, book: StoredBook): Promise<void> {
       }),
     [BOOK_KEY, JSON.stringify(book)] as const,
   );
-}
-
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const doc = await getDocument({ data: bytes, isEvalSupported: false }).promise;
-  const content = await (await doc.getPage(1)).getTextContent();
-  const text = content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
-  await doc.destroy();
-  return text;
 }
 
 /** A real one-finger drag on the touch screen, from `from` down by `distance` pixels. */

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, signInAsDemo, storedPreference, test } from './support';
+import { expect, openSection, signInAsDemo, storedPreference, test } from './support';
 
 // A Turkish tradesperson's first week: numbers typed the Turkish way, Turkish capitals, a walk-in
 // customer who pays part, a restore undone, an emoji in a name, and the back gesture.
@@ -10,12 +10,6 @@ const BOOK_KEY = 'atolyum_data_v1';
 
 async function storedBook(page: Page) {
   return JSON.parse((await storedPreference(page, BOOK_KEY)) ?? '{}');
-}
-
-async function openFromDrawer(page: Page, entry: RegExp, heading: string) {
-  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
-  await page.getByRole('dialog', { name: 'Menü' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
 }
 
 async function openInventory(page: Page) {
@@ -42,7 +36,7 @@ test('numbers typed the Turkish way are stored as meant; a text that is no numbe
   app,
 }) => {
   await signInAsDemo(app);
-  await openFromDrawer(app, /^Kasa & Muhasebe/, 'Kasa & Muhasebe');
+  await openSection(app, 'Kasa & Muhasebe');
   await app.getByRole('button', { name: 'Masraf Çıktı (-)' }).click();
   const sheet = app.getByRole('dialog', { name: 'Para Çıkışı (- Masraf / Gider)' });
   const amount = sheet.getByRole('textbox', { name: 'Tutar *' });
@@ -81,7 +75,7 @@ test('Turkish capitals find each other in searches, and a walk-in customer keeps
   }
 
   await app.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Panel' }).click();
-  await openFromDrawer(app, /^İşler & Servis/, 'İşler & Servis');
+  await openSection(app, 'İşler & Servis');
   await app.getByRole('button', { name: 'Yeni İş / Servis' }).first().click();
   const job = app.getByRole('dialog', { name: 'Yeni İş / Servis' });
   await job.getByRole('textbox', { name: 'Müşteri Adı *' }).fill('Ahmet Yılmaz');
@@ -124,7 +118,7 @@ test('Turkish capitals find each other in searches, and a walk-in customer keeps
 
 test('a restore shows the restored profile and can be undone from the earlier books', async ({ app }) => {
   await signInAsDemo(app);
-  await openFromDrawer(app, /^Ayarlar/, 'Ayarlar');
+  await openSection(app, 'Ayarlar');
   const name = app.getByRole('textbox', { name: 'İşletme / Usta Adı *' });
   const before = await name.inputValue();
   const book = await storedBook(app);
@@ -228,7 +222,7 @@ test('back closes the top layer without saving, then returns to the dashboard', 
   await app.goBack();
   await expect(drawer).toBeHidden();
   await expect(dashboard).toBeVisible();
-  await openFromDrawer(app, /^Ayarlar/, 'Ayarlar');
+  await openSection(app, 'Ayarlar');
   await app.goBack();
   await expect(dashboard).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openedLinks, signInAsDemo, storedPreference, test } from './support';
+import { expect, openedLinks, openSection, signInAsDemo, storedBook as stored, test } from './support';
 
 interface StoredBook {
   jobs: Array<{ jobNumber: string; status: string; notes: string | null; usedMaterials: unknown[] }>;
@@ -8,18 +8,11 @@ interface StoredBook {
   contacts: Array<{ name: string; balance: number }>;
 }
 
-async function storedBook(page: Page): Promise<StoredBook> {
-  return JSON.parse((await storedPreference(page, 'atolyum_data_v1')) ?? 'null');
-}
+const storedBook = async (page: Page) => (await stored<StoredBook>(page)) as StoredBook;
 
 /** Phones reach the jobs through the drawer: the bottom bar has no item of its own for them. */
-async function openJobs(page: Page) {
-  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
-  await page
-    .getByRole('dialog', { name: 'Menü' })
-    .getByRole('button', { name: /^İşler & Servis/ })
-    .click();
-  await expect(page.getByRole('heading', { name: 'İşler & Servis' })).toBeVisible();
+function openJobs(page: Page) {
+  return openSection(page, 'İşler & Servis');
 }
 
 const card = (page: Page, jobNumber: string) =>

@@ -1,8 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, signInAsDemo, storedPreference, test } from './support';
+import { expect, pdfText, signInAsDemo, storedPreference, test } from './support';
 
 /** Waits until a service worker is active, then reloads so that it serves this page too. */
 async function controlledByServiceWorker(page: Page) {
@@ -31,14 +30,6 @@ async function cachedUrls(page: Page): Promise<string[]> {
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries.filter((e) => e.isFile()).map((e) => relative(dir, join(e.parentPath, e.name)));
-}
-
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const doc = await getDocument({ data: bytes, isEvalSupported: false }).promise;
-  const content = await (await doc.getPage(1)).getTextContent();
-  const text = content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
-  await doc.destroy();
-  return text;
 }
 
 test.describe('offline after one visit', () => {

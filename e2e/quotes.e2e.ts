@@ -1,21 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, openedLinks, signInAsDemo, storedPreference, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openedLinks, pdfText, signInAsDemo, storedBook as stored, test } from './support';
 
-const BOOK_KEY = 'atolyum_data_v1';
-
-async function storedBook(page: Parameters<typeof storedPreference>[0]) {
-  return JSON.parse((await storedPreference(page, BOOK_KEY)) ?? '{}');
+interface StoredBook {
+  quotes?: Array<{ status?: string }>;
+  contacts?: Array<{ name: string }>;
+  jobs?: Array<{ title?: string }>;
 }
 
-/** Every text run of the first page, joined, so a value split over runs still matches. */
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const doc = await getDocument({ data: bytes, isEvalSupported: false }).promise;
-  const content = await (await doc.getPage(1)).getTextContent();
-  const text = content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
-  await doc.destroy();
-  return text;
-}
+const storedBook = async (page: Page): Promise<StoredBook> => (await stored<StoredBook>(page)) ?? {};
 
 test('a fast quote goes out by WhatsApp, is stored and listed, downloads as a PDF and becomes a job', async ({
   app,
@@ -57,7 +50,7 @@ test('a fast quote goes out by WhatsApp, is stored and listed, downloads as a PD
       const book = await storedBook(app);
       return {
         quote: book.quotes?.[0],
-        contact: book.contacts?.find((c: { name: string }) => c.name === 'Ayşe Çınar'),
+        contact: book.contacts?.find((c) => c.name === 'Ayşe Çınar'),
       };
     })
     .toMatchObject({

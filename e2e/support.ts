@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 declare global {
   interface Window {
@@ -64,4 +65,35 @@ export async function storedPreference(page: Page, key: string): Promise<string 
       }),
     key,
   );
+}
+
+/** The business book as stored on the device, parsed; null while none is stored. */
+export async function storedBook<T>(page: Page): Promise<T | null> {
+  return JSON.parse((await storedPreference(page, 'atolyum_data_v1')) ?? 'null');
+}
+
+/** Every text run of the PDF's first page, joined, so a value split over runs still matches. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
+  const doc = await getDocument({ data: bytes, isEvalSupported: false }).promise;
+  const content = await (await doc.getPage(1)).getTextContent();
+  const text = content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
+  await doc.destroy();
+  return text;
+}
+
+/** The drawer of the narrow layout, opened from the bottom bar. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menü' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+/** Opens a section by its title, through the sidebar (`wide`) or the drawer (phone). */
+export async function openSection(page: Page, title: string, { wide = false } = {}): Promise<void> {
+  const list = wide
+    ? page.getByRole('navigation', { name: 'Bölümler' })
+    : (await openDrawer(page)).getByRole('navigation', { name: 'Bölümler' });
+  await list.getByRole('button', { name: new RegExp(`^${title.replace(/[()&]/g, '\\$&')}`) }).click();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
 }

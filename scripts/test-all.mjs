@@ -32,7 +32,8 @@ if (!run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) {
   failed += 1;
   problems.push('typecheck');
 }
-if (!run('lint', bin('biome'), ['check', '--error-on-warnings', '.'])) {
+// The same lint as `npm run lint`: Biome, then the import-loop and unused-code checks.
+if (!run('lint', process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', '--silent', 'lint'])) {
   failed += 1;
   problems.push('lint');
 }

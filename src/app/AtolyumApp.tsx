@@ -2,18 +2,25 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { MainScaffold } from '../features/navigation/MainScaffold';
-import { appStateProvider, authProvider, useSelect, useWatch } from '../features/shared/store-hooks';
+import {
+  appStateProvider,
+  authProvider,
+  usePlatform,
+  useSelect,
+  useWatch,
+} from '../features/shared/store-hooks';
 import type { SingleWriter } from '../platform/single-writer';
-import { AppColors, byMode } from './colors';
-import { OverlayHost } from './OverlayHost';
+import { AppColors, byMode } from '../ui/colors';
+import { OverlayHost } from '../ui/OverlayHost';
+import { SnackBarHost } from '../ui/SnackBarHost';
+import { noteThemeShown } from '../ui/theme-transition';
 import { SingleWriterGate } from './SingleWriterGate';
-import { SnackBarHost } from './SnackBarHost';
 import { StartScreen } from './StartScreen';
+import { SECTIONS } from './sections';
 import { AppTheme } from './theme';
-import { noteThemeShown } from './theme-transition';
 import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
-export const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
+const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
 
 export interface AtolyumAppProps {
   /** Decides which window of the browser may change the book; without it this one always may. */
@@ -26,6 +33,7 @@ export interface AtolyumAppProps {
 export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
   const isDark = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
   const auth = useWatch(authProvider);
+  const { debugLog } = usePlatform();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -48,7 +56,7 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
   let view: React.ReactNode;
   if (auth.isLoading) view = <StartScreen />;
   else if (!auth.user) view = <LoginScreen />;
-  else view = <MainScaffold />;
+  else view = <MainScaffold sections={SECTIONS} />;
 
   return (
     <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
@@ -61,7 +69,7 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
       ) : (
         view
       )}
-      <OverlayHost />
+      <OverlayHost log={(line) => debugLog.log(line)} />
       <SnackBarHost />
     </ThemeProvider>
   );

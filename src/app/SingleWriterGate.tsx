@@ -2,9 +2,9 @@ import TabRounded from '@mui/icons-material/TabRounded';
 import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
 import { appStateProvider, useRead } from '../features/shared/store-hooks';
-import { useIsDark } from '../features/shared/use-is-dark';
 import type { SingleWriter, WriterStatus } from '../platform/single-writer';
-import { AppColors, byMode, tint } from './colors';
+import { AppColors, byMode, tint } from '../ui/colors';
+import { useIsDark } from '../ui/use-is-dark';
 
 export const ELSEWHERE_NOTICE = 'Atolyum başka bir pencerede açık.';
 export const USE_HERE = 'Burada Kullan';

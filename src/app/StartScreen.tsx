@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppColors } from './colors';
+import { AppColors } from '../ui/colors';
 
 /**
  * Shown while the remembered user is restored and during every sign-in and sign-out. Its look is

@@ -1,16 +1,19 @@
 import { type ReactNode, useState } from 'react';
+import { AuthNotifier } from '../core/auth/auth-notifier';
+import { GoogleAuthService } from '../core/auth/google-auth-service';
+import type { GoogleSignIn } from '../core/auth/sign-in-port';
 import { AppStateNotifier } from '../core/storage/app-state-notifier';
 import type { SaverFactory } from '../core/storage/document-saver';
-import { AuthNotifier } from '../features/auth/auth-notifier';
-import { BUILT_IN_CLIENT_ID, GoogleAuthService } from '../features/auth/google-auth-service';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
 import { consoleDebugLog } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
-import type { GoogleSignIn } from '../platform/google-sign-in';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
 import { WebLinkLauncher } from '../platform/link-launcher';
 import { IndexedDbPreferences } from '../platform/preferences';
 import { webDocumentSaver } from '../platform/save-worker-start';
+
+/** The web client identifier registered with Google for the product, set at build time. */
+const BUILT_IN_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
 
 export interface StoreScopeServices extends PlatformServices {
   readonly googleSignIn: GoogleSignIn;

@@ -1,7 +1,8 @@
 import { Button, CircularProgress, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { Emitter } from '../core/emitter';
 import { appStateProvider, useRead } from '../features/shared/store-hooks';
-import { AppColors } from './colors';
+import { AppColors } from '../ui/colors';
 
 export const UPDATE_READY = "Atolyum'un yeni sürümü hazır.";
 
@@ -30,12 +31,12 @@ export function serviceWorkerUpdates(
   reload: () => void = () => window.location.reload(),
 ): AppUpdates {
   let ready = false;
-  const listeners = new Set<() => void>();
+  const waiting = new Emitter();
   const update = register({
     immediate: true,
     onNeedRefresh: () => {
       ready = true;
-      for (const listener of [...listeners]) listener();
+      waiting.emit();
     },
     onRegisterError: (error) => log(`Service worker registration failed: ${String(error)}`),
     onRegisteredSW: (_url, registration) => {
@@ -50,11 +51,9 @@ export function serviceWorkerUpdates(
   });
   return {
     onReady(listener) {
-      listeners.add(listener);
+      const stop = waiting.subscribe(listener);
       if (ready) listener();
-      return () => {
-        listeners.delete(listener);
-      };
+      return stop;
     },
     async apply() {
       // The new version reloads the page once it controls it; should that never come, the old

@@ -3,8 +3,8 @@
 import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { errorText } from '../core/logging';
 import { noteFirstOpened } from '../features/settings/backup-dates';
-import { errorText } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
 import { isNativePlatform } from '../platform/native/native-platform';
 import { guardUnstoredChanges } from '../platform/page-lifecycle';

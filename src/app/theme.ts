@@ -12,7 +12,7 @@ import '@fontsource/plus-jakarta-sans/latin-ext-800.css';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { TypographyProps } from '@mui/material/Typography';
-import { AppColors, byMode } from './colors';
+import { AppColors, byMode } from '../ui/colors';
 
 type Mode = 'light' | 'dark';
 

@@ -28,14 +28,6 @@ export function webPrintShareService(open: OverlayOpener): PrintShareService {
   return { present: (bytes, name) => presentPrintShare(open, bytes, name) };
 }
 
-/** Remembers what was presented, for tests; closes at once. */
-export class MemoryPrintShareService implements PrintShareService {
-  readonly presented: Array<{ readonly bytes: Uint8Array; readonly name: string }> = [];
-  async present(bytes: Uint8Array, name: string): Promise<void> {
-    this.presented.push({ bytes, name });
-  }
-}
-
 type PdfJs = typeof import('pdfjs-dist');
 
 let pdfJs: Promise<PdfJs> | null = null;
@@ -65,48 +57,11 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-export function PrintShareDialog({
-  bytes,
-  name,
-  onClosed,
-}: {
-  bytes: Uint8Array;
-  name: string;
-  onClosed: () => void;
-}) {
-  const titleId = useId();
-  const [open, setOpen] = useState(true);
+/** The document's first page, drawn by pdf.js at the width of the window (at most a sheet's). */
+function PdfPagePreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
   const [preview, setPreview] = useState<PreviewState>('rendering');
-  const [shareFailed, setShareFailed] = useState(false);
   const pageBox = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const blobUrl = useRef<string | null>(null);
-  const printFrame = useRef<HTMLIFrameElement | null>(null);
-
-  const file = useMemo(() => new File([bytes as BlobPart], name, { type: 'application/pdf' }), [bytes, name]);
-  const canShareFile = useMemo(() => {
-    try {
-      return typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] });
-    } catch {
-      return false;
-    }
-  }, [file]);
-
-  function url(): string {
-    blobUrl.current ??= URL.createObjectURL(file);
-    return blobUrl.current;
-  }
-
-  // Whatever was handed to the browser lives only as long as the dialog.
-  useEffect(
-    () => () => {
-      printFrame.current?.remove();
-      printFrame.current = null;
-      if (blobUrl.current) URL.revokeObjectURL(blobUrl.current);
-      blobUrl.current = null;
-    },
-    [],
-  );
 
   useEffect(() => {
     let cancelled = false;
@@ -139,6 +94,91 @@ export function PrintShareDialog({
       destroy?.();
     };
   }, [bytes]);
+
+  // A page taller or wider than the window scrolls; the keyboard needs a stop to scroll it.
+  return (
+    <Box
+      role="region"
+      aria-label="Sayfa önizlemesi"
+      tabIndex={0}
+      sx={{
+        flex: 1,
+        overflow: 'auto',
+        bgcolor: 'action.hover',
+        p: { xs: 1.5, sm: 3 },
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box ref={pageBox} sx={{ width: '100%', maxWidth: MAX_PREVIEW_WIDTH, position: 'relative' }}>
+        <Box
+          component="canvas"
+          ref={canvas}
+          role="img"
+          aria-label={`${name} önizlemesi`}
+          sx={{
+            display: preview === 'ready' ? 'block' : 'none',
+            width: '100%',
+            height: 'auto',
+            bgcolor: 'common.white',
+            boxShadow: 3,
+          }}
+        />
+        {preview === 'rendering' ? (
+          <Stack sx={{ alignItems: 'center', py: 8 }}>
+            <CircularProgress aria-label="Önizleme hazırlanıyor" />
+          </Stack>
+        ) : null}
+        {preview === 'failed' ? (
+          <Typography align="center" color="text.secondary" sx={{ py: 8 }}>
+            Önizleme gösterilemedi.
+          </Typography>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function PrintShareDialog({
+  bytes,
+  name,
+  onClosed,
+}: {
+  bytes: Uint8Array;
+  name: string;
+  onClosed: () => void;
+}) {
+  const titleId = useId();
+  const [open, setOpen] = useState(true);
+  const [shareFailed, setShareFailed] = useState(false);
+  const blobUrl = useRef<string | null>(null);
+  const printFrame = useRef<HTMLIFrameElement | null>(null);
+
+  const file = useMemo(() => new File([bytes as BlobPart], name, { type: 'application/pdf' }), [bytes, name]);
+  const canShareFile = useMemo(() => {
+    try {
+      return typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] });
+    } catch {
+      return false;
+    }
+  }, [file]);
+
+  function url(): string {
+    blobUrl.current ??= URL.createObjectURL(file);
+    return blobUrl.current;
+  }
+
+  // Whatever was handed to the browser lives only as long as the dialog.
+  useEffect(
+    () => () => {
+      printFrame.current?.remove();
+      printFrame.current = null;
+      if (blobUrl.current) URL.revokeObjectURL(blobUrl.current);
+      blobUrl.current = null;
+    },
+    [],
+  );
 
   function print() {
     const address = url();
@@ -220,47 +260,7 @@ export function PrintShareDialog({
         </Button>
       </Stack>
 
-      {/* A page taller or wider than the window scrolls; the keyboard needs a stop to scroll it. */}
-      <Box
-        role="region"
-        aria-label="Sayfa önizlemesi"
-        tabIndex={0}
-        sx={{
-          flex: 1,
-          overflow: 'auto',
-          bgcolor: 'action.hover',
-          p: { xs: 1.5, sm: 3 },
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-        }}
-      >
-        <Box ref={pageBox} sx={{ width: '100%', maxWidth: MAX_PREVIEW_WIDTH, position: 'relative' }}>
-          <Box
-            component="canvas"
-            ref={canvas}
-            role="img"
-            aria-label={`${name} önizlemesi`}
-            sx={{
-              display: preview === 'ready' ? 'block' : 'none',
-              width: '100%',
-              height: 'auto',
-              bgcolor: 'common.white',
-              boxShadow: 3,
-            }}
-          />
-          {preview === 'rendering' ? (
-            <Stack sx={{ alignItems: 'center', py: 8 }}>
-              <CircularProgress aria-label="Önizleme hazırlanıyor" />
-            </Stack>
-          ) : null}
-          {preview === 'failed' ? (
-            <Typography align="center" color="text.secondary" sx={{ py: 8 }}>
-              Önizleme gösterilemedi.
-            </Typography>
-          ) : null}
-        </Box>
-      </Box>
+      <PdfPagePreview bytes={bytes} name={name} />
 
       {shareFailed ? (
         <Typography role="alert" align="center" color="error" sx={{ px: 2, pt: 1 }}>

@@ -28,7 +28,7 @@ export interface FrameReader {
  * The codes found on goods and shelf labels: retail (EAN/UPC), the logistics and in-house
  * labels (Code 128, Code 39, ITF) and the square codes some wholesalers print.
  */
-export const NATIVE_FORMATS = [
+const NATIVE_FORMATS = [
   'ean_13',
   'ean_8',
   'upc_a',

@@ -1,7 +1,4 @@
-/** One line of text per failure; never shown to the user. */
-export interface DebugLog {
-  log(line: string): void;
-}
+import type { DebugLog } from '../core/logging';
 
 export const consoleDebugLog: DebugLog = {
   log(line) {
@@ -15,10 +12,4 @@ export class MemoryDebugLog implements DebugLog {
   log(line: string): void {
     this.lines.push(line);
   }
-}
-
-/** The error's own text, as the failure lines quote it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }

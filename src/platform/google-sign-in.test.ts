@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   CLIENT_ID_MISSING,
-  GIS_SCRIPT_URL,
-  type GisClientError,
-  type GisGlobal,
-  type GisTokenClientConfig,
-  type GisTokenResponse,
   GoogleSignInError,
   NETWORK_ERROR,
   POPUP_FAILED_TO_OPEN,
   SCRIPT_LOAD_FAILED,
   SIGN_IN_CANCELLED,
+} from '../core/auth/sign-in-port';
+import {
+  GIS_SCRIPT_URL,
+  type GisClientError,
+  type GisGlobal,
+  type GisTokenClientConfig,
+  type GisTokenResponse,
   UNREACHABLE_DESCRIPTION,
   USERINFO_URL,
   WebGoogleSignIn,
@@ -42,8 +44,10 @@ function fakeBrowser() {
         requestAccessToken() {
           // Google answers later, from its popup.
           queueMicrotask(() => {
-            if ('token' in popupAnswer) config.callback(popupAnswer.token);
-            else config.error_callback?.(popupAnswer.clientError);
+            // Google sends only some of the declared fields, as the real script does.
+            if ('token' in popupAnswer)
+              config.callback(popupAnswer.token as google.accounts.oauth2.TokenResponse);
+            else config.error_callback?.(popupAnswer.clientError as google.accounts.oauth2.ClientConfigError);
           });
         },
       };

@@ -1,94 +1,43 @@
-/** What the Google Sign-In service tells about the account that signed in. */
-export interface GoogleAccount {
-  id: string;
-  email: string;
-  displayName: string | null;
-  photoUrl: string | null;
-  /** Only some flows issue one; it is never written to the device. */
-  idToken: string | null;
-}
-
-/** A failure reported by the Google Sign-In service itself; the message is the description. */
-export class GoogleSignInError extends Error {
-  constructor(
-    readonly code: string,
-    readonly description: string,
-  ) {
-    super(description);
-    this.name = 'GoogleSignInError';
-  }
-}
-
-/** The user closed or dismissed the account chooser: no user, and nothing went wrong. */
-export const SIGN_IN_CANCELLED = 'sign_in_canceled';
-/** No client identifier to initialise with. */
-export const CLIENT_ID_MISSING = 'client_id_missing';
-/** Google refused the client identifier. */
-export const CLIENT_ID_REJECTED = 'client_id_rejected';
-/**
- * Google's script could not be fetched, so nothing was initialised. Unlike every other
- * initialisation failure this one is worth retrying at the next press.
- */
-export const SCRIPT_LOAD_FAILED = 'script_load_failed';
-/** Google could not be reached once the script was there. */
-export const NETWORK_ERROR = 'network_error';
-export const POPUP_FAILED_TO_OPEN = 'popup_failed_to_open';
-export const NOT_INITIALIZED = 'not_initialized';
-export const USERINFO_FAILED = 'userinfo_failed';
-export const SIGN_IN_FAILED = 'sign_in_failed';
+/// <reference types="google.accounts" />
+import {
+  CLIENT_ID_MISSING,
+  CLIENT_ID_REJECTED,
+  type GoogleAccount,
+  type GoogleSignIn,
+  GoogleSignInError,
+  NETWORK_ERROR,
+  NOT_INITIALIZED,
+  POPUP_FAILED_TO_OPEN,
+  SCRIPT_LOAD_FAILED,
+  SIGN_IN_CANCELLED,
+  SIGN_IN_FAILED,
+  USERINFO_FAILED,
+} from '../core/auth/sign-in-port';
 
 export const UNREACHABLE_DESCRIPTION =
   "Google'a ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.";
-
-/** Initialise with a web client identifier, authenticate interactively, sign out. */
-export interface GoogleSignIn {
-  /** Rejects with a GoogleSignInError; code SCRIPT_LOAD_FAILED means nothing was initialised. */
-  initialize(clientId: string): Promise<void>;
-  /** Rejects with a GoogleSignInError, code SIGN_IN_CANCELLED when the user backed out. */
-  authenticate(): Promise<GoogleAccount>;
-  /** Never rejects because nothing was signed in or loaded. */
-  signOut(): Promise<void>;
-}
-
-export function isScriptLoadFailure(error: unknown): boolean {
-  return error instanceof GoogleSignInError && error.code === SCRIPT_LOAD_FAILED;
-}
 
 // ---- Google Identity Services, web ----
 
 export const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 export const USERINFO_URL = 'https://www.googleapis.com/oauth2/v3/userinfo';
-export const SIGN_IN_SCOPES = 'openid email profile';
+const SIGN_IN_SCOPES = 'openid email profile';
 
-/** The part of the `google.accounts.oauth2` API this implementation uses. */
-export interface GisTokenResponse {
-  access_token?: string;
-  error?: string;
-  error_description?: string;
-}
+// The part of the `google.accounts.oauth2` API this implementation uses, as Google's script
+// declares it. A token response is read as partial: a failed one carries only its error fields.
+export type GisTokenResponse = Partial<google.accounts.oauth2.TokenResponse>;
 
+/** Wider than the declared error: Google also reports types it does not list there. */
 export interface GisClientError {
   type?: string;
   message?: string;
 }
 
-export interface GisTokenClientConfig {
-  client_id: string;
-  scope: string;
-  prompt?: string;
-  callback: (response: GisTokenResponse) => void;
-  error_callback?: (error: GisClientError) => void;
-}
+export type GisTokenClientConfig = google.accounts.oauth2.TokenClientConfig;
+type GisTokenClient = google.accounts.oauth2.TokenClient;
+type GisOAuth2 = Pick<typeof google.accounts.oauth2, 'initTokenClient' | 'revoke'>;
 
-export interface GisTokenClient {
-  requestAccessToken(overrides?: { prompt?: string }): void;
-}
-
-export interface GisOAuth2 {
-  initTokenClient(config: GisTokenClientConfig): GisTokenClient;
-  revoke(accessToken: string, done?: () => void): void;
-}
-
+/** The `google` global as it is before and after Google's script has loaded. */
 export interface GisGlobal {
   accounts?: { oauth2?: GisOAuth2 };
 }
@@ -103,7 +52,7 @@ export interface GoogleSignInEnvironment {
   isOnline(): boolean;
 }
 
-export function browserGoogleSignInEnvironment(): GoogleSignInEnvironment {
+function browserGoogleSignInEnvironment(): GoogleSignInEnvironment {
   return {
     document,
     google: () => (window as unknown as { google?: GisGlobal }).google,

@@ -9,8 +9,8 @@ export interface PreferencesStore {
   keys(): Promise<string[]>;
 }
 
-export const PREFERENCES_DATABASE = 'atolyum';
-export const PREFERENCES_OBJECT_STORE = 'preferences';
+const PREFERENCES_DATABASE = 'atolyum';
+const PREFERENCES_OBJECT_STORE = 'preferences';
 
 /** IndexedDB-backed store: database "atolyum", object store "preferences", keys as named. */
 export class IndexedDbPreferences implements PreferencesStore {

@@ -1,6 +1,8 @@
 // Each window writes the whole book, so two windows writing at once would silently undo each
 // other's changes. Exactly one window of the browser writes; the others wait until asked.
 
+import { Emitter } from '../core/emitter';
+
 /**
  * - `starting`: finding out whether another window writes (and, if none does, reading the book);
  * - `active`: this window writes;
@@ -48,8 +50,8 @@ export interface LockRequester {
   ): Promise<void>;
 }
 
-export const WRITER_LOCK_NAME = 'atolyum_writer';
-export const WRITER_CHANNEL_NAME = 'atolyum_writer';
+const WRITER_LOCK_NAME = 'atolyum_writer';
+const WRITER_CHANNEL_NAME = 'atolyum_writer';
 
 function randomId(): string {
   return typeof crypto !== 'undefined' && 'randomUUID' in crypto
@@ -60,7 +62,7 @@ function randomId(): string {
 /** Status, listeners and the two transitions every way of holding the book shares. */
 abstract class WriterBase implements SingleWriter {
   private current: WriterStatus = 'starting';
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   protected hooks: WriterHooks | null = null;
   /** Another window asked while this one was still becoming the writer. */
   private handOverAsked = false;
@@ -69,17 +71,12 @@ abstract class WriterBase implements SingleWriter {
     return this.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   protected setStatus(next: WriterStatus): void {
     if (next === this.current) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   abstract start(hooks: WriterHooks): void;
@@ -397,7 +394,7 @@ export class BroadcastSingleWriter extends WriterBase {
 }
 
 /** Where no other window can exist or be seen (no locks, no channels), this one always writes. */
-export class SoleSingleWriter extends WriterBase {
+class SoleSingleWriter extends WriterBase {
   private started = false;
 
   start(hooks: WriterHooks): void {

@@ -3,7 +3,11 @@
 // fetched from anywhere else: the library's default would fetch it from a public CDN.
 import { prepareZXingModule, readBarcodes, type ZXingModuleOverrides } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { FrameReader } from './barcode-scanner';
+
+/** The scanner's frame reader, written out here: the scanner loads this file, not the other way. */
+interface FrameReader {
+  read(video: HTMLVideoElement): Promise<string | null>;
+}
 
 const FORMATS = [
   'EAN13',

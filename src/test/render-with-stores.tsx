@@ -1,28 +1,20 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayHost } from '../app/OverlayHost';
-import { SnackBarHost } from '../app/SnackBarHost';
 import { createStores } from '../app/StoreScope';
 import { AppTheme } from '../app/theme';
+import { USER_SESSION_KEY } from '../core/auth/google-auth-service';
+import { demoUsta, UserModel } from '../core/auth/user-model';
 import { LocalDateTime } from '../core/records/date-time';
-import { USER_SESSION_KEY } from '../features/auth/google-auth-service';
-import {
-  DEMO_USER_COMPANY_NAME,
-  DEMO_USER_DISPLAY_NAME,
-  DEMO_USER_EMAIL,
-  DEMO_USER_ID,
-  DEMO_USER_PHONE,
-  DEMO_USER_PHOTO_URL,
-  UserModel,
-} from '../features/auth/user-model';
-import { backStack } from '../features/shared/back-stack';
-import { overlays, snackBars } from '../features/shared/overlay';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
 import { MemoryDebugLog } from '../platform/debug-log';
 import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../platform/link-launcher';
 import { MemoryPreferences } from '../platform/preferences';
+import { backStack } from '../ui/back-stack';
+import { OverlayHost } from '../ui/OverlayHost';
+import { overlays, snackBars } from '../ui/overlay';
+import { SnackBarHost } from '../ui/SnackBarHost';
 
 export interface RenderWithStoresOptions {
   /** Who is remembered on the device at start; nobody when absent. */
@@ -45,19 +37,7 @@ export interface RenderedWithStores extends RenderResult {
 const STARTED_AT = LocalDateTime.of(2026, 1, 5, 9, 0);
 
 export function demoUser(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {
-  return new UserModel({
-    id: DEMO_USER_ID,
-    email: DEMO_USER_EMAIL,
-    displayName: DEMO_USER_DISPLAY_NAME,
-    photoUrl: DEMO_USER_PHOTO_URL,
-    idToken: null,
-    authProvider: 'demo',
-    companyName: DEMO_USER_COMPANY_NAME,
-    phone: DEMO_USER_PHONE,
-    createdAt: STARTED_AT,
-    lastLogin: STARTED_AT,
-    ...overrides,
-  });
+  return new UserModel({ ...demoUsta(STARTED_AT), ...overrides });
 }
 
 export function googleUser(overrides: Partial<ConstructorParameters<typeof UserModel>[0]> = {}): UserModel {
@@ -108,7 +88,7 @@ function conditionHolds(condition: string, width: number): boolean {
 }
 
 /** Enough of CSS media queries for layout breakpoints: "a and b, c" over width features. */
-export function mediaQueryMatches(query: string, width: number = windowWidth): boolean {
+function mediaQueryMatches(query: string, width: number = windowWidth): boolean {
   const text = query.replace(/^@media\s*/i, '');
   return text.split(',').some((part) => part.split(/\band\b/i).every((c) => conditionHolds(c, width)));
 }
@@ -208,7 +188,7 @@ export async function renderWithStores(
     <StoresContext.Provider value={stores}>
       <ThemeProvider theme={options.dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
         {ui}
-        <OverlayHost />
+        <OverlayHost log={(line) => debugLog.log(line)} />
         <SnackBarHost />
       </ThemeProvider>
     </StoresContext.Provider>,

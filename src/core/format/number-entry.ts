@@ -6,7 +6,7 @@ export const NUMBER_TOO_LARGE_MESSAGE = 'Bu tutar çok büyük';
  * No price, stock or balance of a tradesperson's business comes near a trillion; a figure that
  * large is a typing slip, and sums of a few of them would leave the range money is exact in.
  */
-export const NUMBER_ENTRY_LIMIT = 1e12;
+const NUMBER_ENTRY_LIMIT = 1e12;
 
 export type NumberEntry =
   | { readonly ok: true; readonly value: number }

@@ -1,3 +1,4 @@
+import { recordFields, text, value } from './fields';
 import { asObject, escapeText, type JsonObject, readBoolean, readText } from './json';
 
 /**
@@ -31,6 +32,21 @@ const DEFAULT_CURRENCY = 'TRY';
 const DEFAULT_TAX_MODE = 'exempt';
 const DEFAULT_INDUSTRY = 'plumbing';
 const DEFAULT_LANGUAGE = 'tr';
+
+const FIELDS = recordFields<BusinessProfileFields>({
+  companyName: text,
+  slogan: text,
+  phone: text,
+  email: text,
+  address: text,
+  taxNumber: text,
+  taxOffice: text,
+  currency: text,
+  defaultTaxMode: text,
+  industry: text,
+  language: text,
+  isDarkMode: value,
+});
 
 export class BusinessProfileModel {
   readonly companyName: string;
@@ -99,20 +115,7 @@ export class BusinessProfileModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      companyName: this.companyName,
-      slogan: this.slogan,
-      phone: this.phone,
-      email: this.email,
-      address: this.address,
-      taxNumber: this.taxNumber,
-      taxOffice: this.taxOffice,
-      currency: this.currency,
-      defaultTaxMode: this.defaultTaxMode,
-      industry: this.industry,
-      language: this.language,
-      isDarkMode: this.isDarkMode,
-    };
+    return FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */

@@ -1,4 +1,5 @@
 import { LocalDateTime } from './date-time';
+import { dateTime, recordFields, text, value } from './fields';
 import type { JsonObject } from './json';
 import * as json from './json';
 
@@ -6,8 +7,6 @@ import * as json from './json';
 // name into a property read, and these helpers run for every field of every record.
 const {
   asObject,
-  needsEscape,
-  optionalNeedsEscape,
   optionalTextJson,
   readDateTime,
   readNumber,
@@ -34,6 +33,19 @@ export interface ContactFields {
 }
 
 const R = 'ContactModel';
+
+const FIELDS = recordFields<ContactFields>({
+  id: text,
+  name: text,
+  companyName: text,
+  phone: text,
+  email: text,
+  address: text,
+  type: text,
+  balance: value,
+  notes: text,
+  createdAt: dateTime,
+});
 
 export class ContactModel {
   readonly id: string;
@@ -89,18 +101,7 @@ export class ContactModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      companyName: this.companyName,
-      phone: this.phone,
-      email: this.email,
-      address: this.address,
-      type: this.type,
-      balance: this.balance,
-      notes: this.notes,
-      createdAt: this.createdAt.toIso(),
-    };
+    return FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */
@@ -132,17 +133,7 @@ export class ContactModel {
   }
 
   #textsNeedEscaping(): boolean {
-    if (this.#escape === undefined) {
-      this.#escape =
-        needsEscape(this.id) ||
-        needsEscape(this.name) ||
-        needsEscape(this.phone) ||
-        needsEscape(this.type) ||
-        optionalNeedsEscape(this.companyName) ||
-        optionalNeedsEscape(this.email) ||
-        optionalNeedsEscape(this.address) ||
-        optionalNeedsEscape(this.notes);
-    }
+    this.#escape ??= FIELDS.textsNeedEscaping(this);
     return this.#escape;
   }
 

@@ -1,11 +1,7 @@
-export {
-  type BusinessProfileFields,
-  BusinessProfileModel,
-  DEFAULT_BUSINESS_EMAIL,
-} from './business-profile';
-export { type ContactFields, ContactModel } from './contact';
+// The records the quotes screens and the PDF use, in one import.
+export { type BusinessProfileFields, BusinessProfileModel } from './business-profile';
+export { ContactModel } from './contact';
 export { LocalDateTime } from './date-time';
-export { type InventoryItemFields, InventoryItemModel } from './inventory-item';
-export { type JobFields, type JobMaterialFields, JobMaterialItem, JobModel } from './job';
-export { type QuoteFields, type QuoteItemFields, QuoteItemModel, QuoteModel } from './quote';
-export { type TransactionFields, TransactionModel } from './transaction';
+export { InventoryItemModel } from './inventory-item';
+export { JobMaterialItem, JobModel } from './job';
+export { type QuoteFields, QuoteItemModel, QuoteModel } from './quote';

@@ -1,3 +1,4 @@
+import { recordFields, text, value } from './fields';
 import type { JsonObject } from './json';
 import * as json from './json';
 
@@ -5,8 +6,6 @@ import * as json from './json';
 // name into a property read, and these helpers run for every field of every record.
 const {
   asObject,
-  needsEscape,
-  optionalNeedsEscape,
   optionalTextJson,
   readNumber,
   readOptionalText,
@@ -34,6 +33,22 @@ export interface InventoryItemFields {
 }
 
 const R = 'InventoryItemModel';
+
+const FIELDS = recordFields<InventoryItemFields>({
+  id: text,
+  name: text,
+  type: text,
+  sku: text,
+  barcode: text,
+  unit: text,
+  buyPrice: value,
+  sellPrice: value,
+  taxRate: value,
+  stockMain: value,
+  stockVan: value,
+  minAlertQty: value,
+  category: text,
+});
 
 export class InventoryItemModel {
   readonly id: string;
@@ -102,21 +117,7 @@ export class InventoryItemModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      sku: this.sku,
-      barcode: this.barcode,
-      unit: this.unit,
-      buyPrice: this.buyPrice,
-      sellPrice: this.sellPrice,
-      taxRate: this.taxRate,
-      stockMain: this.stockMain,
-      stockVan: this.stockVan,
-      minAlertQty: this.minAlertQty,
-      category: this.category,
-    };
+    return FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */
@@ -154,16 +155,7 @@ export class InventoryItemModel {
   }
 
   #textsNeedEscaping(): boolean {
-    if (this.#escape === undefined) {
-      this.#escape =
-        needsEscape(this.id) ||
-        needsEscape(this.name) ||
-        needsEscape(this.type) ||
-        needsEscape(this.unit) ||
-        needsEscape(this.category) ||
-        optionalNeedsEscape(this.sku) ||
-        optionalNeedsEscape(this.barcode);
-    }
+    this.#escape ??= FIELDS.textsNeedEscaping(this);
     return this.#escape;
   }
 

@@ -1,4 +1,5 @@
 import { LocalDateTime } from './date-time';
+import { dateTime, optionalDateTime, recordFields, recordList, text, textList, value } from './fields';
 import type { JsonObject } from './json';
 import * as json from './json';
 
@@ -6,8 +7,6 @@ import * as json from './json';
 // name into a property read, and these helpers run for every field of every record.
 const {
   asObject,
-  needsEscape,
-  optionalNeedsEscape,
   optionalTextJson,
   readDateTime,
   readNumber,
@@ -33,6 +32,14 @@ export interface JobMaterialFields {
 }
 
 const RM = 'JobMaterialItem';
+
+const MATERIAL_FIELDS = recordFields<JobMaterialFields>({
+  itemId: text,
+  name: text,
+  quantity: value,
+  unit: text,
+  unitPrice: value,
+});
 
 /** A catalogue item used by a job, with its name and price at the time of use. */
 export class JobMaterialItem {
@@ -65,13 +72,7 @@ export class JobMaterialItem {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      itemId: this.itemId,
-      name: this.name,
-      quantity: this.quantity,
-      unit: this.unit,
-      unitPrice: this.unitPrice,
-    };
+    return MATERIAL_FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */
@@ -93,9 +94,7 @@ export class JobMaterialItem {
   }
 
   #textsNeedEscaping(): boolean {
-    if (this.#escape === undefined) {
-      this.#escape = needsEscape(this.itemId) || needsEscape(this.name) || needsEscape(this.unit);
-    }
+    this.#escape ??= MATERIAL_FIELDS.textsNeedEscaping(this);
     return this.#escape;
   }
 }
@@ -127,6 +126,29 @@ export interface JobFields {
 }
 
 const R = 'JobModel';
+
+const FIELDS = recordFields<JobFields>({
+  id: text,
+  jobNumber: text,
+  contactId: text,
+  contactName: text,
+  contactPhone: text,
+  address: text,
+  quoteId: text,
+  title: text,
+  description: text,
+  jobType: text,
+  status: text,
+  scheduledDate: dateTime,
+  completedDate: optionalDateTime,
+  totalPrice: value,
+  customerSignature: text,
+  nextMaintenanceDate: optionalDateTime,
+  beforePhotos: textList,
+  afterPhotos: textList,
+  usedMaterials: recordList,
+  notes: text,
+});
 
 export class JobModel {
   readonly id: string;
@@ -203,28 +225,7 @@ export class JobModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      jobNumber: this.jobNumber,
-      contactId: this.contactId,
-      contactName: this.contactName,
-      contactPhone: this.contactPhone,
-      address: this.address,
-      quoteId: this.quoteId,
-      title: this.title,
-      description: this.description,
-      jobType: this.jobType,
-      status: this.status,
-      scheduledDate: this.scheduledDate.toIso(),
-      completedDate: this.completedDate === null ? null : this.completedDate.toIso(),
-      totalPrice: this.totalPrice,
-      customerSignature: this.customerSignature,
-      nextMaintenanceDate: this.nextMaintenanceDate === null ? null : this.nextMaintenanceDate.toIso(),
-      beforePhotos: [...this.beforePhotos],
-      afterPhotos: [...this.afterPhotos],
-      usedMaterials: this.usedMaterials.map((m) => m.toJson()),
-      notes: this.notes,
-    };
+    return FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */
@@ -276,22 +277,7 @@ export class JobModel {
   }
 
   #textsNeedEscaping(): boolean {
-    if (this.#escape === undefined) {
-      this.#escape =
-        needsEscape(this.id) ||
-        needsEscape(this.jobNumber) ||
-        needsEscape(this.contactName) ||
-        needsEscape(this.contactPhone) ||
-        needsEscape(this.title) ||
-        needsEscape(this.jobType) ||
-        needsEscape(this.status) ||
-        optionalNeedsEscape(this.contactId) ||
-        optionalNeedsEscape(this.address) ||
-        optionalNeedsEscape(this.quoteId) ||
-        optionalNeedsEscape(this.description) ||
-        optionalNeedsEscape(this.customerSignature) ||
-        optionalNeedsEscape(this.notes);
-    }
+    this.#escape ??= FIELDS.textsNeedEscaping(this);
     return this.#escape;
   }
 

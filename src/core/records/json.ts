@@ -181,10 +181,6 @@ export function needsEscape(s: string): boolean {
   return NEEDS_ESCAPE.test(s);
 }
 
-export function optionalNeedsEscape(s: string | null): boolean {
-  return s !== null && NEEDS_ESCAPE.test(s);
-}
-
 /** The inside of a JSON string literal; `escaped` false means the caller knows `s` needs none. */
 export function textBody(s: string, escaped: boolean): string {
   return escaped ? escapeText(s) : s;

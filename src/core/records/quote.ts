@@ -1,4 +1,5 @@
 import { LocalDateTime } from './date-time';
+import { dateTime, optionalDateTime, recordFields, recordList, text, value } from './fields';
 import type { JsonObject } from './json';
 import * as json from './json';
 
@@ -6,8 +7,6 @@ import * as json from './json';
 // name into a property read, and these helpers run for every field of every record.
 const {
   asObject,
-  needsEscape,
-  optionalNeedsEscape,
   optionalTextJson,
   readDateTime,
   readNumber,
@@ -34,6 +33,17 @@ export interface QuoteItemFields {
 }
 
 const RI = 'QuoteItemModel';
+
+const ITEM_FIELDS = recordFields<QuoteItemFields>({
+  id: text,
+  title: text,
+  description: text,
+  unit: text,
+  quantity: value,
+  unitPrice: value,
+  taxRate: value,
+  totalAmount: value,
+});
 
 /** One line of a quote. */
 export class QuoteItemModel {
@@ -75,16 +85,7 @@ export class QuoteItemModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      unit: this.unit,
-      quantity: this.quantity,
-      unitPrice: this.unitPrice,
-      taxRate: this.taxRate,
-      totalAmount: this.totalAmount,
-    };
+    return ITEM_FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */
@@ -112,13 +113,7 @@ export class QuoteItemModel {
   }
 
   #textsNeedEscaping(): boolean {
-    if (this.#escape === undefined) {
-      this.#escape =
-        needsEscape(this.id) ||
-        needsEscape(this.title) ||
-        needsEscape(this.unit) ||
-        optionalNeedsEscape(this.description);
-    }
+    this.#escape ??= ITEM_FIELDS.textsNeedEscaping(this);
     return this.#escape;
   }
 }
@@ -145,6 +140,24 @@ export interface QuoteFields {
 }
 
 const R = 'QuoteModel';
+
+const FIELDS = recordFields<QuoteFields>({
+  id: text,
+  quoteNumber: text,
+  contactId: text,
+  contactName: text,
+  contactPhone: text,
+  status: text,
+  issueDate: dateTime,
+  validUntil: optionalDateTime,
+  taxMode: text,
+  subtotal: value,
+  taxAmount: value,
+  grandTotal: value,
+  notes: text,
+  terms: text,
+  items: recordList,
+});
 
 export class QuoteModel {
   readonly id: string;
@@ -206,23 +219,7 @@ export class QuoteModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      quoteNumber: this.quoteNumber,
-      contactId: this.contactId,
-      contactName: this.contactName,
-      contactPhone: this.contactPhone,
-      status: this.status,
-      issueDate: this.issueDate.toIso(),
-      validUntil: this.validUntil === null ? null : this.validUntil.toIso(),
-      taxMode: this.taxMode,
-      subtotal: this.subtotal,
-      taxAmount: this.taxAmount,
-      grandTotal: this.grandTotal,
-      notes: this.notes,
-      terms: this.terms,
-      items: this.items.map((item) => item.toJson()),
-    };
+    return FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */
@@ -264,18 +261,7 @@ export class QuoteModel {
   }
 
   #textsNeedEscaping(): boolean {
-    if (this.#escape === undefined) {
-      this.#escape =
-        needsEscape(this.id) ||
-        needsEscape(this.quoteNumber) ||
-        needsEscape(this.contactName) ||
-        needsEscape(this.contactPhone) ||
-        needsEscape(this.status) ||
-        needsEscape(this.taxMode) ||
-        optionalNeedsEscape(this.contactId) ||
-        optionalNeedsEscape(this.notes) ||
-        optionalNeedsEscape(this.terms);
-    }
+    this.#escape ??= FIELDS.textsNeedEscaping(this);
     return this.#escape;
   }
 

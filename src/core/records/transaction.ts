@@ -1,4 +1,5 @@
 import type { LocalDateTime } from './date-time';
+import { dateTime, recordFields, text, value } from './fields';
 import type { JsonObject } from './json';
 import * as json from './json';
 
@@ -6,8 +7,6 @@ import * as json from './json';
 // name into a property read, and these helpers run for every field of every record.
 const {
   asObject,
-  needsEscape,
-  optionalNeedsEscape,
   optionalTextJson,
   readDateTime,
   readNumber,
@@ -35,6 +34,19 @@ export interface TransactionFields {
 }
 
 const R = 'TransactionModel';
+
+const FIELDS = recordFields<TransactionFields>({
+  id: text,
+  type: text,
+  amount: value,
+  category: text,
+  description: text,
+  date: dateTime,
+  account: text,
+  contactId: text,
+  contactName: text,
+  jobId: text,
+});
 
 /** One cash-book entry. */
 export class TransactionModel {
@@ -82,18 +94,7 @@ export class TransactionModel {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      type: this.type,
-      amount: this.amount,
-      category: this.category,
-      description: this.description,
-      date: this.date.toIso(),
-      account: this.account,
-      contactId: this.contactId,
-      contactName: this.contactName,
-      jobId: this.jobId,
-    };
+    return FIELDS.toJson(this);
   }
 
   /** The stored text of toJson(). */
@@ -125,17 +126,7 @@ export class TransactionModel {
   }
 
   #textsNeedEscaping(): boolean {
-    if (this.#escape === undefined) {
-      this.#escape =
-        needsEscape(this.id) ||
-        needsEscape(this.type) ||
-        needsEscape(this.category) ||
-        needsEscape(this.account) ||
-        optionalNeedsEscape(this.description) ||
-        optionalNeedsEscape(this.contactId) ||
-        optionalNeedsEscape(this.contactName) ||
-        optionalNeedsEscape(this.jobId);
-    }
+    this.#escape ??= FIELDS.textsNeedEscaping(this);
     return this.#escape;
   }
 }

@@ -7,10 +7,10 @@ import { QuoteModel } from '../records/quote';
 import {
   AppStateNotifier,
   BEFORE_RESTORE_KEY_PREFIX,
-  type DocumentStore,
   RestoreNotStoredError,
   UNREADABLE_KEY_PREFIX,
 } from './app-state-notifier';
+import type { DocumentStore } from './document-saver';
 import { RETRY_DELAYS_MS } from './save-scheduler';
 import { UnstorableChangeError } from './storable';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
@@ -327,13 +327,13 @@ describe('AppStateNotifier refusing results that cannot be stored', () => {
         n.updateContact(n.state.contacts[0].copyWith({ balance: HUGE }));
         n.addJob(bigJob(n.state.contacts[0].name));
       },
-      (n) => n.completeJob(n.state.jobs[0], [], 0),
+      (n) => n.completeJob({ job: n.state.jobs[0], materials: [], amountReceived: 0 }),
       'ContactModel.balance',
     ],
     [
       'a transfer that overflows the van stock',
       (n) => n.updateInventoryItem(n.state.inventory[0].copyWith({ stockMain: HUGE, stockVan: HUGE })),
-      (n) => n.transferStock(n.state.inventory[0].id, true, HUGE),
+      (n) => n.transferStock({ itemId: n.state.inventory[0].id, toVan: true, quantity: HUGE }),
       'InventoryItemModel.stockVan',
     ],
   ])(

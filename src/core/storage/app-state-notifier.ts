@@ -1,12 +1,7 @@
-import type { BusinessProfileModel } from '../records/business-profile';
-import type { ContactModel } from '../records/contact';
+import { errorText } from '../logging';
 import { LocalDateTime } from '../records/date-time';
-import type { InventoryItemModel } from '../records/inventory-item';
-import type { JobMaterialItem, JobModel } from '../records/job';
-import type { QuoteModel } from '../records/quote';
-import type { TransactionModel } from '../records/transaction';
 import { AppState } from './app-state';
-import { type DocumentSaver, inThreadSaver, type SaverFactory } from './document-saver';
+import { type DocumentSaver, type DocumentStore, inThreadSaver, type SaverFactory } from './document-saver';
 import {
   KEPT_COPY_RULES,
   type KeptCopy,
@@ -16,20 +11,18 @@ import {
   listKeptCopies,
 } from './kept-copies';
 import { Notifier } from './notifier';
-import { applyOperation, type OperationCall, recordingContext } from './operation-log';
+import { recordingContext } from './operation-log';
+import {
+  applyOperation,
+  OPERATION_KINDS,
+  type OperationCall,
+  type OperationMethods,
+} from './operation-table';
 import type { OperationContext } from './operations';
-import { errorText, SaveScheduler, type SaveStatus, type SchedulerClock } from './save-scheduler';
+import { SaveScheduler, type SaveStatus, type SchedulerClock } from './save-scheduler';
 import { buildSeedState } from './seed';
 import { UnstorableChangeError, unstorableChange } from './storable';
 import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
-
-/** The slice of the device's key-value store the business document needs. */
-export interface DocumentStore {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-}
 
 export interface AppStateNotifierDeps {
   /** Resolves to the store; a rejection counts as a failed load or save. */
@@ -64,7 +57,7 @@ function pad(n: number, width = 2): string {
 }
 
 /** yyyyMMddTHHmmssSSS of a local date-time, used to name kept copies of the book. */
-export function copyStamp(t: LocalDateTime): string {
+function copyStamp(t: LocalDateTime): string {
   return (
     `${pad(t.year, 4)}${pad(t.month)}${pad(t.day)}T${pad(t.hour)}${pad(t.minute)}${pad(t.second)}` +
     pad(Math.floor(t.microsecond / 1000), 3)
@@ -126,11 +119,14 @@ export async function keepCopy(
   return key;
 }
 
+export interface AppStateNotifier extends OperationMethods {}
+
 /**
  * Owns the one business snapshot. Operations publish synchronously and start a save; loads and
  * saves run one after another, so nothing reads or writes out of order, and saves that pile up
  * behind a running one are merged into one write of the newest state.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the class body installs these methods from the table.
 export class AppStateNotifier extends Notifier<AppState> {
   private readonly deps: AppStateNotifierDeps;
   private readonly ctx: OperationContext;
@@ -466,76 +462,16 @@ export class AppStateNotifier extends Notifier<AppState> {
     await (await this.deps.preferences).remove(key);
   }
 
-  // ── record operations ──
-
-  addContact(contact: ContactModel): void {
-    this.apply({ kind: 'addContact', contact });
-  }
-
-  updateContact(contact: ContactModel): void {
-    this.apply({ kind: 'updateContact', contact });
-  }
-
-  deleteContact(id: string): void {
-    this.apply({ kind: 'deleteContact', id });
-  }
-
-  addInventoryItem(item: InventoryItemModel): void {
-    this.apply({ kind: 'addInventoryItem', item });
-  }
-
-  updateInventoryItem(item: InventoryItemModel): void {
-    this.apply({ kind: 'updateInventoryItem', item });
-  }
-
-  deleteInventoryItem(id: string): void {
-    this.apply({ kind: 'deleteInventoryItem', id });
-  }
-
-  addQuote(quote: QuoteModel): void {
-    this.apply({ kind: 'addQuote', quote });
-  }
-
-  addJob(job: JobModel): void {
-    this.apply({ kind: 'addJob', job });
-  }
-
-  addTransaction(transaction: TransactionModel): void {
-    this.apply({ kind: 'addTransaction', transaction });
-  }
-
-  updateProfile(profile: BusinessProfileModel): void {
-    this.apply({ kind: 'updateProfile', profile });
-  }
-
-  changeIndustry(industry: string): void {
-    this.apply({ kind: 'changeIndustry', industry });
-  }
-
-  /** Removes the sample records still as seeded; see `clearSampleData`. */
-  clearSampleData(): void {
-    this.apply({ kind: 'clearSampleData' });
-  }
-
-  switchLanguage(language: string): void {
-    this.apply({ kind: 'switchLanguage', language });
-  }
-
-  toggleTheme(): void {
-    this.apply({ kind: 'toggleTheme' });
-  }
-
-  // ── workflow operations ──
-
-  convertQuoteToJob(quote: QuoteModel): void {
-    this.apply({ kind: 'convertQuoteToJob', quote });
-  }
-
-  completeJob(job: JobModel, materials: readonly JobMaterialItem[], amountReceived: number): void {
-    this.apply({ kind: 'completeJob', job, materials, amountReceived });
-  }
-
-  transferStock(itemId: string, toVan: boolean, quantity: number): void {
-    this.apply({ kind: 'transferStock', itemId, toVan, quantity });
+  static {
+    // One method per operation of the table, each applying its call: `addContact(contact)`.
+    for (const kind of OPERATION_KINDS) {
+      Object.defineProperty(AppStateNotifier.prototype, kind, {
+        value(this: AppStateNotifier, input?: unknown) {
+          this.apply({ kind, input } as OperationCall);
+        },
+        writable: true,
+        configurable: true,
+      });
+    }
   }
 }

@@ -120,7 +120,7 @@ export function cashBalanceOf(transactions: readonly TransactionModel[]): number
   return sum;
 }
 
-export function receivablesOf(contacts: readonly ContactModel[]): number {
+function receivablesOf(contacts: readonly ContactModel[]): number {
   let sum = receivables.get(contacts);
   if (sum === undefined) {
     sum = 0;
@@ -130,7 +130,7 @@ export function receivablesOf(contacts: readonly ContactModel[]): number {
   return sum;
 }
 
-export function lowStockOf(inventory: readonly InventoryItemModel[]): readonly InventoryItemModel[] {
+function lowStockOf(inventory: readonly InventoryItemModel[]): readonly InventoryItemModel[] {
   let items = lowStock.get(inventory);
   if (items === undefined) {
     items = inventory.filter((item) => item.isLowStock);
@@ -140,7 +140,7 @@ export function lowStockOf(inventory: readonly InventoryItemModel[]): readonly I
 }
 
 /** This month's net profit of `transactions`, worked out once per list and month. */
-export function monthlyNetProfitOf(transactions: readonly TransactionModel[], today = new Date()): number {
+function monthlyNetProfitOf(transactions: readonly TransactionModel[], today = new Date()): number {
   const month = `${today.getFullYear()}-${today.getMonth() + 1}`;
   const kept = monthlyProfits.get(transactions);
   if (kept !== undefined && kept.month === month) return kept.profit;

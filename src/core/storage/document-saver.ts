@@ -2,9 +2,16 @@
 // loads and saves); a saver only decides which thread does the work.
 
 import type { AppState } from './app-state';
-import type { DocumentStore } from './app-state-notifier';
 import type { RecordedOperation } from './operation-log';
 import { encodeDocument, STORAGE_KEY } from './stored-document';
+
+/** The slice of the device's key-value store the business document needs. */
+export interface DocumentStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
 
 export interface DocumentSaver {
   /**

@@ -65,7 +65,7 @@ export interface KeptCopy {
 }
 
 /** What the list shows of one copy. */
-export function describeKeptCopy(key: string, text: string): KeptCopy | null {
+function describeKeptCopy(key: string, text: string): KeptCopy | null {
   const kind = keptCopyKindOf(key);
   if (kind === null) return null;
   let counts: KeptCopyCounts | null;

@@ -1,10 +1,12 @@
+import { Emitter } from '../emitter';
+
 /**
  * A store that holds one immutable state and tells its listeners synchronously on every
  * publication. `state` returns the same object until the next publication.
  */
 export class Notifier<S> {
   private current: S;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private telling = false;
 
   constructor(initial: S) {
@@ -15,12 +17,7 @@ export class Notifier<S> {
     return this.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /**
    * True while listeners hear of a publication that nothing on screen could be interrupted for
@@ -34,7 +31,7 @@ export class Notifier<S> {
     this.current = next;
     this.telling = urgent;
     try {
-      for (const listener of [...this.listeners]) listener();
+      this.changes.emit();
     } finally {
       this.telling = false;
     }

@@ -3,6 +3,8 @@
 // write is tried again after growing pauses, at once on the next change, and whenever asked.
 // Loads and restores run between writes, after every write asked for before them.
 
+import { errorText } from '../logging';
+
 /** Why the newest change is not stored. `quota` is a full disk, which the user can act on. */
 export interface SaveFailure {
   readonly kind: 'quota' | 'other';
@@ -45,13 +47,8 @@ function errorName(error: unknown): string {
   return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
 }
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
 /** A full disk shows as QuotaExceededError (or its old Firefox name), whichever thread wrote. */
-export function saveFailureOf(error: unknown): SaveFailure {
+function saveFailureOf(error: unknown): SaveFailure {
   const name = errorName(error);
   const detail = errorText(error);
   const quota =

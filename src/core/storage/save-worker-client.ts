@@ -38,7 +38,7 @@ export interface WorkerLimits {
 
 // Silence is allowed for as long as the longest step that cannot be interrupted: encoding a
 // five-year book takes about 2.5 s on a mid-range phone.
-export const WORKER_LIMITS: WorkerLimits = { helloMs: 5_000, silenceMs: 15_000, answerMs: 120_000 };
+const WORKER_LIMITS: WorkerLimits = { helloMs: 5_000, silenceMs: 15_000, answerMs: 120_000 };
 
 export interface WorkerSaverOptions {
   readonly earlyRead?: EarlyRead;

@@ -2,9 +2,11 @@
 // same operations, encoded and written whenever the screen's thread asks. Nothing here touches a
 // browser API; the worker entry hands it a store and a way to answer.
 
+import { errorText } from '../logging';
 import { AppState } from './app-state';
-import type { DocumentStore } from './app-state-notifier';
-import { applyOperation, fromWire, replayContext, type WireOperation } from './operation-log';
+import type { DocumentStore } from './document-saver';
+import { fromWire, replayContext, type WireOperation } from './operation-log';
+import { applyOperation } from './operation-table';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
 export type ToSaveWorker =
@@ -31,7 +33,7 @@ export type FromSaveWorker =
   | { readonly type: 'alive' };
 
 /** How often a worker with unfinished work says it is still there. */
-export const ALIVE_MS = 1_000;
+const ALIVE_MS = 1_000;
 
 /** Runs `beat` every `ms` until the returned function is called. */
 export type Heartbeat = (ms: number, beat: () => void) => () => void;
@@ -40,11 +42,6 @@ const intervalHeartbeat: Heartbeat = (ms, beat) => {
   const timer = setInterval(beat, ms);
   return () => clearInterval(timer);
 };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 function failed(id: number, error: unknown): FromSaveWorker {
   const name = typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : 'Error';

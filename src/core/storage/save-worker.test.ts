@@ -8,7 +8,7 @@ import { JobMaterialItem, JobModel } from '../records/job';
 import { QuoteItemModel, QuoteModel } from '../records/quote';
 import { TransactionModel } from '../records/transaction';
 import { AppStateNotifier } from './app-state-notifier';
-import type { OperationKind } from './operation-log';
+import type { OperationKind } from './operation-table';
 import { type SaveWorkerPort, workerSaver } from './save-worker-client';
 import { type FromSaveWorker, type Heartbeat, SaveWorkerCore, type ToSaveWorker } from './save-worker-core';
 import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
@@ -192,9 +192,9 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
     const job = n.state.jobs.find((j) => j.id === 'j-new');
     const item = n.state.inventory[0];
     if (!job || !item) throw new Error('job or item missing');
-    n.completeJob(
+    n.completeJob({
       job,
-      [
+      materials: [
         new JobMaterialItem({
           itemId: item.id,
           name: item.name,
@@ -203,10 +203,10 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
           unitPrice: 15,
         }),
       ],
-      1000,
-    );
+      amountReceived: 1000,
+    });
   },
-  transferStock: (n) => n.transferStock(n.state.inventory[1].id, true, 3),
+  transferStock: (n) => n.transferStock({ itemId: n.state.inventory[1].id, toVan: true, quantity: 3 }),
 };
 
 describe('saving through the worker', () => {

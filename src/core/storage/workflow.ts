@@ -7,8 +7,8 @@ import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import { type OperationContext, prepend, replaceById } from './operations';
 
-export const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
-export const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
+const CONVERTED_JOB_FALLBACK_TITLE = 'Tekliften Dönüştürülen İş';
+const JOB_PAYMENT_CATEGORY = 'İş / Servis Tahsilatı';
 
 /** Job numbers are counted, not stored: "IS-" + (jobs before the new one + 1001). */
 export function nextJobNumber(state: AppState): string {
@@ -46,7 +46,7 @@ export function convertQuoteToJob(state: AppState, quote: QuoteModel, ctx: Opera
  * The first contact whose name is the given one, spelt with any letter case or Turkish capitals
  * ("KEREM AYDIN" is "Kerem Aydın"); -1 when there is none. The names are compared whole, untrimmed.
  */
-export function findContactByName(contacts: readonly ContactModel[], name: string): number {
+function findContactByName(contacts: readonly ContactModel[], name: string): number {
   const wanted = foldForSearch(name);
   return contacts.findIndex((c) => foldForSearch(c.name) === wanted);
 }

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GoogleSignInError, SIGN_IN_FAILED } from '../../platform/google-sign-in';
+import { GoogleAuthService } from '../../core/auth/google-auth-service';
+import { GoogleSignInError, SIGN_IN_FAILED } from '../../core/auth/sign-in-port';
+import type { UserModel } from '../../core/auth/user-model';
 import { demoUser, googleUser, renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { AuthModal } from './AuthModal';
-import { GoogleAuthService } from './google-auth-service';
-import type { UserModel } from './user-model';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -16,14 +16,14 @@ import Stack from '@mui/material/Stack';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, createContext, useContext, useId, useMemo, useRef, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
-import { overlays, type SnackSeverity, snackBars } from '../shared/overlay';
+import type { UserModel } from '../../core/auth/user-model';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { overlays, type SnackSeverity, snackBars } from '../../ui/overlay';
+import { useBackClose } from '../../ui/use-back-close';
+import { useIsDark } from '../../ui/use-is-dark';
 import { authProvider, useRead, useWatch } from '../shared/store-hooks';
-import { useBackClose } from '../shared/use-back-close';
-import { useIsDark } from '../shared/use-is-dark';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { UserAvatar } from './UserAvatar';
-import type { UserModel } from './user-model';
 
 /** How the sheet's content reaches the dialog around it. */
 interface SheetControl {

@@ -1,4 +1,4 @@
-import { AppColors } from '../../app/colors';
+import { AppColors } from '../../ui/colors';
 
 export interface GoogleLogoWidgetProps {
   /** Side of the square the logo is drawn in. */

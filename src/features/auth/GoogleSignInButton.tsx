@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors, byMode, tint } from '../../app/colors';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { GoogleLogoWidget } from './GoogleLogoWidget';
 
 /** The label's ink on the light button; no screen paints this slate with a role of its own. */

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GoogleSignInError, NETWORK_ERROR } from '../../platform/google-sign-in';
+import { GoogleSignInError, NETWORK_ERROR } from '../../core/auth/sign-in-port';
 import { renderWithStores } from '../../test/render-with-stores';
 import { LoginScreen } from './LoginScreen';
 

@@ -9,11 +9,11 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { openLink } from '../../core/format/links';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { SITE_URL, siteLink } from '../shared/site';
 import { authProvider, usePlatform, useRead, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { GoogleLogoWidget } from './GoogleLogoWidget';
 
 const FEATURES = [

@@ -1,6 +1,6 @@
 import Avatar from '@mui/material/Avatar';
-import { AppColors } from '../../app/colors';
-import type { UserModel } from './user-model';
+import type { UserModel } from '../../core/auth/user-model';
+import { AppColors } from '../../ui/colors';
 
 export interface UserAvatarProps {
   readonly user: Pick<UserModel, 'displayName' | 'photoUrl' | 'initials'>;

@@ -5,7 +5,7 @@ import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
 import { decodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { AddContactDialog, type AddContactOptions } from './AddContactDialog';
 
 afterEach(() => {

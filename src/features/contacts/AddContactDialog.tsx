@@ -1,6 +1,3 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
@@ -8,15 +5,15 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { numberEditText } from '../../core/format/number-entry';
 import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
-import { useFormErrors } from '../shared/form-errors';
-import { readNumberField } from '../shared/number-field';
-import { overlays } from '../shared/overlay';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
+import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
+import { useFormErrors } from '../../ui/form-errors';
+import { readNumberField } from '../../ui/number-field';
+import { overlays } from '../../ui/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { toggleSign } from './contact-view';
 
@@ -32,6 +29,63 @@ const BALANCE_UNREADABLE = 'Lütfen geçerli bir bakiye girin!';
 function optionalText(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
+}
+
+/** The balance, with a ± button: the decimal pad of many Android keyboards has no minus key. */
+function BalanceField({
+  isSupplier,
+  text,
+  error,
+  onChange,
+}: {
+  isSupplier: boolean;
+  text: string;
+  error: string | null;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={isSupplier ? 'Toptancıya Borcumuz' : 'Mevcut Bakiye / Alacak'}
+      placeholder="0.00"
+      value={text}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== null}
+      helperText={
+        error ??
+        (isSupplier
+          ? 'Eksi (-) değer girerseniz borç olarak görünür.'
+          : 'Artı (+) değer müşterinin bize borcudur.')
+      }
+      autoComplete="off"
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: 'decimal' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
+                {'₺ '}
+              </Typography>
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title="Eksi / artı">
+                <IconButton
+                  aria-label="Eksi / artı"
+                  edge="end"
+                  onClick={() => onChange(toggleSign(text))}
+                  sx={{ fontWeight: 800, fontSize: 18, width: 40, height: 40 }}
+                >
+                  ±
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
 }
 
 function ContactFormSheet({
@@ -106,32 +160,18 @@ function ContactFormSheet({
       title={contact ? 'Cari Düzenle' : 'Yeni Cari Ekle'}
       onClosed={onClosed}
       footer={() => (
-        <Button
-          type="submit"
+        <SubmitButton
           form={formId}
-          variant="contained"
-          fullWidth
-          startIcon={<CheckRounded />}
           sx={{
             bgcolor: AppColors.primary,
             color: AppColors.white,
             '&:hover': { bgcolor: AppColors.primaryDeep },
           }}
-        >
-          Kaydet
-        </Button>
+        />
       )}
     >
       {(close) => (
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save(close);
-          }}
-        >
+        <SheetForm id={formId} onSubmit={() => save(close)}>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <ChoiceRow label="Cari türü">
               <ChoiceChip
@@ -183,52 +223,13 @@ function ContactFormSheet({
               autoComplete="off"
               fullWidth
             />
-            <TextField
-              label={isSupplier ? 'Toptancıya Borcumuz' : 'Mevcut Bakiye / Alacak'}
-              placeholder="0.00"
-              value={balanceText}
-              onChange={(e) => {
-                setBalanceText(e.target.value);
+            <BalanceField
+              isSupplier={isSupplier}
+              text={balanceText}
+              error={balanceError}
+              onChange={(text) => {
+                setBalanceText(text);
                 setBalanceError(null);
-              }}
-              error={balanceError !== null}
-              helperText={
-                balanceError ??
-                (isSupplier
-                  ? 'Eksi (-) değer girerseniz borç olarak görünür.'
-                  : 'Artı (+) değer müşterinin bize borcudur.')
-              }
-              autoComplete="off"
-              fullWidth
-              slotProps={{
-                // The decimal pad of many Android keyboards has no minus key; the ± button gives it.
-                htmlInput: { inputMode: 'decimal' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
-                        {'₺ '}
-                      </Typography>
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <Tooltip title="Eksi / artı">
-                        <IconButton
-                          aria-label="Eksi / artı"
-                          edge="end"
-                          onClick={() => {
-                            setBalanceText((text) => toggleSign(text));
-                            setBalanceError(null);
-                          }}
-                          sx={{ fontWeight: 800, fontSize: 18, width: 40, height: 40 }}
-                        >
-                          ±
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ),
-                },
               }}
             />
             <TextField
@@ -242,7 +243,7 @@ function ContactFormSheet({
               fullWidth
             />
           </Stack>
-        </Box>
+        </SheetForm>
       )}
     </FormSheet>
   );

@@ -12,9 +12,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import type { ContactModel } from '../../core/records/contact';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { balanceLine } from './contact-view';
 
 export interface ContactCardProps {

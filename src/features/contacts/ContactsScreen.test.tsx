@@ -1,32 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { BusinessProfileModel } from '../../core/records/business-profile';
-import { type ContactFields, ContactModel } from '../../core/records/contact';
-import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import type { ContactFields, ContactModel } from '../../core/records/contact';
+import { aContact, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { ContactsScreen, findContacts } from './ContactsScreen';
-import { visibleContacts } from './contact-view';
+import { ContactsScreen } from './ContactsScreen';
+import { findContacts } from './contact-view';
 
 const userEvent = userEventBase.setup({ delay: null });
 
 function contact(fields: Partial<ContactFields> & { name: string }): ContactModel {
-  return new ContactModel({ id: fields.name, phone: '', type: 'customer', ...fields });
+  return aContact(fields.name, fields);
 }
 
 /** A stored book holding just these contacts, in this order. */
 function book(contacts: ContactModel[], currency = 'TRY'): Record<string, string> {
-  return {
-    [STORAGE_KEY]: encodeDocument({
-      profile: BusinessProfileModel.defaults().copyWith({ currency }),
-      contacts,
-      inventory: [],
-      quotes: [],
-      jobs: [],
-      transactions: [],
-    }),
-  };
+  return storedBook({ contacts, profile: { currency } });
 }
 
 const KEREM = contact({
@@ -98,25 +88,26 @@ describe('ContactsScreen tabs and search', () => {
 });
 
 describe('findContacts', () => {
-  it.each([
-    '',
-    '532',
-    '0532 111',
-    '5321112233',
-    'KEREM',
-    ' kerem',
-    'istanbul',
-    'İSTANBUL',
-    'boru',
-    'ltd. ',
-    'tarık',
-    'TARIK',
-    ' ',
-  ])('finds for "%s" what visibleContacts finds, on both tabs', (search) => {
-    const contacts = [KEREM, BOTH, SELIM, NO_PHONE];
-    for (const tab of ['customer', 'supplier'] as const) {
-      expect(findContacts(contacts, tab, search)).toEqual(visibleContacts(contacts, tab, search));
-    }
+  const names = (tab: 'customer' | 'supplier', search: string) =>
+    findContacts([KEREM, BOTH, SELIM, NO_PHONE], tab, search).map((c) => c.name);
+
+  // search, then what the customer and the supplier tab list
+  it.each<[string, string[], string[]]>([
+    ['', ['Kerem Aydın', 'İSTANBUL TESİSAT', 'Telefonsuz Tarık'], ['İSTANBUL TESİSAT', 'Selim Kurt']],
+    ['532', ['Kerem Aydın'], []],
+    ['0532 111', ['Kerem Aydın'], []],
+    ['5321112233', [], []],
+    ['KEREM', ['Kerem Aydın'], []],
+    [' kerem', [], []],
+    ['istanbul', ['İSTANBUL TESİSAT'], ['İSTANBUL TESİSAT']],
+    ['İSTANBUL', ['İSTANBUL TESİSAT'], ['İSTANBUL TESİSAT']],
+    ['boru', ['İSTANBUL TESİSAT'], ['İSTANBUL TESİSAT']],
+    ['ltd. ', [], []],
+    ['tarık', ['Telefonsuz Tarık'], []],
+    ['TARIK', ['Telefonsuz Tarık'], []],
+    [' ', ['Kerem Aydın', 'İSTANBUL TESİSAT', 'Telefonsuz Tarık'], ['İSTANBUL TESİSAT', 'Selim Kurt']],
+  ])('search %j lists %j and %j', (search, customers, suppliers) => {
+    expect([names('customer', search), names('supplier', search)]).toEqual([customers, suppliers]);
   });
 });
 

@@ -7,58 +7,23 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
-import { foldForSearch } from '../../core/format/text-fold';
 import type { ContactModel } from '../../core/records/contact';
-import type { SectionScreenProps } from '../navigation/sections';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { SearchField } from '../shared/SearchField';
-import { SectionAppBar } from '../shared/SectionAppBar';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
+import { SearchField } from '../../ui/SearchField';
+import { SectionAppBar } from '../../ui/SectionAppBar';
+import { useIdleEach, VirtualList } from '../../ui/VirtualList';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
-import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';
-import { type ContactTab, isOnTab } from './contact-view';
+import { type ContactTab, contactSearchKeys, findContacts } from './contact-view';
 
 // Height of the frame's bottom bar on the narrow layout, which the floating button must clear.
 const BOTTOM_BAR_HEIGHT = 56;
 
-// Records are never changed in place, so each contact's lower-cased texts are made once and a
-// keystroke costs one pass of plain comparisons, however long the book.
-const searchKeys = new WeakMap<ContactModel, readonly [string, string]>();
-
-function keysOf(contact: ContactModel): readonly [string, string] {
-  let keys = searchKeys.get(contact);
-  if (keys === undefined) {
-    // An empty text contains no search, as a missing company does (an empty search stops earlier).
-    keys = [foldForSearch(contact.name), foldForSearch(contact.companyName ?? '')];
-    searchKeys.set(contact, keys);
-  }
-  return keys;
-}
-
-/** The same contacts, in the same order, as `visibleContacts` gives; the search read from kept keys. */
-export function findContacts(
-  contacts: readonly ContactModel[],
-  tab: ContactTab,
-  search: string,
-): ContactModel[] {
-  const needle = foldForSearch(search);
-  return contacts.filter((contact) => {
-    if (!isOnTab(contact, tab)) return false;
-    if (search === '') return true;
-    const [name, company] = keysOf(contact);
-    return name.includes(needle) || company.includes(needle) || contact.phone.includes(needle);
-  });
-}
-
 const contactKey = (contact: ContactModel) => contact.id;
-
-/**
- * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
- * at once; the screen takes the text in a transition, which a next keystroke may cut short.
- */
 
 /** Customers and suppliers with their open balances; calls, chats, adding, editing, deleting. */
 export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
@@ -74,7 +39,7 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
     () => [contacts.filter((c) => c.isCustomer).length, contacts.filter((c) => c.isSupplier).length],
     [contacts],
   );
-  useIdleEach(contacts, keysOf);
+  useIdleEach(contacts, contactSearchKeys);
   const visible = useMemo(() => findContacts(contacts, tab, search), [contacts, tab, search]);
   const isNarrow = onOpenDrawer !== undefined;
 

@@ -1,34 +1,37 @@
-import { AppColors } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { foldForSearch } from '../../core/format/text-fold';
 import type { ContactModel } from '../../core/records/contact';
+import { AppColors } from '../../ui/colors';
+import { keysInclude, searchKeys } from '../shared/search-keys';
 
 export type ContactTab = 'customer' | 'supplier';
 
-export function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
+function isOnTab(contact: ContactModel, tab: ContactTab): boolean {
   return tab === 'supplier' ? contact.isSupplier : contact.isCustomer;
 }
 
-/**
- * The search text is taken as typed, untrimmed. The phone is compared as stored, so "532" finds
- * "0532 111 22 33" while the same digits without the spaces do not.
- */
-export function matchesSearch(contact: ContactModel, search: string): boolean {
-  if (search === '') return true;
-  const needle = foldForSearch(search);
-  return (
-    foldForSearch(contact.name).includes(needle) ||
-    (contact.companyName !== null && foldForSearch(contact.companyName).includes(needle)) ||
-    contact.phone.includes(needle)
-  );
-}
+/** The folded name and company; an empty text contains no search, as a missing company does. */
+export const contactSearchKeys = searchKeys((contact: ContactModel) => [
+  contact.name,
+  contact.companyName ?? '',
+]);
 
-export function visibleContacts(
+/**
+ * The contacts of the tab that match the search, in store order. The search text is taken as
+ * typed, untrimmed. The phone is compared as stored, so "532" finds "0532 111 22 33" while the
+ * same digits without the spaces do not.
+ */
+export function findContacts(
   contacts: readonly ContactModel[],
   tab: ContactTab,
   search: string,
 ): ContactModel[] {
-  return contacts.filter((c) => isOnTab(c, tab) && matchesSearch(c, search));
+  const needle = foldForSearch(search);
+  return contacts.filter((contact) => {
+    if (!isOnTab(contact, tab)) return false;
+    if (search === '') return true;
+    return keysInclude(contactSearchKeys(contact), needle) || contact.phone.includes(needle);
+  });
 }
 
 export interface BalanceLine {

@@ -3,14 +3,14 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
+import { errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
-import { errorText } from '../../platform/debug-log';
+import { AppColors, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { useBackupDownload } from '../settings/BackupSection';
 import { isBackupReminderDue } from '../settings/backup';
 import { readBackupDates } from '../settings/backup-dates';
 import { usePlatform } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 
 /**
  * Dismissing lasts for this visit of the app (the dashboard is built anew on every return to it);

@@ -2,13 +2,19 @@ import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-lib
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatTimeOnly } from '../../core/format/formatters';
+import { LocalDateTime } from '../../core/records/date-time';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { aJob, anItem, aQuote, aTransaction, bookText, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
 import { DashboardScreen, NO_JOBS_TEXT, NO_QUOTES_TEXT, PDF_BUTTON_LABEL } from './DashboardScreen';
-import { aJob, anEntryToday, anItem, aQuote, bookText, storedBook } from './dashboard-fixtures';
+
+/** A cash-book entry dated now, so it falls in the month the figures are computed for. */
+function anEntryToday(type: 'income' | 'expense', amount: number, account = 'cash') {
+  return aTransaction(type, amount, { account, date: LocalDateTime.now() });
+}
 
 vi.mock('../quotes/FastQuoteModal', () => ({ FastQuoteModal: { show: vi.fn(async () => {}) } }));
 vi.mock('../jobs/CompleteJobDialog', () => ({ CompleteJobDialog: { show: vi.fn(async () => {}) } }));
@@ -54,7 +60,9 @@ describe('DashboardScreen with the sample business', () => {
 
   it('shows the empty-jobs text once the sample job is done, while the header still counts it', async () => {
     const { stores } = await renderWithStores(<DashboardScreen />);
-    act(() => stores.appState.completeJob(stores.appState.state.jobs[0], [], 0));
+    act(() =>
+      stores.appState.completeJob({ job: stores.appState.state.jobs[0], materials: [], amountReceived: 0 }),
+    );
     expect(screen.queryAllByRole('article', { name: /^IS-/ })).toHaveLength(0);
     expect(screen.getByText(NO_JOBS_TEXT)).toBeInTheDocument();
     expect(
@@ -117,10 +125,12 @@ describe('DashboardScreen lists', () => {
     await renderWithStores(<DashboardScreen />, {
       preferences: storedBook({
         quotes: [
-          aQuote('TEK-1004', 'Ali Veli', []),
-          aQuote('TEK-1003', 'Zeynep Ak', ['Petek Temizliği'], 750.5).copyWith({ status: 'converted' }),
-          aQuote('TEK-1002', 'Mert Usta', ['Batarya']),
-          aQuote('TEK-1001', 'Eski Müşteri', ['Eski iş']),
+          aQuote('TEK-1004', { contactName: 'Ali Veli', lines: [] }),
+          aQuote('TEK-1003', { contactName: 'Zeynep Ak', lines: ['Petek Temizliği'], total: 750.5 }).copyWith(
+            { status: 'converted' },
+          ),
+          aQuote('TEK-1002', { contactName: 'Mert Usta', lines: ['Batarya'] }),
+          aQuote('TEK-1001', { contactName: 'Eski Müşteri', lines: ['Eski iş'] }),
         ],
       }),
     });
@@ -245,7 +255,7 @@ describe('DashboardScreen refresh', () => {
       STORAGE_KEY,
       bookText({
         transactions: [anEntryToday('income', 999)],
-        quotes: [aQuote('TEK-1050', 'Yeni Müşteri', [])],
+        quotes: [aQuote('TEK-1050', { contactName: 'Yeni Müşteri', lines: [] })],
       }),
     );
     const loading: boolean[] = [];

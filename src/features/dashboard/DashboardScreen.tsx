@@ -24,18 +24,21 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { type ReactNode, useCallback, useId, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
+import { type ReactNode, useCallback, useId } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
 import type { SaveStatus } from '../../core/storage/save-scheduler';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { Tag } from '../../ui/Tag';
+import { useIsDark } from '../../ui/use-is-dark';
+import { visuallyHidden } from '../../ui/visually-hidden';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
-import { Section, type SectionScreenProps } from '../navigation/sections';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
-import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
+import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
+import { Section, type SectionScreenProps } from '../shared/section';
 import {
   appStateProvider,
   useLocale,
@@ -44,8 +47,6 @@ import {
   useStorageStatus,
   useWatch,
 } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
-import { visuallyHidden } from '../shared/visually-hidden';
 import { BackupReminder } from './BackupReminder';
 import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
 import { PullToRefresh } from './PullToRefresh';
@@ -64,9 +65,8 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const state = useWatch(appStateProvider);
   const notifier = useRead(appStateProvider);
   const locale = useLocale();
-  const { linkLauncher, debugLog } = usePlatform();
-  // Building the first document loads the PDF engine; a second tap meanwhile must not open two.
-  const [pdfPending, setPdfPending] = useState<ReadonlySet<string>>(() => new Set());
+  const { linkLauncher } = usePlatform();
+  const { pending: pdfPending, open: openPdf } = useQuotePdf();
 
   const { profile } = state;
   const currency = profile.currency;
@@ -78,18 +78,6 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const all = locale.translate('all');
 
   const refresh = useCallback(() => notifier.loadState(), [notifier]);
-
-  const openPdf = (quote: QuoteModel) => {
-    if (pdfPending.has(quote.id)) return;
-    setPdfPending((ids) => new Set(ids).add(quote.id));
-    void showQuotePdf(notifier.state.profile, quote, debugLog).finally(() =>
-      setPdfPending((ids) => {
-        const next = new Set(ids);
-        next.delete(quote.id);
-        return next;
-      }),
-    );
-  };
 
   const call = (job: JobModel) => void openLink(linkLauncher, telLink(job.contactPhone), 'platformDefault');
 
@@ -422,38 +410,6 @@ function EmptyPanel({ text }: { text: string }) {
   );
 }
 
-function Tag({
-  text,
-  colour,
-  background,
-  id,
-}: {
-  text: string;
-  colour: string;
-  background: string;
-  id?: string;
-}) {
-  return (
-    <Box
-      component="span"
-      id={id}
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '6px',
-        fontSize: 11.5,
-        fontWeight: 800,
-        lineHeight: 1.6,
-        color: colour,
-        bgcolor: background,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 interface DashboardJobCardProps {
   readonly job: JobModel;
   readonly locale: AppLocale;
@@ -475,6 +431,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
         <Tag
           id={numberId}
           text={job.jobNumber}
+          bold
           colour={AppColors.highlight}
           background={tint(AppColors.primary, 0.15)}
         />
@@ -483,6 +440,7 @@ function DashboardJobCard({ job, locale, onCall }: DashboardJobCardProps) {
         </Typography>
         <Tag
           text={locale.translate(`job_status_${job.status}`)}
+          bold
           colour={AppColors.warning}
           background={tint(AppColors.warning, 0.15)}
         />

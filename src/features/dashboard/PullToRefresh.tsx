@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
-import { useIsDark } from '../shared/use-is-dark';
-import { visuallyHidden } from '../shared/visually-hidden';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
+import { visuallyHidden } from '../../ui/visually-hidden';
 
 /** How far (after resistance) the finger must pull before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -18,8 +18,8 @@ const INDICATOR_SIZE = 40;
  */
 const DEFAULT_MIN_SPIN_MS = 450;
 
-export const REFRESH_LABEL = 'Yenile';
-export const REFRESHING_LABEL = 'Yenileniyor…';
+const REFRESH_LABEL = 'Yenile';
+const REFRESHING_LABEL = 'Yenileniyor…';
 
 export interface PullToRefreshProps {
   /** Runs once per refresh; the ring spins until it settles. */

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { storedBook } from './dashboard-fixtures';
 import { SAMPLE_NOTICE_DISMISSED_KEY, SAMPLE_NOTICE_TEXT, SampleDataNotice } from './SampleDataNotice';
 
 const notice = () => screen.queryByRole('region', { name: 'Örnek veriler' });

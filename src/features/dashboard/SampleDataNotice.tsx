@@ -2,13 +2,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
+import { errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
 import { sampleRecordCount } from '../../core/storage/sample-data';
-import { errorText } from '../../platform/debug-log';
+import { AppColors, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { CLEAR_SAMPLES_LABEL, clearSampleDataAsked } from '../settings/sample-data-actions';
 import { appStateProvider, usePlatform, useRead, useSelect } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 
 /** Once dismissed, the line stays away on this device: a business that keeps the samples means to. */
 export const SAMPLE_NOTICE_DISMISSED_KEY = 'atolyum_sample_notice_dismissed_at';

@@ -1,14 +1,14 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
-import { AppColors, tint } from '../../app/colors';
+import { AppColors, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { scrollToElementWhenShown } from '../shared/scroll-to-element';
 import { appStateProvider, useRead, useStorageStatus } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 
-export const UNREADABLE_BOOK_TEXT = 'Kayıtlı defteriniz okunamadı; bir kopyası saklandı.';
+const UNREADABLE_BOOK_TEXT = 'Kayıtlı defteriniz okunamadı; bir kopyası saklandı.';
 /** The DOM id of the settings' list of kept copies of the book. */
-export const KEPT_COPIES_ID = 'kept-copies';
+const KEPT_COPIES_ID = 'kept-copies';
 
 /**
  * Tells the user, once per start, that the stored book could not be read and was kept aside

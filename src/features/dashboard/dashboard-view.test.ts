@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aJob, anItem, aQuote } from './dashboard-fixtures';
+import { aJob, anItem, aQuote } from '../../test/builders';
 import { dashboardJobs, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
 
 describe('dashboardJobs', () => {
@@ -42,6 +42,6 @@ describe('quoteSubtitle', () => {
     ['the first line title', ['Kombi Bakımı', 'Petek'], 'Kombi Bakımı'],
     ['the number when there are no lines', [], 'TEK-1009'],
   ])('is %s', (_label, lines, expected) => {
-    expect(quoteSubtitle(aQuote('TEK-1009', 'Ali', lines))).toBe(expected);
+    expect(quoteSubtitle(aQuote('TEK-1009', { contactName: 'Ali', lines }))).toBe(expected);
   });
 });

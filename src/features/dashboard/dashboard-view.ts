@@ -3,13 +3,13 @@ import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
 
 /** How many active jobs and recent quotes the dashboard lists. */
-export const DASHBOARD_LIST_SIZE = 3;
+const DASHBOARD_LIST_SIZE = 3;
 
 /**
  * A job still to be done, whatever its date: an appointment left over from last week is exactly
  * the one the owner must not forget.
  */
-export function isActiveJob(job: JobModel): boolean {
+function isActiveJob(job: JobModel): boolean {
   return job.status === 'pending' || job.status === 'in_progress';
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEventBase from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { AddTransactionDialog } from './AddTransactionDialog';
 
 const userEvent = userEventBase.setup({ delay: null });

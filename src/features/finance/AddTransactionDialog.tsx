@@ -1,19 +1,17 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
-import { useFormErrors } from '../shared/form-errors';
-import { readNumberField } from '../shared/number-field';
-import { overlays } from '../shared/overlay';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors } from '../../ui/colors';
+import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
+import { useFormErrors } from '../../ui/form-errors';
+import { readNumberField } from '../../ui/number-field';
+import { overlays } from '../../ui/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import {
   ACCOUNTS,
@@ -93,32 +91,18 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
       }
       onClosed={onClosed}
       footer={() => (
-        <Button
-          type="submit"
+        <SubmitButton
           form={formId}
-          variant="contained"
-          fullWidth
-          startIcon={<CheckRounded />}
           sx={{
             bgcolor: colour,
             color: AppColors.white,
             '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
           }}
-        >
-          Kaydet
-        </Button>
+        />
       )}
     >
       {(close) => (
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save(close);
-          }}
-        >
+        <SheetForm id={formId} onSubmit={() => save(close)}>
           <Stack spacing={2.25} sx={{ pt: 1 }}>
             <ChoiceRow label="Hareket yönü">
               <ChoiceChip
@@ -205,7 +189,7 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
               fullWidth
             />
           </Stack>
-        </Box>
+        </SheetForm>
       )}
     </FormSheet>
   );

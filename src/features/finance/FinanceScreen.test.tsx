@@ -1,10 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { BusinessProfileModel } from '../../core/records/business-profile';
 import { LocalDateTime } from '../../core/records/date-time';
 import { type TransactionFields, TransactionModel } from '../../core/records/transaction';
-import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import { storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { FinanceScreen } from './FinanceScreen';
 
@@ -25,16 +24,7 @@ function movement(
 
 /** A stored book holding just these movements, newest first. */
 function book(transactions: TransactionModel[], currency = 'TRY'): Record<string, string> {
-  return {
-    [STORAGE_KEY]: encodeDocument({
-      profile: BusinessProfileModel.defaults().copyWith({ currency }),
-      contacts: [],
-      inventory: [],
-      quotes: [],
-      jobs: [],
-      transactions,
-    }),
-  };
+  return storedBook({ transactions, profile: { currency } });
 }
 
 async function renderScreen(transactions: TransactionModel[], currency?: string) {

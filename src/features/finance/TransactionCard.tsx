@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { TransactionModel } from '../../core/records/transaction';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { isIncome } from './finance-view';
 
 /** One movement as listed; it shows neither the account nor the contact, and does nothing on tap. */

@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { anItem } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { AddItemDialog } from './AddItemDialog';
-import { setCatalogue, stockItem } from './inventory-fixtures';
+import { setCatalogue } from './inventory-fixtures';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -127,8 +128,9 @@ describe('AddItemDialog in add mode', () => {
 });
 
 describe('AddItemDialog in edit mode', () => {
-  const first = stockItem('a', 'Birinci');
-  const edited = stockItem('pl-6', 'Kelepçe', {
+  const first = anItem('a', { name: 'Birinci' });
+  const edited = anItem('pl-6', {
+    name: 'Kelepçe',
     sellPrice: 12.5,
     buyPrice: 7.4,
     stockMain: 2.5,
@@ -136,7 +138,7 @@ describe('AddItemDialog in edit mode', () => {
     minAlertQty: 4,
     unit: 'Paket',
   });
-  const last = stockItem('z', 'Sonuncu');
+  const last = anItem('z', { name: 'Sonuncu' });
 
   it('shows the stored figures exactly and, saved unchanged, stores the same figures in place', async () => {
     const { stores } = await renderWithStores(<div />);
@@ -195,7 +197,7 @@ describe('AddItemDialog in edit mode', () => {
 
   it('selects neither chip for a type it does not know and shows the product fields', async () => {
     await renderWithStores(<div />);
-    const { sheet } = await openForm(stockItem('b', 'Set', { type: 'bundle' }));
+    const { sheet } = await openForm(anItem('b', { name: 'Set', type: 'bundle' }));
     for (const name of ['📦 Ürün / Malzeme', '🛠️ Hizmet / İşçilik']) {
       expect(within(sheet).getByRole('button', { name })).toHaveAttribute('aria-pressed', 'false');
     }

@@ -1,17 +1,15 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
-import { FormSheet } from '../shared/FormSheet';
-import { useFormErrors } from '../shared/form-errors';
-import { overlays } from '../shared/overlay';
+import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
+import { useFormErrors } from '../../ui/form-errors';
+import { overlays } from '../../ui/overlay';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { draftFor, type ItemDraft, itemFromDraft, type NumberDraftField } from './item-draft';
 
@@ -112,29 +110,10 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
     <FormSheet
       title={item ? 'Ürün / Hizmet Düzenle' : 'Yeni Ürün / Hizmet Ekle'}
       onClosed={onClosed}
-      footer={() => (
-        <Button
-          type="submit"
-          form={formId}
-          variant="contained"
-          color="warning"
-          fullWidth
-          startIcon={<CheckRounded />}
-        >
-          Kaydet
-        </Button>
-      )}
+      footer={() => <SubmitButton form={formId} color="warning" />}
     >
       {(close) => (
-        <Box
-          component="form"
-          id={formId}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            save(close);
-          }}
-        >
+        <SheetForm id={formId} onSubmit={() => save(close)}>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <Stack direction="row" spacing={1.5}>
               {typeChip('product', '📦 Ürün / Malzeme')}
@@ -196,7 +175,7 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
               </>
             )}
           </Stack>
-        </Box>
+        </SheetForm>
       )}
     </FormSheet>
   );

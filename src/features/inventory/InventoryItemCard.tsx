@@ -7,10 +7,10 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
-import { useIsDark } from '../shared/use-is-dark';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { wholePart } from './inventory-view';
 
 export interface InventoryItemCardProps {

@@ -2,21 +2,23 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { anItem, aService } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { snackBars } from '../shared/overlay';
-import { InventoryScreen, searchItems } from './InventoryScreen';
-import { serviceItem, setCatalogue, stockItem } from './inventory-fixtures';
-import { visibleItems } from './inventory-view';
+import { snackBars } from '../../ui/overlay';
+import { InventoryScreen } from './InventoryScreen';
+import { setCatalogue } from './inventory-fixtures';
+import { type InventoryFilter, itemsOnChip, searchItems } from './inventory-view';
 
-const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
-const hose = stockItem('hose', 'Fleks Hortum', {
+const valve = anItem('valve', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 });
+const hose = anItem('hose', {
+  name: 'Fleks Hortum',
   stockMain: 1.5,
   stockVan: 1.5,
   minAlertQty: 1,
   sellPrice: 1234.5,
 });
-const camera = serviceItem('camera', 'Termal Kamera ile Tespit', { sellPrice: 1800, stockVan: 2 });
+const camera = aService('camera', { name: 'Termal Kamera ile Tespit', sellPrice: 1800, stockVan: 2 });
 
 async function renderScreen(items: readonly InventoryItemModel[], width = 390) {
   const rendered = await renderWithStores(<InventoryScreen onOpenDrawer={() => {}} />, { width });
@@ -122,18 +124,33 @@ describe('searchItems', () => {
     valve,
     hose,
     camera,
-    stockItem('pipe', 'PPRC BORU', { category: 'TESİSAT İŞÇİLİK' }),
-    serviceItem('weld', 'Kaynak', { category: 'Işıklı Hizmet' }),
+    anItem('pipe', { name: 'PPRC BORU', category: 'TESİSAT İŞÇİLİK' }),
+    aService('weld', { name: 'Kaynak', category: 'Işıklı Hizmet' }),
   ];
-  it.each(['', 'hortum', 'HORTUM ', 'boru', 'tesisat', 'işçilik', 'ışık', 'IŞIK', 'hizmet', ' ', 'yok'])(
-    'narrows a chip\'s list for "%s" as visibleItems does',
-    (search) => {
-      for (const filter of ['all', 'van', 'critical'] as const) {
-        const onChip = visibleItems(catalogue, filter, '');
-        expect(searchItems(onChip, search)).toEqual(visibleItems(catalogue, filter, search));
-      }
-    },
-  );
+  const ids = (filter: InventoryFilter, search: string) =>
+    searchItems(itemsOnChip(catalogue, filter), search).map((item) => item.id);
+
+  // search, then what the chips "all", "van" and "critical" list
+  it.each<[string, string[], string[], string[]]>([
+    ['', ['valve', 'hose', 'camera', 'pipe', 'weld'], ['hose', 'pipe'], ['valve']],
+    ['hortum', ['hose'], ['hose'], []],
+    ['HORTUM ', [], [], []],
+    ['boru', ['pipe'], ['pipe'], []],
+    ['tesisat', ['pipe'], ['pipe'], []],
+    ['işçilik', ['pipe'], ['pipe'], []],
+    ['ışık', ['weld'], [], []],
+    ['IŞIK', ['weld'], [], []],
+    ['hizmet', ['camera', 'weld'], [], []],
+    [' ', ['valve', 'hose', 'camera', 'pipe', 'weld'], ['hose', 'pipe'], ['valve']],
+    ['yok', [], [], []],
+  ])('search %j lists %j, %j and %j', (search, all, van, critical) => {
+    expect([ids('all', search), ids('van', search), ids('critical', search)]).toEqual([all, van, critical]);
+  });
+
+  it("hands back the chip's own list while nothing is searched", () => {
+    const onChip = itemsOnChip(catalogue, 'van');
+    expect(searchItems(onChip, '')).toBe(onChip);
+  });
 });
 
 describe('InventoryScreen supplier order', () => {

@@ -13,59 +13,31 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { openLink, whatsAppMessageLink } from '../../core/format/links';
-import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
-import type { SectionScreenProps } from '../navigation/sections';
-import { snackBars } from '../shared/overlay';
-import { SearchField } from '../shared/SearchField';
-import { SectionAppBar } from '../shared/SectionAppBar';
+import { AppColors, tint } from '../../ui/colors';
+import { snackBars } from '../../ui/overlay';
+import { SearchField } from '../../ui/SearchField';
+import { SectionAppBar } from '../../ui/SectionAppBar';
+import { useIdleEach, VirtualList } from '../../ui/VirtualList';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
-import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';
-import { filterCounts, type InventoryFilter, supplierOrderMessage, visibleItems } from './inventory-view';
+import {
+  filterCounts,
+  type InventoryFilter,
+  itemSearchKeys,
+  itemsOnChip,
+  searchItems,
+  supplierOrderMessage,
+} from './inventory-view';
 import { StockTransferDialog } from './StockTransferDialog';
 
 // The main frame's bottom bar, which the floating button has to clear on the narrow layout.
 const BOTTOM_BAR_HEIGHT = 56;
 
-// Records are never changed in place, so each item's lower-cased texts are made once and a
-// keystroke costs one pass of plain comparisons, however long the catalogue.
-const searchKeys = new WeakMap<InventoryItemModel, readonly [string, string]>();
-
-function keysOf(item: InventoryItemModel): readonly [string, string] {
-  let keys = searchKeys.get(item);
-  if (keys === undefined) {
-    keys = [foldForSearch(item.name), foldForSearch(item.category)];
-    searchKeys.set(item, keys);
-  }
-  return keys;
-}
-
-/**
- * Narrows what `visibleItems` gave for a chip (with no search) by the search text exactly as
- * `visibleItems` would, so the chip's pass is not repeated on every keystroke.
- */
-export function searchItems(
-  items: readonly InventoryItemModel[],
-  search: string,
-): readonly InventoryItemModel[] {
-  const pattern = foldForSearch(search);
-  if (pattern === '') return items;
-  return items.filter((item) => {
-    const [name, category] = keysOf(item);
-    return name.includes(pattern) || category.includes(pattern);
-  });
-}
-
 const itemKey = (item: InventoryItemModel) => item.id;
-
-/**
- * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
- * at once; the screen takes the text in a transition, which a next keystroke may cut short.
- */
 
 /** The catalogue with its two stock places, the low-stock warning and the wholesaler order. */
 export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
@@ -79,8 +51,8 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
 
   const counts = useMemo(() => filterCounts(inventory), [inventory]);
   const hasLowStock = counts.critical > 0;
-  useIdleEach(inventory, keysOf);
-  const onChip = useMemo(() => visibleItems(inventory, filter, ''), [inventory, filter]);
+  useIdleEach(inventory, itemSearchKeys);
+  const onChip = useMemo(() => itemsOnChip(inventory, filter), [inventory, filter]);
   const items = useMemo(() => searchItems(onChip, search), [onChip, search]);
   // The drawer opener is handed over only where the bottom bar is shown.
   const hasBottomBar = onOpenDrawer !== undefined;

@@ -3,13 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReceiveGoodsInput } from '../../core/storage/stock-receiving';
 import { FakeBarcodeScanner } from '../../platform/barcode-scanner';
+import { anItem } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { overlays, snackBars } from '../shared/overlay';
-import { setCatalogue, stockItem } from './inventory-fixtures';
+import { overlays, snackBars } from '../../ui/overlay';
+import { setCatalogue } from './inventory-fixtures';
 import { ReceiveGoodsForm } from './ReceiveGoodsSheet';
 
-const VALVE = stockItem('v', '3/4 Küresel Su Vanası', { buyPrice: 85, barcode: '8690000000012' });
-const HOSE = stockItem('h', 'Fleks Hortum', { buyPrice: 45 });
+const VALVE = anItem('v', { name: '3/4 Küresel Su Vanası', buyPrice: 85, barcode: '8690000000012' });
+const HOSE = anItem('h', { name: 'Fleks Hortum', buyPrice: 45 });
 
 async function openForm(options: { supplier?: 'seeded' | 'gone'; scanner?: FakeBarcodeScanner } = {}) {
   const rendered = await renderWithStores(<div />);

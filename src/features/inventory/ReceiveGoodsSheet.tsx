@@ -14,20 +14,20 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useId, useMemo, useRef, useState } from 'react';
-import { AppColors, byMode } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import type { ReceiveGoodsInput } from '../../core/storage/stock-receiving';
 import { receivingTotal } from '../../core/storage/stock-receiving';
 import type { BarcodeScanner } from '../../platform/barcode-scanner';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors, byMode } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { useFormErrors } from '../../ui/form-errors';
+import { snackBars } from '../../ui/overlay';
+import { useIsDark } from '../../ui/use-is-dark';
 import { ACCOUNTS } from '../finance/finance-view';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { FormSheet } from '../shared/FormSheet';
-import { useFormErrors } from '../shared/form-errors';
-import { snackBars } from '../shared/overlay';
 import { appStateProvider, useSelect } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import {
   addItemLine,
   EMPTY_NEW_ITEM,

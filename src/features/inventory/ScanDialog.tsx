@@ -7,9 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { type BarcodeScanner, ScanError, type ScanFailure } from '../../platform/barcode-scanner';
-import { overlays } from '../shared/overlay';
+import { AppColors } from '../../ui/colors';
+import { overlays } from '../../ui/overlay';
 
 export const SCAN_FAILURE_TEXT: Readonly<Record<ScanFailure, string>> = {
   denied: 'Kamera izni verilmedi. Tarayıcının veya telefonun ayarlarından kameraya izin verin.',

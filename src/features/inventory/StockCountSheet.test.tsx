@@ -2,17 +2,18 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { StockCountInput } from '../../core/storage/stock-count';
+import { anItem, aService } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { overlays, snackBars } from '../shared/overlay';
-import { serviceItem, setCatalogue, stockItem } from './inventory-fixtures';
+import { overlays, snackBars } from '../../ui/overlay';
+import { setCatalogue } from './inventory-fixtures';
 import { StockCountForm } from './StockCountSheet';
 
 async function openCount() {
   const rendered = await renderWithStores(<div />);
   setCatalogue(rendered.stores, [
-    stockItem('v', '3/4 Küresel Su Vanası', { stockMain: 20, stockVan: 5 }),
-    stockItem('b', 'PPR Boru', { unit: 'Metre', stockMain: 12.5, stockVan: 0 }),
-    serviceItem('s', 'Kombi Bakımı'),
+    anItem('v', { name: '3/4 Küresel Su Vanası', stockMain: 20, stockVan: 5 }),
+    anItem('b', { name: 'PPR Boru', unit: 'Metre', stockMain: 12.5, stockVan: 0 }),
+    aService('s', { name: 'Kombi Bakımı' }),
   ]);
   const onSubmit = vi.fn<(input: StockCountInput) => void>();
   act(() => {

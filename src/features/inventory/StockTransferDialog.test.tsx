@@ -2,9 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { anItem } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
-import { setCatalogue, stockItem } from './inventory-fixtures';
+import { snackBars } from '../../ui/overlay';
+import { setCatalogue } from './inventory-fixtures';
 import { StockTransferDialog } from './StockTransferDialog';
 
 async function openDialog(item: InventoryItemModel) {
@@ -33,7 +34,7 @@ async function transfer(dialog: HTMLElement, options: { text?: string; toShop?: 
 describe('StockTransferDialog', () => {
   it('shows the figures at opening, whole, and starts loading the van with 1', async () => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', { stockMain: 6.9, stockVan: 2.5 });
+    const item = anItem('v', { name: 'Vana', stockMain: 6.9, stockVan: 2.5 });
     setCatalogue(stores, [item]);
     const { dialog } = await openDialog(item);
     expect(dialog).toHaveTextContent('Dükkan: 6');
@@ -84,7 +85,7 @@ describe('StockTransferDialog', () => {
     },
   ])('moves stock for $case and says what moved', async ({ text, toShop, after, message }) => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', { stockMain: 10, stockVan: 5 });
+    const item = anItem('v', { name: 'Vana', stockMain: 10, stockVan: 5 });
     setCatalogue(stores, [item]);
     const { dialog, isClosed } = await openDialog(item);
     await transfer(dialog, { text, toShop });
@@ -99,7 +100,7 @@ describe('StockTransferDialog', () => {
     'refuses the quantity %j under the field: stays open and stores nothing',
     async (text) => {
       const { stores } = await renderWithStores(<div />);
-      const item = stockItem('v', 'Vana');
+      const item = anItem('v', { name: 'Vana' });
       setCatalogue(stores, [item]);
       const before = stores.appState.state;
       const { dialog, isClosed } = await openDialog(item);
@@ -128,7 +129,7 @@ describe('StockTransferDialog', () => {
     },
   ])('refuses a move out of an empty $place instead of confirming it', async ({ toShop, stock, message }) => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', stock);
+    const item = anItem('v', { name: 'Vana', ...stock });
     setCatalogue(stores, [item]);
     const before = stores.appState.state;
     const { dialog, isClosed } = await openDialog(item);
@@ -140,7 +141,7 @@ describe('StockTransferDialog', () => {
 
   it('changes nothing on İptal', async () => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana');
+    const item = anItem('v', { name: 'Vana' });
     setCatalogue(stores, [item]);
     const before = stores.appState.state;
     const { dialog, isClosed } = await openDialog(item);
@@ -152,7 +153,7 @@ describe('StockTransferDialog', () => {
 
   it('moves once when Transfer Et is tapped twice', async () => {
     const { stores } = await renderWithStores(<div />);
-    const item = stockItem('v', 'Vana', { stockMain: 10, stockVan: 5 });
+    const item = anItem('v', { name: 'Vana', stockMain: 10, stockVan: 5 });
     setCatalogue(stores, [item]);
     const { dialog, isClosed } = await openDialog(item);
     await userEvent.dblClick(within(dialog).getByRole('button', { name: 'Transfer Et' }));

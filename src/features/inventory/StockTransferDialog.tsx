@@ -10,15 +10,15 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { NUMBER_UNREADABLE_MESSAGE } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
-import { useFormErrors } from '../shared/form-errors';
-import { readNumberField } from '../shared/number-field';
-import { overlays, snackBars } from '../shared/overlay';
+import { AppColors } from '../../ui/colors';
+import { useFormErrors } from '../../ui/form-errors';
+import { readNumberField } from '../../ui/number-field';
+import { overlays, snackBars } from '../../ui/overlay';
+import { useBackClose } from '../../ui/use-back-close';
 import { appStateProvider, useRead } from '../shared/store-hooks';
 import { changeOrExplain, QUANTITY_TOO_LARGE } from '../shared/unstorable-change';
-import { useBackClose } from '../shared/use-back-close';
 import { wholePart } from './inventory-view';
 
 interface StockTransferProps {
@@ -58,7 +58,10 @@ function StockTransferSheet({ item, onClosed }: StockTransferProps) {
       errors.show(toVan ? 'Dükkanda aktarılacak stok yok.' : 'Araçta aktarılacak stok yok.');
       return;
     }
-    if (!changeOrExplain(() => notifier.transferStock(item.id, toVan, quantity), QUANTITY_TOO_LARGE)) return;
+    if (
+      !changeOrExplain(() => notifier.transferStock({ itemId: item.id, toVan, quantity }), QUANTITY_TOO_LARGE)
+    )
+      return;
     errors.succeeded();
     close();
     const moved = wholePart(Math.min(quantity, available));

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ContactModel } from '../../core/records/contact';
 import { LocalDateTime } from '../../core/records/date-time';
+import { anItem } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
-import { setCatalogue, stockItem } from './inventory-fixtures';
+import { snackBars } from '../../ui/overlay';
+import { setCatalogue } from './inventory-fixtures';
 import { SupplierOrderSheet } from './SupplierOrderSheet';
 
 const GREETING =
@@ -15,9 +16,9 @@ const CLOSING = '\n\nFiyat ve teslimat bilgisi rica ederiz.';
 async function openOrder() {
   const rendered = await renderWithStores(<div />);
   setCatalogue(rendered.stores, [
-    stockItem('v', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 }),
-    stockItem('ok', 'Bol Stoklu Ürün', { stockMain: 50, stockVan: 5, minAlertQty: 4 }),
-    stockItem('b', 'PPR Boru', { unit: 'Metre', stockMain: 1, stockVan: 0.5, minAlertQty: 3 }),
+    anItem('v', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 }),
+    anItem('ok', { name: 'Bol Stoklu Ürün', stockMain: 50, stockVan: 5, minAlertQty: 4 }),
+    anItem('b', { name: 'PPR Boru', unit: 'Metre', stockMain: 1, stockVan: 0.5, minAlertQty: 3 }),
   ]);
   act(() => {
     rendered.stores.appState.addContact(

@@ -1,5 +1,5 @@
 import type { CountedStock } from '../../core/storage/stock-count';
-import { readNumberField } from '../shared/number-field';
+import { readNumberField } from '../../ui/number-field';
 import { readField } from './receiving-draft';
 
 export const COUNT_NEGATIVE = 'Miktar eksi olamaz';

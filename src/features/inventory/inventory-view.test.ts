@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { serviceItem, stockItem } from './inventory-fixtures';
-import { filterCounts, type InventoryFilter, supplierOrderMessage, visibleItems } from './inventory-view';
+import { anItem, aService } from '../../test/builders';
+import {
+  filterCounts,
+  type InventoryFilter,
+  itemsOnChip,
+  searchItems,
+  supplierOrderMessage,
+} from './inventory-view';
 
-const valve = stockItem('valve', '3/4 Küresel Su Vanası', { stockMain: 2, stockVan: 0, minAlertQty: 4 });
-const hose = stockItem('hose', 'Fleks Hortum', { stockMain: 30, stockVan: 8, minAlertQty: 6 });
-const tap = stockItem('tap', 'Eviye Bataryası', { stockMain: 6, stockVan: 0, minAlertQty: 2 });
-const empty = stockItem('empty', 'Teflon Bant', { stockMain: 0, stockVan: 0, minAlertQty: 0 });
+const valve = anItem('valve', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 });
+const hose = anItem('hose', { name: 'Fleks Hortum', stockMain: 30, stockVan: 8, minAlertQty: 6 });
+const tap = anItem('tap', { name: 'Eviye Bataryası', stockMain: 6, stockVan: 0, minAlertQty: 2 });
+const empty = anItem('empty', { name: 'Teflon Bant', stockMain: 0, stockVan: 0, minAlertQty: 0 });
 // Only stored data can give a service van stock.
-const oddService = serviceItem('odd', 'İŞÇİLİK Kaçak Tespiti', { stockVan: 3 });
+const oddService = aService('odd', { name: 'İŞÇİLİK Kaçak Tespiti', stockVan: 3 });
 const catalogue = [valve, hose, tap, empty, oddService];
 
 describe('filterCounts', () => {
@@ -17,7 +23,7 @@ describe('filterCounts', () => {
   });
 });
 
-describe('visibleItems', () => {
+describe('items on a chip, narrowed by the search', () => {
   it.each<[InventoryFilter, string, string[]]>([
     ['all', '', ['valve', 'hose', 'tap', 'empty', 'odd']],
     // The service with van stock is counted on the chip but not listed.
@@ -34,13 +40,14 @@ describe('visibleItems', () => {
     ['all', 'bant ', []],
     ['all', 'teflon ', ['empty']],
   ])('filter %s with search %j lists %j', (filter, search, ids) => {
-    expect(visibleItems(catalogue, filter, search).map((i) => i.id)).toEqual(ids);
+    expect(searchItems(itemsOnChip(catalogue, filter), search).map((i) => i.id)).toEqual(ids);
   });
 });
 
 describe('supplierOrderMessage', () => {
   it('lists each low item with its whole remaining stock between greeting and closing', () => {
-    const halves = stockItem('h', 'Kelepçe', {
+    const halves = anItem('h', {
+      name: 'Kelepçe',
       stockMain: 1.5,
       stockVan: 1.5,
       minAlertQty: 5,

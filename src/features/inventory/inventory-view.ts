@@ -1,5 +1,6 @@
 import { foldForSearch } from '../../core/format/text-fold';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { keysInclude, searchKeys } from '../shared/search-keys';
 
 export type InventoryFilter = 'all' | 'van' | 'critical';
 
@@ -38,20 +39,27 @@ function passesFilter(item: InventoryItemModel, filter: InventoryFilter): boolea
   }
 }
 
-/** The items to list, in store order. The search text is used as typed: a trailing space counts. */
-export function visibleItems(
+/** The items a chip lists, in store order. */
+export function itemsOnChip(
   inventory: readonly InventoryItemModel[],
   filter: InventoryFilter,
-  search: string,
 ): InventoryItemModel[] {
+  return inventory.filter((item) => passesFilter(item, filter));
+}
+
+export const itemSearchKeys = searchKeys((item: InventoryItemModel) => [item.name, item.category]);
+
+/**
+ * Narrows a chip's list by the search text, kept apart so that a keystroke does not repeat the
+ * chip's pass. The text is used as typed: a trailing space counts.
+ */
+export function searchItems(
+  items: readonly InventoryItemModel[],
+  search: string,
+): readonly InventoryItemModel[] {
   const pattern = foldForSearch(search);
-  return inventory.filter(
-    (item) =>
-      passesFilter(item, filter) &&
-      (pattern === '' ||
-        foldForSearch(item.name).includes(pattern) ||
-        foldForSearch(item.category).includes(pattern)),
-  );
+  if (pattern === '') return items;
+  return items.filter((item) => keysInclude(itemSearchKeys(item), pattern));
 }
 
 /** The WhatsApp text that asks a wholesaler for everything running short. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NUMBER_TOO_LARGE_MESSAGE, NUMBER_UNREADABLE_MESSAGE } from '../../core/format/number-entry';
-import { stockItem } from './inventory-fixtures';
+import { anItem } from '../../test/builders';
 import { draftFor, type ItemDraft, itemFromDraft } from './item-draft';
 
 const newId = () => 'new-id';
@@ -58,7 +58,8 @@ describe('itemFromDraft', () => {
   });
 
   it('shows the stored numbers exactly, and saving them unchanged stores the same numbers', () => {
-    const item = stockItem('pl-6', 'Vana', {
+    const item = anItem('pl-6', {
+      name: 'Vana',
       sellPrice: 12.5,
       buyPrice: 7.25,
       stockMain: 2.5,
@@ -70,12 +71,13 @@ describe('itemFromDraft', () => {
   });
 
   it('keeps a stored figure beyond what may be typed while its field is left alone', () => {
-    const item = stockItem('pl-6', 'Vana', { sellPrice: 5e12 });
+    const item = anItem('pl-6', { name: 'Vana', sellPrice: 5e12 });
     expect(stored({ ...draftFor(item), name: 'Vana 1/2' }, item).sellPrice).toBe(5e12);
   });
 
   it('keeps, on edit, the id and the fields the form does not show, and sets the category by type', () => {
-    const item = stockItem('pl-6', 'Vana', {
+    const item = anItem('pl-6', {
+      name: 'Vana',
       sku: 'V-34',
       barcode: '869000',
       taxRate: 10,

@@ -1,6 +1,6 @@
 import { numberEditText } from '../../core/format/number-entry';
 import { InventoryItemModel } from '../../core/records/inventory-item';
-import { readNumberField } from '../shared/number-field';
+import { readNumberField } from '../../ui/number-field';
 
 /** What the item form holds while open: the fields' texts as typed, and the type. */
 export interface ItemDraft {
@@ -14,7 +14,7 @@ export interface ItemDraft {
   readonly unit: string;
 }
 
-export const DEFAULT_UNIT = 'Adet';
+const DEFAULT_UNIT = 'Adet';
 const DEFAULT_ALERT_LEVEL = 3;
 const TAX_RATE = 20;
 

@@ -6,10 +6,10 @@ import type {
   ReceivingPayment,
   StockPlace,
 } from '../../core/storage/stock-receiving';
-import { readNumberField } from '../shared/number-field';
+import { readNumberField } from '../../ui/number-field';
 
-export const QUANTITY_NOT_POSITIVE = "Miktar 0'dan büyük olmalı";
-export const PRICE_NEGATIVE = 'Fiyat eksi olamaz';
+const QUANTITY_NOT_POSITIVE = "Miktar 0'dan büyük olmalı";
+const PRICE_NEGATIVE = 'Fiyat eksi olamaz';
 
 /** One line of the delivery as typed. */
 export interface LineDraft {

@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContactModel } from '../../core/records/contact';
 import type { JobModel } from '../../core/records/job';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { aJob, anItem, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { CompleteJobDialog, NO_VAN_STOCK_NOTE } from './CompleteJobDialog';
-import { aJob, aProduct, storedBook } from './jobs-test-data';
 
 const AMOUNT = '2. Müşteriden Alınan Tahsilat (Nakit/Kart)';
 const RECEIVER = '3. İşi Teslim Alan Müşteri';
@@ -118,13 +118,13 @@ describe('CompleteJobDialog', () => {
     [250.4, '250,4', '₺ 250,40'],
   ])('a job priced %d opens with %s and passes it on unchanged', async (price, shown, total) => {
     const { completeJob } = await setUp();
-    const sheet = await openSheet(aJob({ jobNumber: 'IS-2000', totalPrice: price }));
+    const sheet = await openSheet(aJob('IS-2000', { totalPrice: price }));
     expect(within(sheet).getByRole('textbox', { name: AMOUNT })).toHaveValue(shown);
     expect(sheet).toHaveTextContent(`Toplam iş bedeli: ${total}`);
 
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
     expect(completeJob).toHaveBeenCalledTimes(1);
-    expect(completeJob.mock.calls[0][2]).toBe(price);
+    expect(completeJob.mock.calls[0][0].amountReceived).toBe(price);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('CompleteJobDialog', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
 
     expect(completeJob.mock.calls).toHaveLength(1);
-    expect(completeJob.mock.calls[0][2]).toBe(received);
+    expect(completeJob.mock.calls[0][0].amountReceived).toBe(received);
     expect(snackBars.getSnapshot().map((m) => m.severity)).toEqual(['success']);
   });
 
@@ -162,7 +162,7 @@ describe('CompleteJobDialog', () => {
 
   it('writes the rest of a walk-in customer to a new card and says so', async () => {
     const { stores } = await setUp();
-    const walkIn = aJob({ jobNumber: 'IS-1002', contactName: 'Ahmet Yılmaz', totalPrice: 1800 });
+    const walkIn = aJob('IS-1002', { contactName: 'Ahmet Yılmaz', totalPrice: 1800 });
     act(() => stores.appState.addJob(walkIn));
     const sheet = await openSheet(walkIn);
     await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '1000');
@@ -182,7 +182,7 @@ describe('CompleteJobDialog', () => {
 
   it('says before the submit that a rest with no customer name goes nowhere', async () => {
     await setUp();
-    const sheet = await openSheet(aJob({ jobNumber: 'IS-1003', contactName: '', totalPrice: 500 }));
+    const sheet = await openSheet(aJob('IS-1003', { contactName: '', totalPrice: 500 }));
     // Paid in full as the sheet opens: nothing to say.
     expect(within(sheet).queryByRole('note')).toBeNull();
     await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '200');
@@ -211,25 +211,28 @@ describe('CompleteJobDialog', () => {
     await setUp(
       storedBook({
         inventory: [
-          aProduct('a', 'Kelepçe', 2.9),
-          aProduct('b', 'Conta', 0.5),
-          aProduct('c', 'Vana', 0),
-          aProduct('d', 'Montaj İşçiliği', 4, 'service'),
-          aProduct('e', 'Boru', -1),
+          anItem('a', { name: 'Kelepçe', stockVan: 2.9, sellPrice: 25 }),
+          anItem('b', { name: 'Conta', stockVan: 0.5, sellPrice: 25 }),
+          anItem('c', { name: 'Vana', stockVan: 0, sellPrice: 25 }),
+          anItem('d', { name: 'Montaj İşçiliği', stockVan: 4, sellPrice: 25, type: 'service' }),
+          anItem('e', { name: 'Boru', stockVan: -1, sellPrice: 25 }),
         ],
       }),
     );
-    const sheet = await openSheet(aJob({ jobNumber: 'IS-1001' }));
+    const sheet = await openSheet(aJob('IS-1001'));
     expect(vanChips(sheet)).toEqual(['Kelepçe (Araçta: 2)', 'Conta (Araçta: 0)']);
     expect(sheet).not.toHaveTextContent(NO_VAN_STOCK_NOTE);
   });
 
   it('with nothing in the van shows the note and completes without materials', async () => {
-    const job = aJob({ jobNumber: 'IS-1001' });
+    const job = aJob('IS-1001');
     const { stores, completeJob } = await setUp(
       storedBook({
         jobs: [job],
-        inventory: [aProduct('d', 'Montaj İşçiliği', 4, 'service'), aProduct('c', 'Vana', 0)],
+        inventory: [
+          anItem('d', { name: 'Montaj İşçiliği', stockVan: 4, sellPrice: 25, type: 'service' }),
+          anItem('c', { name: 'Vana', stockVan: 0, sellPrice: 25 }),
+        ],
       }),
     );
     const sheet = await openSheet(stores.appState.state.jobs[0]);
@@ -237,7 +240,7 @@ describe('CompleteJobDialog', () => {
     expect(vanChips(sheet)).toEqual([]);
 
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
-    expect(completeJob.mock.calls[0][1]).toEqual([]);
+    expect(completeJob.mock.calls[0][0].materials).toEqual([]);
     expect(stores.appState.state.jobs[0].status).toBe('completed');
   });
 
@@ -255,7 +258,7 @@ describe('CompleteJobDialog', () => {
 
   it('refuses a completion whose unpaid rest would overflow the balance, and stays open', async () => {
     const huge = 1.7e308;
-    const job = aJob({ jobNumber: 'IS-1002', contactName: 'Büyük Borçlu', totalPrice: huge });
+    const job = aJob('IS-1002', { contactName: 'Büyük Borçlu', totalPrice: huge });
     const debtor = new ContactModel({
       id: 'c1',
       name: 'Büyük Borçlu',

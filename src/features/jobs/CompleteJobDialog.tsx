@@ -9,26 +9,26 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { numberEditText } from '../../core/format/number-entry';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobMaterialItem, type JobModel } from '../../core/records/job';
 import { unpaidRestOutcome } from '../../core/storage/workflow';
-import { FormSheet } from '../shared/FormSheet';
-import { readNumberField } from '../shared/number-field';
-import { overlays, snackBars } from '../shared/overlay';
+import { AppColors, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { readNumberField } from '../../ui/number-field';
+import { overlays, snackBars } from '../../ui/overlay';
 import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import { changeOrExplain } from '../shared/unstorable-change';
 import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
 
-export const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
+const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
 
 export const NO_VAN_STOCK_NOTE =
   'Servis aracında kayıtlı malzeme yok. Malzeme kullanmadıysanız geçebilirsiniz.';
 
 /** Taps on one chip add up in one row; the row keeps the name and price of its first tap. */
-export function addMaterial(chosen: readonly JobMaterialItem[], item: InventoryItemModel): JobMaterialItem[] {
+function addMaterial(chosen: readonly JobMaterialItem[], item: InventoryItemModel): JobMaterialItem[] {
   const index = chosen.findIndex((m) => m.itemId === item.id);
   if (index < 0) {
     return [
@@ -171,7 +171,16 @@ function CompleteJobSheet({ job, onClosed }: { readonly job: JobModel; readonly 
     }
     const received = reading.value;
     const rest = unpaidRestOutcome(store.state, job, received);
-    if (!changeOrExplain(() => store.completeJob(withReceiverNote(job, receiver), chosen, received))) return;
+    if (
+      !changeOrExplain(() =>
+        store.completeJob({
+          job: withReceiverNote(job, receiver),
+          materials: chosen,
+          amountReceived: received,
+        }),
+      )
+    )
+      return;
     completed.current = true;
     setIsCompleted(true);
     close();

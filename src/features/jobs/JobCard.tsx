@@ -12,43 +12,14 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useId } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { JobModel } from '../../core/records/job';
+import { AppColors, tint } from '../../ui/colors';
+import { Tag } from '../../ui/Tag';
 import { appStateProvider, useLocale, usePlatform, useSelect } from '../shared/store-hooks';
 import { CompleteJobDialog } from './CompleteJobDialog';
 import { appointmentMessage, materialsLine } from './job-texts';
-
-interface TagProps {
-  readonly text: string;
-  readonly colour: string;
-  readonly background: string;
-  readonly bold?: boolean;
-  readonly id?: string;
-}
-
-function Tag({ text, colour, background, bold, id }: TagProps) {
-  return (
-    <Box
-      component="span"
-      id={id}
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '6px',
-        fontSize: 11.5,
-        fontWeight: bold ? 800 : 600,
-        lineHeight: 1.6,
-        color: colour,
-        bgcolor: background,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 function TonalIconButton({
   title,

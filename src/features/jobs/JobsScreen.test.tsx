@@ -1,11 +1,10 @@
 import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { aJob, aMaterial, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { findJobs, JobsScreen } from './JobsScreen';
-import { visibleJobs } from './job-texts';
-import { aJob, aMaterial, storedBook } from './jobs-test-data';
+import { JobsScreen } from './JobsScreen';
 
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
 
@@ -21,34 +20,16 @@ const card = (jobNumber: string) => screen.getByRole('article', { name: new RegE
 
 const mixedBook = storedBook({
   jobs: [
-    aJob({
-      jobNumber: 'IS-1004',
+    aJob('IS-1004', {
       status: 'in_progress',
       contactName: 'Zeynep Ak',
       title: 'Petek Temizliği',
       usedMaterials: [aMaterial('Fleks', 2.7)],
     }),
-    aJob({ jobNumber: 'IS-1003', status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
-    aJob({ jobNumber: 'IS-1002', contactName: 'Ali Veli', contactPhone: '', title: 'Batarya Değişimi' }),
-    aJob({ jobNumber: 'IS-1001', status: 'cancelled', jobType: 'welding', title: 'Kaynak' }),
+    aJob('IS-1003', { status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
+    aJob('IS-1002', { contactName: 'Ali Veli', contactPhone: '', title: 'Batarya Değişimi' }),
+    aJob('IS-1001', { status: 'cancelled', jobType: 'welding', title: 'Kaynak' }),
   ],
-});
-
-describe('findJobs', () => {
-  const jobs = [
-    aJob({ jobNumber: 'IS-1004', status: 'in_progress', contactName: 'İSTANBUL Yapı', title: 'Petek' }),
-    aJob({ jobNumber: 'IS-1003', status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
-    aJob({ jobNumber: 'IS-1002', contactName: 'Ali Veli', title: 'Batarya Değişimi' }),
-    aJob({ jobNumber: 'IS-1001', status: 'cancelled', contactName: 'ılık su', title: 'KAYNAK' }),
-  ];
-  it.each(['', 'KLIMA', 'ali', 'ali ', 'is-100', 'istanbul', 'İstanbul', 'ılık', 'ILIK', ' ', 'yok'])(
-    'finds for "%s" what visibleJobs finds, chip by chip',
-    (search) => {
-      for (const filter of ['all', 'pending', 'completed'] as const) {
-        expect(findJobs(jobs, filter, search)).toEqual(visibleJobs(jobs, filter, search));
-      }
-    },
-  );
 });
 
 describe('JobsScreen', () => {

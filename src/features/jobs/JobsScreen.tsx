@@ -8,17 +8,23 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
-import { foldForSearch } from '../../core/format/text-fold';
 import type { JobModel } from '../../core/records/job';
-import type { SectionScreenProps } from '../navigation/sections';
-import { ChoiceChip, ChoiceRow } from '../shared/ChoiceChip';
-import { SearchField } from '../shared/SearchField';
-import { SectionAppBar } from '../shared/SectionAppBar';
+import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
+import { AppColors, tint } from '../../ui/colors';
+import { SearchField } from '../../ui/SearchField';
+import { SectionAppBar } from '../../ui/SectionAppBar';
+import { useIdleEach, VirtualList } from '../../ui/VirtualList';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
-import { useIdleEach, VirtualList } from '../shared/VirtualList';
 import { JobCard } from './JobCard';
-import { filterCounts, filterLabelKey, JOB_FILTERS, type JobFilter, passesFilter } from './job-texts';
+import {
+  filterCounts,
+  filterLabelKey,
+  findJobs,
+  JOB_FILTERS,
+  type JobFilter,
+  jobSearchKeys,
+} from './job-texts';
 import { NewJobModal } from './NewJobModal';
 
 /** Height of the main frame's bottom bar, which the floating button must clear on phones. */
@@ -26,37 +32,8 @@ const BOTTOM_BAR_HEIGHT = 56;
 
 const openNewJob = () => void NewJobModal.show();
 
-// Records are never changed in place, so each job's lower-cased texts are made once and a
-// keystroke costs one pass of plain comparisons, however long the book.
-const searchKeys = new WeakMap<JobModel, readonly [string, string, string]>();
-
-function keysOf(job: JobModel): readonly [string, string, string] {
-  let keys = searchKeys.get(job);
-  if (keys === undefined) {
-    keys = [foldForSearch(job.contactName), foldForSearch(job.jobNumber), foldForSearch(job.title)];
-    searchKeys.set(job, keys);
-  }
-  return keys;
-}
-
-/** The same jobs, in the same order, as `visibleJobs` gives; the search read from the kept keys. */
-export function findJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
-  const wanted = foldForSearch(search);
-  return jobs.filter((job) => {
-    if (!passesFilter(job, filter)) return false;
-    if (wanted === '') return true;
-    const [name, number, title] = keysOf(job);
-    return name.includes(wanted) || number.includes(wanted) || title.includes(wanted);
-  });
-}
-
 const jobKey = (job: JobModel) => job.id;
 const renderJob = (job: JobModel) => <JobCard job={job} />;
-
-/**
- * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
- * at once; the screen takes the text in a transition, which a next keystroke may cut short.
- */
 
 export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const jobs = useSelect(appStateProvider, (state) => state.jobs);
@@ -65,7 +42,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
   const [search, setSearch] = useState('');
 
   const counts = useMemo(() => filterCounts(jobs), [jobs]);
-  useIdleEach(jobs, keysOf);
+  useIdleEach(jobs, jobSearchKeys);
   const shown = useMemo(() => findJobs(jobs, filter, search), [jobs, filter, search]);
   const newJobLabel = locale.translate('new_job');
   // The frame hands the drawer opener only to the narrow layout, which is the one with a bottom bar.

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../core/records/date-time';
+import { aJob, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
-import { aJob, storedBook } from './jobs-test-data';
+import { snackBars } from '../../ui/overlay';
 import { NewJobModal, REQUIRED_FIELDS_MESSAGE } from './NewJobModal';
 
 afterEach(() => {
@@ -149,11 +149,7 @@ describe('NewJobModal', () => {
 
   it.each([
     ['an empty book', 'IS-1001', storedBook()],
-    [
-      'three jobs',
-      'IS-1004',
-      storedBook({ jobs: ['IS-1003', 'IS-1002', 'IS-1001'].map((n) => aJob({ jobNumber: n })) }),
-    ],
+    ['three jobs', 'IS-1004', storedBook({ jobs: ['IS-1003', 'IS-1002', 'IS-1001'].map((n) => aJob(n)) })],
   ])('numbers the job after %s as %s', async (_, number, preferences) => {
     const { stores } = await renderWithStores(<div />, { preferences });
     const form = await openForm();

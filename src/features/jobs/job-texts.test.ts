@@ -1,29 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import { aJob, aMaterial } from '../../test/builders';
 import {
   filterCounts,
+  findJobs,
   type JobFilter,
   materialsLine,
   roundedAmountText,
-  visibleJobs,
   withReceiverNote,
 } from './job-texts';
-import { aJob, aMaterial } from './jobs-test-data';
 
 const jobs = [
-  aJob({ jobNumber: 'IS-1004', status: 'in_progress', contactName: 'Zeynep Ak', title: 'Petek Temizliği' }),
-  aJob({
-    jobNumber: 'IS-1003',
+  aJob('IS-1004', { status: 'in_progress', contactName: 'Zeynep Ak', title: 'Petek Temizliği' }),
+  aJob('IS-1003', {
     status: 'completed',
     contactName: 'Star Cafe',
     title: 'Klima Montajı',
     address: 'Moda Caddesi',
     description: 'Vana değişecek',
   }),
-  aJob({ jobNumber: 'IS-1002', status: 'pending', contactName: 'Kerem Aydın', title: 'Su Kaçağı' }),
-  aJob({ jobNumber: 'IS-1001', status: 'cancelled', contactName: 'İlker Şen', title: 'Batarya' }),
+  aJob('IS-1002', { status: 'pending', contactName: 'Kerem Aydın', title: 'Su Kaçağı' }),
+  aJob('IS-1001', { status: 'cancelled', contactName: 'İlker Şen', title: 'Batarya' }),
 ];
 
-describe('visible jobs', () => {
+describe('findJobs', () => {
   it.each<[JobFilter, string, string[]]>([
     ['all', '', ['IS-1004', 'IS-1003', 'IS-1002', 'IS-1001']],
     ['pending', '', ['IS-1002']],
@@ -40,12 +39,46 @@ describe('visible jobs', () => {
     // search and filter both apply
     ['pending', 'klima', []],
   ])('filter %s, search %j shows %j', (filter, search, expected) => {
-    expect(visibleJobs(jobs, filter, search).map((j) => j.jobNumber)).toEqual(expected);
+    expect(findJobs(jobs, filter, search).map((j) => j.jobNumber)).toEqual(expected);
   });
 
   it('counts over all jobs; other statuses count only under all', () => {
     expect(filterCounts(jobs)).toEqual({ all: 4, pending: 1, completed: 1 });
     expect(filterCounts([])).toEqual({ all: 0, pending: 0, completed: 0 });
+  });
+});
+
+describe('findJobs with capitals and spaces', () => {
+  const mixed = [
+    aJob('IS-1004', { status: 'in_progress', contactName: 'İSTANBUL Yapı', title: 'Petek' }),
+    aJob('IS-1003', { status: 'completed', contactName: 'Star Cafe', title: 'Klima Montajı' }),
+    aJob('IS-1002', { contactName: 'Ali Veli', title: 'Batarya Değişimi' }),
+    aJob('IS-1001', { status: 'cancelled', contactName: 'ılık su', title: 'KAYNAK' }),
+  ];
+  const numbers = (filter: JobFilter, search: string) =>
+    findJobs(mixed, filter, search).map((j) => j.jobNumber.slice(3));
+
+  // search, then what the chips "all", "pending" and "completed" list
+  it.each<[string, string[], string[], string[]]>([
+    ['', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
+    ['KLIMA', ['1003'], [], ['1003']],
+    ['ali', ['1002'], ['1002'], []],
+    ['ali ', ['1002'], ['1002'], []],
+    ['is-100', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
+    // The capital dotted İ folds to a plain i, as every list search folds it.
+    ['istanbul', ['1004'], [], []],
+    ['İstanbul', ['1004'], [], []],
+    ['ılık', ['1001'], [], []],
+    // Dotless and dotted letters meet, whichever was typed.
+    ['ILIK', ['1001'], [], []],
+    [' ', ['1004', '1003', '1002', '1001'], ['1002'], ['1003']],
+    ['yok', [], [], []],
+  ])('search %j lists %j, %j and %j', (search, all, pending, completed) => {
+    expect([numbers('all', search), numbers('pending', search), numbers('completed', search)]).toEqual([
+      all,
+      pending,
+      completed,
+    ]);
   });
 });
 
@@ -78,7 +111,7 @@ describe('receiver kept in the notes', () => {
     ['Anahtar kapıcıda', '   ', 'Anahtar kapıcıda'],
     [null, '', null],
   ])('notes %j, receiver %j → %j', (notes, receiver, expected) => {
-    const job = aJob({ jobNumber: 'IS-1001', notes, customerSignature: 'imza', address: 'Moda' });
+    const job = aJob('IS-1001', { notes, customerSignature: 'imza', address: 'Moda' });
     const result = withReceiverNote(job, receiver);
     expect(result.notes).toBe(expected);
     // Everything else is the job's own, so the completion carries it over untouched.

@@ -1,5 +1,6 @@
 import { foldForSearch } from '../../core/format/text-fold';
 import { type JobMaterialItem, JobModel } from '../../core/records/job';
+import { keysInclude, searchKeys } from '../shared/search-keys';
 
 /** The order of the type chips in the new job form. */
 export const JOB_TYPES = ['repair', 'inspection', 'maintenance', 'installation', 'project'] as const;
@@ -13,26 +14,22 @@ export function filterLabelKey(filter: JobFilter): string {
 }
 
 /** Other statuses ("in_progress", "cancelled") pass only "all", so the two status chips never overlap. */
-export function passesFilter(job: JobModel, filter: JobFilter): boolean {
+function passesFilter(job: JobModel, filter: JobFilter): boolean {
   return filter === 'all' || job.status === filter;
 }
 
 /**
  * Name, number and title only: the search is for finding a job by who or what, and address or
- * description words would match too much. The text is used untrimmed, as typed.
+ * description words would match too much.
  */
-export function matchesSearch(job: JobModel, search: string): boolean {
-  if (search === '') return true;
-  const wanted = foldForSearch(search);
-  return (
-    foldForSearch(job.contactName).includes(wanted) ||
-    foldForSearch(job.jobNumber).includes(wanted) ||
-    foldForSearch(job.title).includes(wanted)
-  );
-}
+export const jobSearchKeys = searchKeys((job: JobModel) => [job.contactName, job.jobNumber, job.title]);
 
-export function visibleJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
-  return jobs.filter((job) => passesFilter(job, filter) && matchesSearch(job, search));
+/** The jobs on the chip that match the search, in store order; the text is used untrimmed, as typed. */
+export function findJobs(jobs: readonly JobModel[], filter: JobFilter, search: string): JobModel[] {
+  const wanted = foldForSearch(search);
+  return jobs.filter(
+    (job) => passesFilter(job, filter) && (wanted === '' || keysInclude(jobSearchKeys(job), wanted)),
+  );
 }
 
 /** Chip counts are over every stored job, whatever is searched or selected. */
@@ -70,7 +67,7 @@ export function roundedAmountText(price: number): string {
   return `${rounded === 0 ? 0 : rounded}`;
 }
 
-export const RECEIVER_NOTE_PREFIX = 'Teslim alan: ';
+const RECEIVER_NOTE_PREFIX = 'Teslim alan: ';
 
 /**
  * The job to complete, carrying who took the work over in its notes. `copyWith` cannot set notes,

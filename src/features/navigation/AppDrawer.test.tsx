@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SECTIONS } from '../../app/sections';
 import { LocalDateTime } from '../../core/records/date-time';
 import { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobModel } from '../../core/records/job';
@@ -69,7 +70,12 @@ function renderDrawer(selectedIndex = 0, options: RenderWithStoresOptions = {}) 
   const onClose = vi.fn(() => calls.push('close'));
   const onSelectSection = vi.fn((index: number) => calls.push(`select ${index}`));
   const rendered = renderWithStores(
-    <AppDrawer selectedIndex={selectedIndex} onSelectSection={onSelectSection} onClose={onClose} />,
+    <AppDrawer
+      sections={SECTIONS}
+      selectedIndex={selectedIndex}
+      onSelectSection={onSelectSection}
+      onClose={onClose}
+    />,
     { user: 'demo', width: 390, ...options },
   );
   return { calls, onClose, onSelectSection, rendered };

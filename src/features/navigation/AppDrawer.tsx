@@ -1,6 +1,5 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
-import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
@@ -15,21 +14,24 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { AppColors, byMode, tint } from '../../app/colors';
-import { runThemeTransition } from '../../app/theme-transition';
 import { Formatters } from '../../core/format/formatters';
 import type { JobModel } from '../../core/records/job';
 import type { AppState } from '../../core/storage/app-state';
+import { AccountChip } from '../../ui/AccountChip';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { runThemeTransition } from '../../ui/theme-transition';
+import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
-import type { UserModel } from '../auth/user-model';
+import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { FastQuoteButton } from './FastQuoteButton';
-import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 
 export interface AppDrawerProps {
+  /** The section table, indexed by section number. */
+  readonly sections: readonly SectionDefinition[];
   readonly selectedIndex: number;
   readonly onSelectSection: (index: number) => void;
   /** Closes the drawer; the drawer calls it before anything that leaves it. */
@@ -73,7 +75,7 @@ function openJobCount(jobs: readonly JobModel[]): number {
 }
 
 /** The live counter of each entry, from the current state; null where the entry shows a chevron. */
-export function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
+function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
   const countBlue = AppColors.primaryDeep;
   const openJobs = openJobCount(state.jobs);
   return {
@@ -92,7 +94,7 @@ export function drawerBadges(state: AppState): Readonly<Record<number, Badge | n
 }
 
 /** The narrow layout's side drawer: account, sections with their counters, language, theme, sign-out. */
-export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawerProps) {
+export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }: AppDrawerProps) {
   const appState = useWatch(appStateProvider);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
@@ -124,33 +126,26 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
       }}
     >
       <Box sx={{ px: 2, pt: 2.5, pb: 2, bgcolor: tintedSurface, borderBottom: `1px solid ${border}` }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 42,
-              height: 42,
-              flexShrink: 0,
-              borderRadius: '12px',
-              background: `linear-gradient(90deg, ${AppColors.primaryDeep}, ${AppColors.primary})`,
-              color: AppColors.white,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <HandymanRounded fontSize="small" />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2 }}>
-              {locale.translate('app_name')}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: AppColors.secondaryText }}>
-              {profile.companyName}
-            </Typography>
-          </Box>
-        </Box>
+        <BrandHeader
+          title={locale.translate('app_name')}
+          subtitle={profile.companyName}
+          markSize={42}
+          markBackground={`linear-gradient(90deg, ${AppColors.primaryDeep}, ${AppColors.primary})`}
+          sx={{ mb: 2 }}
+        />
 
-        <DrawerAccountChip user={user} isDark={isDark} onOpen={openAccount} />
+        <AccountChip
+          avatar={
+            <UserAvatar user={user ?? FALLBACK_ACCOUNT} radius={17} background={AppColors.primaryDeep} />
+          }
+          name={user?.displayName ?? FALLBACK_NAME}
+          status={user?.isGoogleUser ? 'Google ile Bağlı' : 'Trelvo Bulut Aktif'}
+          trailing={<ChevronRightRounded aria-hidden sx={{ color: AppColors.secondaryText }} />}
+          surface={AppColors.panelFill}
+          nameSize={14}
+          statusSize={11.5}
+          onClick={openAccount}
+        />
 
         <Box sx={{ mt: 1.5 }}>
           <FastQuoteButton height={40} radius={10} onBeforeOpen={onClose} />
@@ -162,8 +157,8 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
           {SECTION_DISPLAY_ORDER.map((index) => (
             <DrawerEntry
               key={index}
-              index={index}
-              title={locale.translate(SECTIONS[index].labelKey)}
+              section={sections[index]}
+              title={locale.translate(sections[index].labelKey)}
               subtitle={SUBTITLES[index]}
               badge={badges[index]}
               isSelected={index === selectedIndex}
@@ -254,52 +249,8 @@ export function AppDrawer({ selectedIndex, onSelectSection, onClose }: AppDrawer
   );
 }
 
-function DrawerAccountChip({
-  user,
-  isDark,
-  onOpen,
-}: {
-  user: UserModel | null;
-  isDark: boolean;
-  onOpen: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.25,
-        textAlign: 'left',
-        borderRadius: '14px',
-        bgcolor: byMode(AppColors.panelFill, isDark),
-        border: `1px solid ${byMode(AppColors.panelBorder, isDark)}`,
-      }}
-    >
-      <UserAvatar user={user ?? FALLBACK_ACCOUNT} radius={17} background={AppColors.primaryDeep} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
-          {user?.displayName ?? FALLBACK_NAME}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.income }}>
-          <Box
-            aria-hidden
-            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
-          />
-          <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 600, color: 'inherit' }}>
-            {user?.isGoogleUser ? 'Google ile Bağlı' : 'Trelvo Bulut Aktif'}
-          </Typography>
-        </Box>
-      </Box>
-      <ChevronRightRounded aria-hidden sx={{ color: AppColors.secondaryText }} />
-    </ButtonBase>
-  );
-}
-
 function DrawerEntry({
-  index,
+  section,
   title,
   subtitle,
   badge,
@@ -307,7 +258,7 @@ function DrawerEntry({
   isDark,
   onSelect,
 }: {
-  index: number;
+  section: SectionDefinition;
   title: string;
   subtitle: string;
   badge: Badge | null;
@@ -315,7 +266,6 @@ function DrawerEntry({
   isDark: boolean;
   onSelect: () => void;
 }) {
-  const section = SECTIONS[index];
   const Icon = isSelected ? section.selectedIcon : section.icon;
   const rowTint = tint(AppColors.primaryDeep, isDark ? 0.2 : 0.1);
 

@@ -1,10 +1,10 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import { Button } from '@mui/material';
-import { AppColors } from '../../app/colors';
+import { AppColors } from '../../ui/colors';
 import { useLocale } from '../shared/store-hooks';
 
 /** The quote form is loaded on first use, so its code stays out of the start-up bundle. */
-export async function openFastQuote(): Promise<void> {
+async function openFastQuote(): Promise<void> {
   const { FastQuoteModal } = await import('../quotes/FastQuoteModal');
   await FastQuoteModal.show();
 }

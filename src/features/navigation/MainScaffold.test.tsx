@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createStores } from '../../app/StoreScope';
+import { SECTIONS } from '../../app/sections';
 import { AppTheme } from '../../app/theme';
 import { MemoryDebugLog } from '../../platform/debug-log';
 import { FakeGoogleSignIn } from '../../platform/google-sign-in';
@@ -20,7 +21,7 @@ const PHONE = 390;
 const TABLET = 1280;
 
 function renderScaffold(options: RenderWithStoresOptions = {}) {
-  return renderWithStores(<MainScaffold />, { user: 'demo', ...options });
+  return renderWithStores(<MainScaffold sections={SECTIONS} />, { user: 'demo', ...options });
 }
 
 // Section screens load on first visit, so their title bar may arrive a moment later.
@@ -109,7 +110,7 @@ describe('MainScaffold layout', () => {
     render(
       <StoresContext.Provider value={stores}>
         <ThemeProvider theme={AppTheme.lightTheme}>
-          <MainScaffold />
+          <MainScaffold sections={SECTIONS} />
         </ThemeProvider>
       </StoresContext.Provider>,
     );

@@ -3,7 +3,6 @@ import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
-import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import Menu from '@mui/icons-material/Menu';
@@ -14,7 +13,6 @@ import {
   BottomNavigationAction,
   Box,
   Button,
-  ButtonBase,
   bottomNavigationActionClasses,
   CircularProgress,
   Drawer,
@@ -28,13 +26,16 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
-import { runThemeTransition } from '../../app/theme-transition';
+import { AccountChip } from '../../ui/AccountChip';
+import { BrandHeader } from '../../ui/BrandHeader';
+import { backStack } from '../../ui/back-stack';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { runThemeTransition } from '../../ui/theme-transition';
+import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
-import type { UserModel } from '../auth/user-model';
-import { backStack } from '../shared/back-stack';
+import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
 import {
   appStateProvider,
   authProvider,
@@ -43,14 +44,12 @@ import {
   useSelect,
   useWatch,
 } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { AppDrawer, ThemeButton } from './AppDrawer';
 import { FastQuoteButton } from './FastQuoteButton';
 import { SAVE_WARNING_SPACE, SaveWarning } from './SaveWarning';
-import { SECTION_DISPLAY_ORDER, SECTIONS, Section } from './sections';
 
 /** Window width (CSS pixels) from which the sidebar replaces the bottom bar; the bound is wide. */
-export const WIDE_LAYOUT_MIN_WIDTH = 850;
+const WIDE_LAYOUT_MIN_WIDTH = 850;
 const WIDE_QUERY = `(min-width:${WIDE_LAYOUT_MIN_WIDTH}px)`;
 const SIDEBAR_WIDTH = 260;
 const BOTTOM_BAR_HEIGHT = 56;
@@ -78,13 +77,18 @@ const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
 const MENU_POSITION = 3;
 
 /** The bar position lit for a section: sections without an item of their own light "Menü". */
-export function bottomBarPosition(section: number): number {
+function bottomBarPosition(section: number): number {
   const position = BOTTOM_BAR_ITEMS.findIndex((item) => item.section === section);
   return position < 0 ? MENU_POSITION : position;
 }
 
+export interface MainScaffoldProps {
+  /** The section table, indexed by section number; the composition root builds it. */
+  readonly sections: readonly SectionDefinition[];
+}
+
 /** The frame of a signed-in user: the sections, with a sidebar on wide windows, a bottom bar and drawer on narrow ones. */
-export function MainScaffold() {
+export function MainScaffold({ sections }: MainScaffoldProps) {
   const isLoading = useSelect(appStateProvider, (state) => state.isLoading);
   const isWide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const [selected, setSelected] = useState<number>(Section.dashboard);
@@ -128,7 +132,7 @@ export function MainScaffold() {
           bgcolor: 'background.default',
         }}
       >
-        {isWide && <Sidebar selected={selected} onSelect={selectSection} />}
+        {isWide && <Sidebar sections={sections} selected={selected} onSelect={selectSection} />}
         <Box
           component="main"
           sx={{
@@ -144,7 +148,7 @@ export function MainScaffold() {
         >
           {/* Keyed by section, so leaving a section always discards its view state. */}
           <Fragment key={selected}>
-            {SECTIONS[selected].render({
+            {sections[selected].render({
               onOpenDrawer: openDrawer,
               onSelectSection: selected === Section.dashboard ? selectSection : undefined,
             })}
@@ -168,7 +172,12 @@ export function MainScaffold() {
               },
             }}
           >
-            <AppDrawer selectedIndex={selected} onSelectSection={selectSection} onClose={closeDrawer} />
+            <AppDrawer
+              sections={sections}
+              selectedIndex={selected}
+              onSelectSection={selectSection}
+              onClose={closeDrawer}
+            />
           </Drawer>
         )}
       </Box>
@@ -250,7 +259,15 @@ function BottomBar({
   );
 }
 
-function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+function Sidebar({
+  sections,
+  selected,
+  onSelect,
+}: {
+  sections: readonly SectionDefinition[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
@@ -274,31 +291,13 @@ function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: n
         borderRight: `1px solid ${border}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pt: 3, pb: 2 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: AppColors.primary,
-            color: AppColors.white,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <HandymanRounded fontSize="small" />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2 }}>
-            {locale.translate('app_name')}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.secondaryText }}>
-            {profile.companyName}
-          </Typography>
-        </Box>
-      </Box>
+      <BrandHeader
+        title={locale.translate('app_name')}
+        subtitle={profile.companyName}
+        markSize={40}
+        markBackground={AppColors.primary}
+        sx={{ px: 2.5, pt: 3, pb: 2 }}
+      />
 
       <Box sx={{ px: 2, pb: 2 }}>
         <FastQuoteButton height={44} radius={12} />
@@ -307,7 +306,7 @@ function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: n
       <Box component="nav" aria-label="Bölümler" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
         <List disablePadding>
           {SECTION_DISPLAY_ORDER.map((index) => {
-            const section = SECTIONS[index];
+            const section = sections[index];
             const isSelected = index === selected;
             const Icon = isSelected ? section.selectedIcon : section.icon;
             const colour = isSelected ? selectedBlue : AppColors.secondaryText;
@@ -348,7 +347,16 @@ function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: n
 
       <Box sx={{ px: 2, py: 1.5 }}>
         {user ? (
-          <SidebarAccountChip user={user} isDark={isDark} />
+          <AccountChip
+            avatar={<UserAvatar user={user} radius={17} background={AppColors.primary} />}
+            name={user.displayName}
+            status={user.isGoogleUser ? 'Google ile Bağlı' : 'Demo Modu'}
+            trailing={<SettingsOutlined aria-hidden sx={{ fontSize: 18, color: AppColors.secondaryText }} />}
+            surface={AppColors.screenBackground}
+            nameSize={13.5}
+            statusSize={11}
+            onClick={() => void AuthModal.show()}
+          />
         ) : (
           <Button
             variant="outlined"
@@ -387,41 +395,5 @@ function Sidebar({ selected, onSelect }: { selected: number; onSelect: (index: n
         />
       </Box>
     </Box>
-  );
-}
-
-function SidebarAccountChip({ user, isDark }: { user: UserModel; isDark: boolean }) {
-  return (
-    <ButtonBase
-      onClick={() => void AuthModal.show()}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.25,
-        textAlign: 'left',
-        borderRadius: '14px',
-        bgcolor: byMode(AppColors.screenBackground, isDark),
-        border: `1px solid ${byMode(AppColors.panelBorder, isDark)}`,
-      }}
-    >
-      <UserAvatar user={user} radius={17} background={AppColors.primary} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700 }}>
-          {user.displayName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.income }}>
-          <Box
-            aria-hidden
-            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
-          />
-          <Typography noWrap sx={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}>
-            {user.isGoogleUser ? 'Google ile Bağlı' : 'Demo Modu'}
-          </Typography>
-        </Box>
-      </Box>
-      <SettingsOutlined aria-hidden sx={{ fontSize: 18, color: AppColors.secondaryText }} />
-    </ButtonBase>
   );
 }

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SECTIONS } from '../../app/sections';
 import { ContactModel } from '../../core/records/contact';
 import { UNREADABLE_KEY_PREFIX } from '../../core/storage/app-state-notifier';
 import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
@@ -32,7 +33,7 @@ const badge = (text: string) => screen.findByText(text, { selector: 'p' });
 
 /** The scaffold over a store that refuses every write of the book until `mend` is called. */
 async function failingScaffold(error: Error) {
-  const rendered = await renderWithStores(<MainScaffold />, { user: 'demo', width: 390 });
+  const rendered = await renderWithStores(<MainScaffold sections={SECTIONS} />, { user: 'demo', width: 390 });
   await badge('Bulut Eşitlendi');
   const { preferences } = rendered;
   const write = preferences.setString.bind(preferences);
@@ -86,7 +87,7 @@ describe('the save warning', () => {
 describe('the notice of an unreadable book', () => {
   it('tells that a copy was kept and leads to the kept copies in the settings', async () => {
     const user = userEvent.setup();
-    const { stores, preferences } = await renderWithStores(<MainScaffold />, {
+    const { stores, preferences } = await renderWithStores(<MainScaffold sections={SECTIONS} />, {
       user: 'demo',
       width: 390,
       preferences: { [STORAGE_KEY]: '{"contacts":[{"id":1}]}' },
@@ -97,21 +98,23 @@ describe('the notice of an unreadable book', () => {
     const kept = [...preferences.values.keys()].filter((k) => k.startsWith(UNREADABLE_KEY_PREFIX));
     expect(kept).toHaveLength(1);
 
-    const scrolled = vi.fn();
-    await user.click(screen.getByRole('button', { name: 'Saklanan Kopyalar' }));
-    // The settings' code loads on first visit.
-    expect(
-      await screen.findByRole('heading', { level: 1, name: /Ayarlar/ }, { timeout: 15_000 }),
-    ).toBeInTheDocument();
-    // The list of copies may arrive with the section's code: it is scrolled to once it is there.
-    const list = document.createElement('section');
-    list.id = 'kept-copies';
-    list.scrollIntoView = scrolled;
-    act(() => {
-      document.body.append(list);
+    // jsdom lays nothing out: record which element the notice scrolls to.
+    const scrolledTo: string[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolledTo.push(this.id);
     });
-    await waitFor(() => expect(scrolled).toHaveBeenCalled());
-    list.remove();
+    Element.prototype.scrollIntoView = scrollIntoView;
+    try {
+      await user.click(screen.getByRole('button', { name: 'Saklanan Kopyalar' }));
+      // The settings' code loads on first visit; the list of copies is scrolled to once it is there.
+      expect(
+        await screen.findByRole('heading', { level: 1, name: /Ayarlar/ }, { timeout: 15_000 }),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(scrolledTo).toContain('kept-copies'));
+      expect(document.getElementById('kept-copies')).toBeInTheDocument();
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
     expect(stores.appState.storage.state.unreadableCopy).toBeNull();
   });
 });

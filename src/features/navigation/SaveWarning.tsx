@@ -3,11 +3,11 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import type { SaveFailure } from '../../core/storage/save-scheduler';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { useIsDark } from '../../ui/use-is-dark';
 import { useBackupDownload } from '../settings/BackupSection';
 import { appStateProvider, useRead, useStorageStatus } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 
 /** The height the warning takes at the bottom of the window, for whatever must stay clear of it. */
 export const SAVE_WARNING_SPACE = '--atolyum-save-warning';
@@ -18,7 +18,7 @@ const REASONS: Readonly<Record<SaveFailure['kind'], string>> = {
 };
 
 /** The lasting warning's first line. */
-export function saveFailedText(failure: SaveFailure): string {
+function saveFailedText(failure: SaveFailure): string {
   return `Değişiklikler kaydedilemedi: ${REASONS[failure.kind]}. Yeniden deneniyor…`;
 }
 

@@ -6,9 +6,9 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { AppColors, tint } from '../../app/colors';
 import type { ContactModel } from '../../core/records';
-import { FormSheet } from '../shared/FormSheet';
+import { AppColors, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 
 export interface ContactPickerSheetProps {

@@ -1,10 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusinessProfileModel, ContactModel, InventoryItemModel, type QuoteModel } from '../../core/records';
-import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import {
+  type BusinessProfileModel,
+  ContactModel,
+  InventoryItemModel,
+  type QuoteModel,
+} from '../../core/records';
+import { STORAGE_KEY } from '../../core/storage/stored-document';
+import { storedBook } from '../../test/builders';
 import { type RenderedWithStores, renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { DEFAULT_QUOTE_NOTES, FastQuoteModal } from './FastQuoteModal';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 
@@ -20,19 +26,12 @@ beforeEach(() => {
 const snackTexts = () => snackBars.getSnapshot().map((m) => m.message);
 
 function book(changes: { profile?: Partial<ConstructorParameters<typeof BusinessProfileModel>[0]> } = {}) {
-  const profile = BusinessProfileModel.defaults().copyWith(changes.profile ?? {});
-  return {
-    [STORAGE_KEY]: encodeDocument({
-      profile,
-      contacts: [
-        new ContactModel({ id: 'c-1', name: 'Kerem Aydın', phone: '0532 111 22 33', type: 'customer' }),
-      ],
-      inventory: [],
-      quotes: [],
-      jobs: [],
-      transactions: [],
-    }),
-  };
+  return storedBook({
+    profile: changes.profile,
+    contacts: [
+      new ContactModel({ id: 'c-1', name: 'Kerem Aydın', phone: '0532 111 22 33', type: 'customer' }),
+    ],
+  });
 }
 
 async function openForm(): Promise<HTMLElement> {

@@ -17,30 +17,30 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
 import { currencySymbol, formatCurrency } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
 import { foldForSearch } from '../../core/format/text-fold';
+import type { DebugLog } from '../../core/logging';
 import { ContactModel, LocalDateTime, QuoteItemModel, QuoteModel } from '../../core/records';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
 import { nextQuoteNumber } from '../../core/storage/workflow';
-import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
-import { FormSheet } from '../shared/FormSheet';
-import { type FormErrors, useFormErrors } from '../shared/form-errors';
-import { readNumberField } from '../shared/number-field';
-import { overlays } from '../shared/overlay';
+import { AppColors, byMode, tint } from '../../ui/colors';
+import { FormSheet } from '../../ui/FormSheet';
+import { type FormErrors, useFormErrors } from '../../ui/form-errors';
+import { readNumberField } from '../../ui/number-field';
+import { overlays } from '../../ui/overlay';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { changeOrExplain } from '../shared/unstorable-change';
-import { useIsDark } from '../shared/use-is-dark';
 import { ContactPickerSheet } from './ContactPickerSheet';
 import { showQuotePdf } from './pdf/show-quote-pdf';
 import { computeQuoteTotals, initialTaxMode, QUOTE_TAX_MODES, type QuoteTaxMode } from './quote-totals';
 
 export const DEFAULT_QUOTE_NOTES = 'Fiyatlarımıza montaj ve 1 yıl parça garantisi dahildir.';
-export const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
-export const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
-export const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
+const FALLBACK_LINE_TITLE = 'Genel Teknik Servis ve Malzeme';
+const NAME_MISSING_MESSAGE = 'Lütfen müşteri adını girin!';
+const PRICE_INVALID_MESSAGE = 'Lütfen geçerli bir fiyat girin!';
 const LINE_TAX_RATE = 20;
 const SUGGESTED_SERVICES = 4;
 
@@ -180,19 +180,14 @@ export interface FastQuoteFormProps {
   readonly onClosed: () => void;
 }
 
-/** The quote form itself; `FastQuoteModal.show` is the way to open it. */
-export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
-  const profile = useSelect(appStateProvider, (state) => state.profile);
-  const inventory = useSelect(appStateProvider, (state) => state.inventory);
-  const notifier = useRead(appStateProvider);
-  const { linkLauncher, debugLog } = usePlatform();
-  const locale = useLocale();
-  const isDark = useIsDark();
-
-  // The profile's default mode is taken once, at opening: the form must not switch under the user.
-  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() =>
-    initialTaxMode(notifier.state.profile.defaultTaxMode),
-  );
+/**
+ * The form's typed values and the rules between them: the profile's default tax mode is taken
+ * once, at opening (the form must not switch under the user), the details start open when that
+ * mode charges tax, a picked contact fills name and phone, and a picked service fills an empty
+ * price with its own.
+ */
+function useQuoteDraft(defaultTaxMode: string) {
+  const [taxMode, setTaxMode] = useState<QuoteTaxMode>(() => initialTaxMode(defaultTaxMode));
   const [detailsShown, setDetailsShown] = useState(() => taxMode !== 'exempt');
   const [customerName, setCustomerName] = useState('');
   const [phone, setPhone] = useState('');
@@ -200,6 +195,71 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   const [price, setPrice] = useState('');
   const [priceError, setPriceError] = useState<string | null>(null);
   const [notes, setNotes] = useState(DEFAULT_QUOTE_NOTES);
+
+  const pickService = (name: string, sellPrice: number) => {
+    setService(name);
+    if (price.trim() === '' && sellPrice > 0) {
+      setPrice(String(Math.round(sellPrice)));
+      setPriceError(null);
+    }
+  };
+
+  const pickContact = (contact: { readonly name: string; readonly phone: string }) => {
+    setCustomerName(contact.name);
+    setPhone(contact.phone);
+  };
+
+  return {
+    taxMode,
+    setTaxMode,
+    detailsShown,
+    setDetailsShown,
+    customerName,
+    setCustomerName,
+    phone,
+    setPhone,
+    service,
+    setService,
+    price,
+    setPrice,
+    priceError,
+    setPriceError,
+    notes,
+    setNotes,
+    pickService,
+    pickContact,
+  };
+}
+
+/** The quote form itself; `FastQuoteModal.show` is the way to open it. */
+function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
+  const profile = useSelect(appStateProvider, (state) => state.profile);
+  const inventory = useSelect(appStateProvider, (state) => state.inventory);
+  const notifier = useRead(appStateProvider);
+  const { linkLauncher, debugLog } = usePlatform();
+  const locale = useLocale();
+  const isDark = useIsDark();
+
+  const {
+    taxMode,
+    setTaxMode,
+    detailsShown,
+    setDetailsShown,
+    customerName,
+    setCustomerName,
+    phone,
+    setPhone,
+    service,
+    setService,
+    price,
+    setPrice,
+    priceError,
+    setPriceError,
+    notes,
+    setNotes,
+    pickService,
+    pickContact,
+  } = useQuoteDraft(notifier.state.profile.defaultTaxMode);
   // The sheet takes a moment to slide away; a second tap meanwhile must not store a second quote.
   const submitted = useRef(false);
   const errors = useFormErrors();
@@ -228,23 +288,7 @@ export function FastQuoteForm({ onClosed }: FastQuoteFormProps) {
   };
 
   const openContactPicker = () => {
-    void overlays.open((close) => (
-      <ContactPickerSheet
-        onClosed={() => close()}
-        onPick={(contact) => {
-          setCustomerName(contact.name);
-          setPhone(contact.phone);
-        }}
-      />
-    ));
-  };
-
-  const pickService = (name: string, sellPrice: number) => {
-    setService(name);
-    if (price.trim() === '' && sellPrice > 0) {
-      setPrice(String(Math.round(sellPrice)));
-      setPriceError(null);
-    }
+    void overlays.open((close) => <ContactPickerSheet onClosed={() => close()} onPick={pickContact} />);
   };
 
   const sign = profile.currency === 'TRY' ? currencySymbol('TRY') : profile.currency;

@@ -1,13 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusinessProfileModel, LocalDateTime, QuoteItemModel, QuoteModel } from '../../core/records';
-import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import { LocalDateTime, QuoteItemModel, QuoteModel } from '../../core/records';
+import { storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { showQuotePdf } from './pdf/show-quote-pdf';
-import { QuotesScreen, visibleQuotes } from './QuotesScreen';
+import { QuotesScreen } from './QuotesScreen';
+import { visibleQuotes } from './quotes-view';
 
 vi.mock('./pdf/show-quote-pdf', () => ({ showQuotePdf: vi.fn(async () => {}) }));
 
@@ -47,16 +48,7 @@ function quote(n: number, fields: Partial<ConstructorParameters<typeof QuoteMode
 
 /** A stored book with the given quotes, newest first. */
 function book(quotes: readonly QuoteModel[]) {
-  return {
-    [STORAGE_KEY]: encodeDocument({
-      profile: BusinessProfileModel.defaults(),
-      contacts: [],
-      inventory: [],
-      quotes,
-      jobs: [],
-      transactions: [],
-    }),
-  };
+  return storedBook({ quotes });
 }
 
 const MIXED = [

@@ -17,23 +17,21 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, type ReactNode, useCallback, useId, useMemo, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { formatCurrency, formatDate } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
-import { foldForSearch } from '../../core/format/text-fold';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { QuoteModel } from '../../core/records';
-import type { SectionScreenProps } from '../navigation/sections';
-import { snackBars } from '../shared/overlay';
-import { SearchField } from '../shared/SearchField';
-import { SectionAppBar } from '../shared/SectionAppBar';
+import { AppColors, tint } from '../../ui/colors';
+import { snackBars } from '../../ui/overlay';
+import { SearchField } from '../../ui/SearchField';
+import { SectionAppBar } from '../../ui/SectionAppBar';
+import { useIdleEach, VirtualList } from '../../ui/VirtualList';
+import { visuallyHidden } from '../../ui/visually-hidden';
+import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
-import { useIdleEach, VirtualList } from '../shared/VirtualList';
-import { visuallyHidden } from '../shared/visually-hidden';
 import { FastQuoteModal } from './FastQuoteModal';
-import { showQuotePdf } from './pdf/show-quote-pdf';
-
-export type QuoteFilter = 'all' | 'sent' | 'approved' | 'converted';
+import { useQuotePdf } from './pdf/use-quote-pdf';
+import { type QuoteFilter, quoteSearchKeys, visibleQuotes } from './quotes-view';
 
 const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
   { key: 'all', labelKey: 'all' },
@@ -42,45 +40,14 @@ const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
   { key: 'converted', labelKey: 'converted_to_job' },
 ];
 
-export const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
+const CONVERTED_MESSAGE = 'Teklif başarıyla İş Emrine dönüştürüldü!';
 /** Keeps the last card's buttons clear of the floating button. */
 const FAB_CLEARANCE = 96;
 const BOTTOM_BAR_HEIGHT = 56;
 
-// Records are never changed in place, so each one's lower-cased texts are made once and a
-// keystroke costs one pass of plain comparisons, however long the book.
-const searchKeys = new WeakMap<QuoteModel, readonly [string, string]>();
-
-function keysOf(quote: QuoteModel): readonly [string, string] {
-  let keys = searchKeys.get(quote);
-  if (keys === undefined) {
-    keys = [foldForSearch(quote.contactName), foldForSearch(quote.quoteNumber)];
-    searchKeys.set(quote, keys);
-  }
-  return keys;
-}
-
-/**
- * The quotes the screen lists, in store order. Search looks at the customer's name and the quote
- * number only; the text is matched as typed, spaces included, in any letter case.
- */
-export function visibleQuotes(
-  quotes: readonly QuoteModel[],
-  filter: QuoteFilter,
-  search: string,
-): QuoteModel[] {
-  const wanted = foldForSearch(search);
-  return quotes.filter((q) => {
-    if (filter !== 'all' && q.status !== filter) return false;
-    if (wanted === '') return true;
-    const [name, number] = keysOf(q);
-    return name.includes(wanted) || number.includes(wanted);
-  });
-}
-
 const quoteKey = (quote: QuoteModel) => quote.id;
 
-export function statusColour(status: string): string {
+function statusColour(status: string): string {
   switch (status) {
     case 'approved':
       return AppColors.income;
@@ -101,16 +68,15 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   const quotes = useSelect(appStateProvider, (state) => state.quotes);
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const notifier = useRead(appStateProvider);
-  const { linkLauncher, debugLog } = usePlatform();
+  const { linkLauncher } = usePlatform();
   const locale = useLocale();
   const [filter, setFilter] = useState<QuoteFilter>('all');
   const [search, setSearch] = useState('');
-  // Building the first document loads the PDF engine, which takes a moment; the button shows it.
-  const [pdfPending, setPdfPending] = useState<ReadonlySet<string>>(() => new Set());
+  const { pending: pdfPending, open: openPdf } = useQuotePdf();
   const filterLabelId = useId();
   const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
 
-  useIdleEach(quotes, keysOf);
+  useIdleEach(quotes, quoteSearchKeys);
   const shown = useMemo(() => visibleQuotes(quotes, filter, search), [quotes, filter, search]);
   // The bottom bar is there exactly when the drawer opener is.
   const narrow = onOpenDrawer !== undefined;
@@ -126,21 +92,6 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
       void openLink(linkLauncher, whatsAppLink(quote.contactPhone, message), 'externalApplication');
     },
     [notifier, linkLauncher],
-  );
-
-  const openPdf = useCallback(
-    (quote: QuoteModel) => {
-      if (pdfPending.has(quote.id)) return;
-      setPdfPending((ids) => new Set(ids).add(quote.id));
-      void showQuotePdf(notifier.state.profile, quote, debugLog).finally(() =>
-        setPdfPending((ids) => {
-          const next = new Set(ids);
-          next.delete(quote.id);
-          return next;
-        }),
-      );
-    },
-    [pdfPending, notifier, debugLog],
   );
 
   const convert = useCallback(
@@ -276,11 +227,6 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
     </>
   );
 }
-
-/**
- * The search box keeps its own text, so a keystroke renders the box alone and the letter shows
- * at once; the screen takes the text in a transition, which a next keystroke may cut short.
- */
 
 function EmptyState({ locale, onFastQuote }: { locale: AppLocale; onFastQuote: () => void }) {
   return (

@@ -5,7 +5,7 @@ import { ContactModel } from '../../core/records/contact';
 import { BEFORE_RESTORE_KEY_PREFIX } from '../../core/storage/app-state-notifier';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { renderWithStores } from '../../test/render-with-stores';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { BackupSection } from './BackupSection';
 import { LAST_BACKUP_KEY } from './backup-dates';
 

@@ -12,15 +12,15 @@ import {
   Typography,
 } from '@mui/material';
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AppColors, tint } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import { type DebugLog, errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
-import { type DebugLog, errorText } from '../../platform/debug-log';
-import { overlays, snackBars } from '../shared/overlay';
+import { AppColors, tint } from '../../ui/colors';
+import { overlays, snackBars } from '../../ui/overlay';
+import { useBackClose } from '../../ui/use-back-close';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
-import { useBackClose } from '../shared/use-back-close';
-import { useIsDark } from '../shared/use-is-dark';
 import { type BackupSummary, backupFileName, readBackup } from './backup';
 import { LAST_BACKUP_KEY } from './backup-dates';
 import { keptCopiesChanged } from './kept-copies-events';
@@ -118,7 +118,7 @@ export async function restoreBookText(
   }
 }
 
-export function lastBackupText(stamp: LocalDateTime | null): string {
+function lastBackupText(stamp: LocalDateTime | null): string {
   if (stamp === null) return 'Henüz yedek indirilmedi.';
   return `Son yedek: ${Formatters.formatDate(stamp)} ${Formatters.formatTimeOnly(stamp)}`;
 }

@@ -6,8 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useRef, useState } from 'react';
-import { overlays } from '../shared/overlay';
-import { useBackClose } from '../shared/use-back-close';
+import { overlays } from '../../ui/overlay';
+import { useBackClose } from '../../ui/use-back-close';
 import { industryLoss, industryQuestion } from './settings-choices';
 
 interface IndustryDialogProps {

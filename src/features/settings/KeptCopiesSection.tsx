@@ -4,28 +4,28 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import SettingsBackupRestoreRounded from '@mui/icons-material/SettingsBackupRestoreRounded';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { useCallback, useEffect, useId, useState } from 'react';
-import { AppColors } from '../../app/colors';
 import { Formatters } from '../../core/format/formatters';
+import { errorText } from '../../core/logging';
 import type { KeptCopy, KeptCopyKind } from '../../core/storage/kept-copies';
-import { errorText } from '../../platform/debug-log';
-import { snackBars } from '../shared/overlay';
+import { AppColors } from '../../ui/colors';
+import { snackBars } from '../../ui/overlay';
+import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
-import { useIsDark } from '../shared/use-is-dark';
 import { restoreBookText, saveTextFile } from './BackupSection';
 import { askToConfirm } from './ConfirmDialog';
 import { keptCopiesChanged, onKeptCopiesChanged } from './kept-copies-events';
 
 /** The DOM id of the list, for links that lead the user to it (the notice of an unreadable book). */
-export const KEPT_COPIES_ID = 'kept-copies';
+const KEPT_COPIES_ID = 'kept-copies';
 
-export const KIND_LABELS: Readonly<Record<KeptCopyKind, string>> = {
+const KIND_LABELS: Readonly<Record<KeptCopyKind, string>> = {
   beforeRestore: 'Geri yüklemeden önceki veriler',
   beforeIndustry: 'Sektör değişikliğinden önceki veriler',
   beforeClearingSamples: 'Örnek veriler temizlenmeden önceki veriler',
   unreadable: 'Okunamayan kayıt',
 };
 
-export function keptCopyLine(copy: KeptCopy): string {
+function keptCopyLine(copy: KeptCopy): string {
   const when = copy.takenAt
     ? `${Formatters.formatDate(copy.takenAt)} ${Formatters.formatTimeOnly(copy.takenAt)}`
     : 'tarih bilinmiyor';

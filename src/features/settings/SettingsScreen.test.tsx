@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { GOOGLE_CLIENT_ID_KEY } from '../../core/auth/google-auth-service';
 import { decodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
+import { bookText, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
-import { GOOGLE_CLIENT_ID_KEY } from '../auth/google-auth-service';
-import { bookText, storedBook } from '../dashboard/dashboard-fixtures';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import {
   CLIENT_ID_NOT_SAVED,
   CLIENT_ID_REMOVED,

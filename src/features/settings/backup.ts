@@ -1,8 +1,8 @@
 import { LocalDateTime } from '../../core/records/date-time';
 import { type BusinessDocument, decodeDocument } from '../../core/storage/stored-document';
 
-export const BACKUP_FILE_PREFIX = 'atolyum-yedek-';
-export const BACKUP_REMINDER_DAYS = 30;
+const BACKUP_FILE_PREFIX = 'atolyum-yedek-';
+const BACKUP_REMINDER_DAYS = 30;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -44,7 +44,7 @@ export interface BackupSummary {
   readonly transactions: number;
 }
 
-export function summarizeBackup(doc: BusinessDocument): BackupSummary {
+function summarizeBackup(doc: BusinessDocument): BackupSummary {
   return {
     businessName: doc.profile.companyName,
     contacts: doc.contacts.length,
@@ -86,7 +86,7 @@ function fieldProblem(field: string | undefined, detail: string): string {
 }
 
 /** Why the strict reader refused a file, in the words shown to the user. */
-export function unreadableBackupReason(error: unknown): string {
+function unreadableBackupReason(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   if (message.startsWith('stored document is not JSON')) {
     return 'dosya geçerli bir JSON belgesi değil (bozuk ya da yarım kalmış olabilir).';

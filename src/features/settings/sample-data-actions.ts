@@ -1,16 +1,16 @@
+import type { DebugLog } from '../../core/logging';
+import { errorText } from '../../core/logging';
 import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
 import { sampleRecords } from '../../core/storage/sample-data';
-import type { DebugLog } from '../../platform/debug-log';
-import { errorText } from '../../platform/debug-log';
-import { snackBars } from '../shared/overlay';
+import { snackBars } from '../../ui/overlay';
 import { askToConfirm } from './ConfirmDialog';
 import { keptCopiesChanged } from './kept-copies-events';
 
 export const CLEAR_SAMPLES_LABEL = 'Örnek Verileri Temizle';
-export const SAMPLES_CLEARED_MESSAGE = 'Örnek veriler temizlendi.';
+const SAMPLES_CLEARED_MESSAGE = 'Örnek veriler temizlendi.';
 
 /** What the question names: only the kinds of sample record still present. */
-export function sampleSummary(counts: {
+function sampleSummary(counts: {
   contacts: number;
   quotes: number;
   jobs: number;

@@ -8,13 +8,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import type { AuthNotifier, AuthState } from '../../core/auth/auth-notifier';
 import { AppLocale } from '../../core/localization/app-locale';
+import type { DebugLog } from '../../core/logging';
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier, StorageStatus } from '../../core/storage/app-state-notifier';
-import type { DebugLog } from '../../platform/debug-log';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { AuthNotifier, AuthState } from '../auth/auth-notifier';
 
 /** The platform services a screen may reach, handed down by the store scope. */
 export interface PlatformServices {
@@ -54,7 +54,7 @@ export const authProvider: StoreHandle<AuthNotifier, AuthState> = {
   select: (stores) => stores.auth,
 };
 
-export function useStores(): Stores {
+function useStores(): Stores {
   const stores = useContext(StoresContext);
   if (!stores) throw new Error('Stores are used outside the store scope');
   return stores;

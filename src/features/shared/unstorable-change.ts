@@ -1,7 +1,7 @@
 import { UnstorableChangeError } from '../../core/storage/storable';
-import { snackBars } from './overlay';
+import { snackBars } from '../../ui/overlay';
 
-export const AMOUNT_TOO_LARGE = 'Bu tutar çok büyük';
+const AMOUNT_TOO_LARGE = 'Bu tutar çok büyük';
 export const QUANTITY_TOO_LARGE = 'Bu miktar çok büyük';
 
 /**

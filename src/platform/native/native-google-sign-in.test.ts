@@ -8,9 +8,9 @@ import {
   NOT_INITIALIZED,
   SIGN_IN_CANCELLED,
   SIGN_IN_FAILED,
-  UNREACHABLE_DESCRIPTION,
   USERINFO_FAILED,
-} from '../google-sign-in';
+} from '../../core/auth/sign-in-port';
+import { UNREACHABLE_DESCRIPTION } from '../google-sign-in';
 import { NativeGoogleSignIn } from './native-google-sign-in';
 
 vi.mock('@capgo/capacitor-social-login', () => ({

@@ -9,9 +9,9 @@ import {
   NOT_INITIALIZED,
   SIGN_IN_CANCELLED,
   SIGN_IN_FAILED,
-  UNREACHABLE_DESCRIPTION,
   USERINFO_FAILED,
-} from '../google-sign-in';
+} from '../../core/auth/sign-in-port';
+import { UNREACHABLE_DESCRIPTION } from '../google-sign-in';
 
 function textOf(error: unknown): { message: string; code: string } {
   const { message, code } = (typeof error === 'object' && error !== null ? error : {}) as {

@@ -14,9 +14,9 @@ const COPY_PREFIX = `${BOOK_KEY}_`;
  */
 const COPY_SUFFIX = /^[A-Za-z0-9_-]{1,100}$/;
 
-export const BOOK_FOLDER = 'atolyum';
+const BOOK_FOLDER = 'atolyum';
 /** Kept apart so Android's backup rules can leave the copies out of the 25 MB Google Drive allows. */
-export const COPIES_FOLDER = `${BOOK_FOLDER}/copies`;
+const COPIES_FOLDER = `${BOOK_FOLDER}/copies`;
 
 /** The text being written; never read, since it may be cut short. */
 const PARTIAL = '.partial';

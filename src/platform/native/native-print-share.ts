@@ -3,7 +3,7 @@ import { Share } from '@capacitor/share';
 import type { PrintShareService } from '../PrintShareDialog';
 
 /** The only cache folder the app's file provider hands out (android/app/src/main/res/xml/file_paths.xml). */
-export const SHARED_FOLDER = 'shared';
+const SHARED_FOLDER = 'shared';
 
 const FALLBACK_NAME = 'belge';
 const MAX_NAME_LENGTH = 100;

@@ -1,5 +1,6 @@
-import { consoleDebugLog, type DebugLog } from '../debug-log';
-import type { GoogleSignIn } from '../google-sign-in';
+import type { GoogleSignIn } from '../../core/auth/sign-in-port';
+import type { DebugLog } from '../../core/logging';
+import { consoleDebugLog } from '../debug-log';
 import type { LinkLauncher } from '../link-launcher';
 import type { PrintShareService } from '../PrintShareDialog';
 import type { PreferencesStore } from '../preferences';
@@ -7,8 +8,6 @@ import { NativeGoogleSignIn } from './native-google-sign-in';
 import { NativeLinkLauncher } from './native-link-launcher';
 import { NativePreferences } from './native-preferences';
 import { NativePrintShare } from './native-print-share';
-
-export { isNativePlatform } from './native-platform';
 
 /** The Android shell's platform services; the first four are what the store scope takes. */
 export interface NativeServices {

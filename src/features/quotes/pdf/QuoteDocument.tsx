@@ -350,19 +350,11 @@ function footerText(siteHost: string | null): string {
     : 'Bu belge Atolyum ile dijital olarak oluşturulmuştur.';
 }
 
-/**
- * Lays the page out on paper before the layout engine does, so that the document always fits one
- * page: every block but the table body is always printed, and the table gets the height left.
- */
-function planQuotePage(
-  profile: BusinessProfileModel,
-  quote: QuoteModel,
-  siteHost: string | null,
-  m: TextMeasure,
-): QuotePagePlan {
-  const money = (amount: number) => Formatters.formatCurrency(profile.currency, amount);
+/** Breaks a text into its printed lines: a part of the page plan. */
+type SetLines = (text: string, f: Face, width: number, maxLines: number) => SetText;
 
-  // Header: the title box is as wide as its widest line, the company column takes the rest.
+/** The title box (as wide as its widest line, within a bound) and its height. */
+function planTitleBox(quote: QuoteModel, m: TextMeasure, set: SetLines) {
   const issuedText = `Tarih: ${Formatters.formatDate(quote.issueDate)}`;
   const validText = quote.validUntil ? `Geçerlilik: ${Formatters.formatDate(quote.validUntil)}` : null;
   const titleLines: Array<[string, Face]> = [
@@ -374,13 +366,11 @@ function planQuotePage(
   const widest = Math.max(...titleLines.map(([t, f]) => m.width(t, f.bold, f.size)));
   const titleTextWidth = Math.min(TITLE_BOX_MAX_TEXT_WIDTH, Math.ceil(widest / SET_WIDTH) + 1);
   const titleBoxWidth = titleTextWidth + 2 * (TITLE_BOX_PADDING_X + TITLE_BOX_BORDER);
-  const set = (text: string, f: Face, width: number, maxLines: number) =>
-    setText(m, text, f, width, maxLines);
   const docTitle = set('FİYAT TEKLİFİ', F.docTitle, titleTextWidth, 1);
   const quoteNumber = set(quote.quoteNumber, F.quoteNumber, titleTextWidth, MAX_LINES.quoteNumber);
   const issued = set(issuedText, F.dateLine, titleTextWidth, 1);
   const validUntil = validText !== null ? set(validText, F.dateLine, titleTextWidth, 1) : null;
-  const titleBoxHeight =
+  const height =
     2 * (TITLE_BOX_PADDING_Y + TITLE_BOX_BORDER) +
     heightOf(docTitle, F.docTitle) +
     4 +
@@ -388,18 +378,20 @@ function planQuotePage(
     2 +
     heightOf(issued, F.dateLine) +
     (validUntil ? heightOf(validUntil, F.dateLine) : 0);
+  return { titleBoxWidth, docTitle, quoteNumber, issued, validUntil, height };
+}
 
-  const leftWidth = CONTENT_WIDTH - titleBoxWidth - HEADER_GAP;
-  const company = set(profile.companyName, F.company, leftWidth, MAX_LINES.company);
-  const slogan = set(profile.slogan, F.slogan, leftWidth, MAX_LINES.slogan);
-  const contact = set(`Tel: ${profile.phone}  •  ${profile.email}`, F.contact, leftWidth, MAX_LINES.contact);
-  const address =
-    profile.address !== '' ? set(profile.address, F.contact, leftWidth, MAX_LINES.address) : null;
+/** The business's column beside the title box. */
+function planCompany(profile: BusinessProfileModel, width: number, set: SetLines) {
+  const company = set(profile.companyName, F.company, width, MAX_LINES.company);
+  const slogan = set(profile.slogan, F.slogan, width, MAX_LINES.slogan);
+  const contact = set(`Tel: ${profile.phone}  •  ${profile.email}`, F.contact, width, MAX_LINES.contact);
+  const address = profile.address !== '' ? set(profile.address, F.contact, width, MAX_LINES.address) : null;
   const taxLine =
     profile.taxNumber !== ''
-      ? set(`Vergi No: ${profile.taxNumber} - ${profile.taxOffice}`, F.taxLine, leftWidth, MAX_LINES.taxLine)
+      ? set(`Vergi No: ${profile.taxNumber} - ${profile.taxOffice}`, F.taxLine, width, MAX_LINES.taxLine)
       : null;
-  const leftHeight =
+  const height =
     heightOf(company, F.company) +
     4 +
     heightOf(slogan, F.slogan) +
@@ -407,25 +399,28 @@ function planQuotePage(
     heightOf(contact, F.contact) +
     (address ? heightOf(address, F.contact) : 0) +
     (taxLine ? heightOf(taxLine, F.taxLine) : 0);
+  return { company, slogan, contact, address, taxLine, height };
+}
 
-  const customerWidth = CONTENT_WIDTH - 2 * CUSTOMER_PADDING;
-  const customerCaption = set('SAYIN / MÜŞTERİ BİLGİLERİ:', F.customerCaption, customerWidth, 1);
-  const customerName = set(quote.contactName, F.customerName, customerWidth, MAX_LINES.customerName);
+function planCustomer(quote: QuoteModel, set: SetLines) {
+  const width = CONTENT_WIDTH - 2 * CUSTOMER_PADDING;
+  const customerCaption = set('SAYIN / MÜŞTERİ BİLGİLERİ:', F.customerCaption, width, 1);
+  const customerName = set(quote.contactName, F.customerName, width, MAX_LINES.customerName);
   const customerPhone =
     quote.contactPhone !== ''
-      ? set(`İletişim: ${quote.contactPhone}`, F.customerPhone, customerWidth, MAX_LINES.customerPhone)
+      ? set(`İletişim: ${quote.contactPhone}`, F.customerPhone, width, MAX_LINES.customerPhone)
       : null;
-  const customerHeight =
+  const height =
     2 * CUSTOMER_PADDING +
     heightOf(customerCaption, F.customerCaption) +
     4 +
     heightOf(customerName, F.customerName) +
     (customerPhone ? heightOf(customerPhone, F.customerPhone) : 0);
+  return { customerCaption, customerName, customerPhone, height };
+}
 
-  const rowHeight = (contentHeight: number) => contentHeight + 2 * CELL_PADDING_Y + GRID;
-  const headerCells = HEADERS.map((h, i) => set(h, F.th, COLUMN_TEXT_WIDTH[i], MAX_LINES.cell));
-  const headerRowHeight = rowHeight(Math.max(...headerCells.map((c) => heightOf(c, F.th))));
-
+/** Subtotal and tax (unless the quote is exempt) and the total bar. */
+function planTotals(quote: QuoteModel, money: (amount: number) => string, m: TextMeasure) {
   const bars: number[] = [];
   let subtotal: LabelValue | null = null;
   let tax: LabelValue | null = null;
@@ -448,19 +443,80 @@ function planQuotePage(
     TOTALS_WIDTH - 2 * TOTAL_BAR_PADDING_X,
   );
   bars.push(total.height + 2 * TOTAL_BAR_PADDING_Y);
-  const totalsHeight = TOTALS_GAP + bars.reduce((a, b) => a + b, 0);
+  return { subtotal, tax, total, height: TOTALS_GAP + bars.reduce((a, b) => a + b, 0) };
+}
 
-  const notesWidth = CONTENT_WIDTH - 2 * (NOTES_PADDING + NOTES_BORDER);
+function planNotes(quote: QuoteModel, set: SetLines) {
+  const width = CONTENT_WIDTH - 2 * (NOTES_PADDING + NOTES_BORDER);
   const hasNotes = quote.notes !== null && quote.notes.trim() !== '';
-  const notesTitle = hasNotes ? set('Teklif Şartları & Notlar:', F.notesTitle, notesWidth, 1) : null;
-  const notes = hasNotes ? set(quote.notes ?? '', F.notesText, notesWidth, MAX_LINES.notes) : null;
-  const notesHeight =
+  const notesTitle = hasNotes ? set('Teklif Şartları & Notlar:', F.notesTitle, width, 1) : null;
+  const notes = hasNotes ? set(quote.notes ?? '', F.notesText, width, MAX_LINES.notes) : null;
+  const height =
     notesTitle && notes
       ? 2 * (NOTES_PADDING + NOTES_BORDER) +
         heightOf(notesTitle, F.notesTitle) +
         heightOf(notes, F.notesText) +
         NOTES_GAP
       : 0;
+  return { notesTitle, notes, height };
+}
+
+const rowHeight = (contentHeight: number) => contentHeight + 2 * CELL_PADDING_Y + GRID;
+
+/** Every line of the quote as a table row, each with its height. */
+function planRows(quote: QuoteModel, money: (amount: number) => string, set: SetLines): ItemRow[] {
+  return quote.items.map((item) => {
+    const hasDescription = item.description !== null && item.description.trim() !== '';
+    const cells = [
+      set(item.title, F.td, COLUMN_TEXT_WIDTH[0], MAX_LINES.title),
+      set(item.unit, F.td, COLUMN_TEXT_WIDTH[1], MAX_LINES.cell),
+      set(formatQuantity(item.quantity), F.td, COLUMN_TEXT_WIDTH[2], MAX_LINES.cell),
+      set(money(item.unitPrice), F.td, COLUMN_TEXT_WIDTH[3], MAX_LINES.cell),
+      set(money(item.totalAmount), F.tdBold, COLUMN_TEXT_WIDTH[4], MAX_LINES.cell),
+    ];
+    const description = hasDescription
+      ? set(item.description ?? '', F.tdDescription, COLUMN_TEXT_WIDTH[0], MAX_LINES.description)
+      : null;
+    const firstCell = heightOf(cells[0], F.td) + (description ? heightOf(description, F.tdDescription) : 0);
+    const others = cells.slice(1).map((c, i) => heightOf(c, i === 3 ? F.tdBold : F.td));
+    return { cells, description, height: rowHeight(Math.max(firstCell, ...others)) };
+  });
+}
+
+/** How many rows fit `room`, in order; once one does not, room is kept for the "+N" row. */
+function rowsThatFit(rows: readonly ItemRow[], room: number): number {
+  const used = rows.reduce((sum, r) => sum + r.height, 0);
+  if (used <= room) return rows.length;
+  const moreRowHeight = rowHeight(lineHeight(F.more));
+  let sum = 0;
+  let shown = 0;
+  while (shown < rows.length && sum + rows[shown].height + moreRowHeight <= room) {
+    sum += rows[shown].height;
+    shown += 1;
+  }
+  return shown;
+}
+
+/**
+ * Lays the page out on paper before the layout engine does, so that the document always fits one
+ * page: every block but the table body is always printed, and the table gets the height left.
+ */
+function planQuotePage(
+  profile: BusinessProfileModel,
+  quote: QuoteModel,
+  siteHost: string | null,
+  m: TextMeasure,
+): QuotePagePlan {
+  const money = (amount: number) => Formatters.formatCurrency(profile.currency, amount);
+  const set: SetLines = (text, f, width, maxLines) => setText(m, text, f, width, maxLines);
+
+  const titleBox = planTitleBox(quote, m, set);
+  const left = planCompany(profile, CONTENT_WIDTH - titleBox.titleBoxWidth - HEADER_GAP, set);
+  const customer = planCustomer(quote, set);
+  const headerCells = HEADERS.map((h, i) => set(h, F.th, COLUMN_TEXT_WIDTH[i], MAX_LINES.cell));
+  const headerRowHeight = rowHeight(Math.max(...headerCells.map((c) => heightOf(c, F.th))));
+  const totals = planTotals(quote, money, m);
+  const notes = planNotes(quote, set);
 
   const preparedBy = set(
     profile.companyName,
@@ -477,65 +533,36 @@ function planQuotePage(
   const footerHeight = FOOTER_GAP + heightOf(footer, F.footer);
 
   const fixedHeight =
-    Math.max(leftHeight, titleBoxHeight) +
+    Math.max(left.height, titleBox.height) +
     RULE_GAP_ABOVE +
     RULE_WIDTH +
     RULE_GAP_BELOW +
-    customerHeight +
+    customer.height +
     TABLE_GAP +
     GRID +
     headerRowHeight +
-    totalsHeight +
-    notesHeight +
+    totals.height +
+    notes.height +
     signatureHeight +
     footerHeight;
-  const bodyRoom = CONTENT_HEIGHT - fixedHeight - HEIGHT_RESERVE;
-
-  const allRows: ItemRow[] = quote.items.map((item) => {
-    const hasDescription = item.description !== null && item.description.trim() !== '';
-    const cells = [
-      set(item.title, F.td, COLUMN_TEXT_WIDTH[0], MAX_LINES.title),
-      set(item.unit, F.td, COLUMN_TEXT_WIDTH[1], MAX_LINES.cell),
-      set(formatQuantity(item.quantity), F.td, COLUMN_TEXT_WIDTH[2], MAX_LINES.cell),
-      set(money(item.unitPrice), F.td, COLUMN_TEXT_WIDTH[3], MAX_LINES.cell),
-      set(money(item.totalAmount), F.tdBold, COLUMN_TEXT_WIDTH[4], MAX_LINES.cell),
-    ];
-    const description = hasDescription
-      ? set(item.description ?? '', F.tdDescription, COLUMN_TEXT_WIDTH[0], MAX_LINES.description)
-      : null;
-    const firstCell = heightOf(cells[0], F.td) + (description ? heightOf(description, F.tdDescription) : 0);
-    const others = cells.slice(1).map((c, i) => heightOf(c, i === 3 ? F.tdBold : F.td));
-    return { cells, description, height: rowHeight(Math.max(firstCell, ...others)) };
-  });
-
-  // Take lines in order while they fit; once one does not, keep room for the "+N" row.
-  let shown = allRows.length;
-  const used = allRows.reduce((sum, r) => sum + r.height, 0);
-  if (used > bodyRoom) {
-    const moreRowHeight = rowHeight(lineHeight(F.more));
-    let sum = 0;
-    shown = 0;
-    while (shown < allRows.length && sum + allRows[shown].height + moreRowHeight <= bodyRoom) {
-      sum += allRows[shown].height;
-      shown += 1;
-    }
-  }
+  const allRows = planRows(quote, money, set);
+  const shown = rowsThatFit(allRows, CONTENT_HEIGHT - fixedHeight - HEIGHT_RESERVE);
   const hiddenCount = allRows.length - shown;
 
   return {
-    company,
-    slogan,
-    contact,
-    address,
-    taxLine,
-    titleBoxWidth,
-    docTitle,
-    quoteNumber,
-    issued,
-    validUntil,
-    customerCaption,
-    customerName,
-    customerPhone,
+    company: left.company,
+    slogan: left.slogan,
+    contact: left.contact,
+    address: left.address,
+    taxLine: left.taxLine,
+    titleBoxWidth: titleBox.titleBoxWidth,
+    docTitle: titleBox.docTitle,
+    quoteNumber: titleBox.quoteNumber,
+    issued: titleBox.issued,
+    validUntil: titleBox.validUntil,
+    customerCaption: customer.customerCaption,
+    customerName: customer.customerName,
+    customerPhone: customer.customerPhone,
     headerCells,
     rows: allRows.slice(0, shown),
     hiddenCount,
@@ -543,11 +570,11 @@ function planQuotePage(
       hiddenCount > 0
         ? set(`+${hiddenCount} kalem daha`, F.more, CONTENT_WIDTH - 2 * CELL_PADDING_X, 1)
         : null,
-    subtotal,
-    tax,
-    total,
-    notesTitle,
-    notes,
+    subtotal: totals.subtotal,
+    tax: totals.tax,
+    total: totals.total,
+    notesTitle: notes.notesTitle,
+    notes: notes.notes,
     preparedBy,
     footer,
   };
@@ -632,7 +659,7 @@ function SummaryRow({ row, labelFace, valueFace }: { row: LabelValue; labelFace:
 
 const fixedBlock: Style = { flexShrink: 0 };
 
-export function QuoteDocument({
+function QuoteDocument({
   profile,
   quote,
   plan,

@@ -1,6 +1,6 @@
 import type { BusinessProfileModel, QuoteModel } from '../../../core/records';
 import { type PrintShareService, webPrintShareService } from '../../../platform/PrintShareDialog';
-import { overlays } from '../../shared/overlay';
+import { overlays } from '../../../ui/overlay';
 import { SITE_URL, siteHost } from '../../shared/site';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf.worker';
 import type { QuotePdfRequest } from './QuoteDocument';

@@ -5,7 +5,7 @@ import { Fragment, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessProfileModel, QuoteItemModel, QuoteModel } from '../../../core/records';
 import { MemoryDebugLog } from '../../../platform/debug-log';
-import { overlays, snackBars } from '../../shared/overlay';
+import { overlays, snackBars } from '../../../ui/overlay';
 import { showQuotePdf } from './show-quote-pdf';
 
 vi.mock('pdfjs-dist', () => ({

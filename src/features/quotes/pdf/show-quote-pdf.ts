@@ -1,6 +1,6 @@
+import { type DebugLog, errorText } from '../../../core/logging';
 import type { BusinessProfileModel, QuoteModel } from '../../../core/records';
-import { type DebugLog, errorText } from '../../../platform/debug-log';
-import { snackBars } from '../../shared/overlay';
+import { snackBars } from '../../../ui/overlay';
 import { PdfGenerator } from './pdf-generator';
 
 /**

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Emitter } from '../core/emitter';
 import { backStack } from './back-stack';
 import type { BackHandlerSlot } from './use-back-close';
 
@@ -11,8 +12,6 @@ export interface OverlayEntry {
   readonly back: BackHandlerSlot;
 }
 
-type Listener = () => void;
-
 /**
  * Forms and dialogs open imperatively (`X.show(...)`) from event handlers; the one overlay host
  * in the root renders whatever is open, inside the store scope, and each `open` resolves when
@@ -21,14 +20,8 @@ type Listener = () => void;
 class OverlayController {
   private entries: readonly OverlayEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): readonly OverlayEntry[] => this.entries;
 
@@ -42,13 +35,13 @@ class OverlayController {
         closed = true;
         releaseBack();
         this.entries = this.entries.filter((e) => e.id !== id);
-        this.emit();
+        this.changes.emit();
         resolve(result as T | undefined);
       };
       // Back closes the overlay on top without saving, as its close button would.
       const releaseBack = backStack.open(() => (back.current ?? close)());
       this.entries = [...this.entries, { id, render: render as OverlayEntry['render'], close, back }];
-      this.emit();
+      this.changes.emit();
     });
   }
 
@@ -58,10 +51,6 @@ class OverlayController {
 
   closeAll(): void {
     for (const entry of [...this.entries]) entry.close();
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
   }
 }
 
@@ -84,21 +73,15 @@ export interface SnackMessage {
 class SnackBarQueue {
   private queue: readonly SnackMessage[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  private readonly changes = new Emitter();
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): readonly SnackMessage[] => this.queue;
 
   show(message: string, severity: SnackSeverity = 'info', owner?: object): void {
     if (this.queue.some((m) => m.message === message && m.severity === severity)) return;
     this.queue = [...this.queue, { id: this.nextId++, message, severity, owner }];
-    this.emit();
+    this.changes.emit();
   }
 
   /** Takes back the errors a form showed, once it has saved: they no longer hold. */
@@ -106,22 +89,18 @@ class SnackBarQueue {
     const left = this.queue.filter((m) => !(m.owner === owner && m.severity === 'error'));
     if (left.length === this.queue.length) return;
     this.queue = left;
-    this.emit();
+    this.changes.emit();
   }
 
   /** Removes the message shown first, once its time is up or it was dismissed. */
   dismiss(id: number): void {
     this.queue = this.queue.filter((m) => m.id !== id);
-    this.emit();
+    this.changes.emit();
   }
 
   clear(): void {
     this.queue = [];
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

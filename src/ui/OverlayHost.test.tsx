@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { overlays } from '../features/shared/overlay';
 import { renderWithStores } from '../test/render-with-stores';
+import { overlays } from './overlay';
 
 const sheet = { fails: true };
 

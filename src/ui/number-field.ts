@@ -1,4 +1,4 @@
-import { readNumberEntry } from '../../core/format/number-entry';
+import { readNumberEntry } from '../core/format/number-entry';
 
 /** A number field's text read by the one number-entry rule: its value, or what the field says. */
 export type NumberFieldReading =

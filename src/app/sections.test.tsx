@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithStores } from '../../test/render-with-stores';
-import { failedModuleUrl, lazySection, type SectionScreenProps } from './sections';
+import type { SectionScreenProps } from '../features/shared/section';
+import { renderWithStores } from '../test/render-with-stores';
+import { failedModuleUrl, lazySection } from './sections';
 
 function Loaded() {
   return <h1>Yüklendi</h1>;

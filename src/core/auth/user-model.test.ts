@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../core/records/date-time';
+import { LocalDateTime } from '../records/date-time';
 import { DEMO_USER_PHOTO_URL, UserModel } from './user-model';
 
 function user(displayName: string, authProvider = 'google'): UserModel {

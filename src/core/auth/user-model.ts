@@ -1,19 +1,17 @@
-import { LocalDateTime } from '../../core/records/date-time';
-import { asObject, type JsonObject, readOptionalText, readText } from '../../core/records/json';
+import { LocalDateTime } from '../records/date-time';
+import { asObject, type JsonObject, readOptionalText, readText } from '../records/json';
 // Inlined as a data: address, so a demo session remembered by an older build never points at a
 // hashed asset file that a newer build no longer ships.
 import demoPhotoUrl from './assets/demo-usta.svg?url&inline';
 
-export const DEMO_USER_ID = 'demo_usta_2026';
+const DEMO_USER_ID = 'demo_usta_2026';
 /** Another domain than the default business e-mail's, so the first sync takes the profile off the placeholder. */
 export const DEMO_USER_EMAIL = 'kerem.usta@example.org';
-export const DEMO_USER_DISPLAY_NAME = 'Kerem Usta';
+const DEMO_USER_DISPLAY_NAME = 'Kerem Usta';
 /** Shipped with the app, so the demo account shows its portrait offline. */
 export const DEMO_USER_PHOTO_URL: string = demoPhotoUrl;
-export const DEMO_USER_COMPANY_NAME = 'Örnek Tesisat & Mekanik';
-export const DEMO_USER_PHONE = '0555 123 4567';
-
-export type AuthProvider = 'google' | 'demo';
+const DEMO_USER_COMPANY_NAME = 'Örnek Tesisat & Mekanik';
+const DEMO_USER_PHONE = '0555 123 4567';
 
 export interface UserFields {
   id: string;
@@ -127,6 +125,22 @@ export class UserModel implements UserFields {
       lastLogin: readLenientDateTime(o, 'lastLogin'),
     });
   }
+}
+
+/** The demo account, signed in at `at`. */
+export function demoUsta(at: LocalDateTime): UserModel {
+  return new UserModel({
+    id: DEMO_USER_ID,
+    email: DEMO_USER_EMAIL,
+    displayName: DEMO_USER_DISPLAY_NAME,
+    photoUrl: DEMO_USER_PHOTO_URL,
+    idToken: null,
+    authProvider: 'demo',
+    companyName: DEMO_USER_COMPANY_NAME,
+    phone: DEMO_USER_PHONE,
+    createdAt: at,
+    lastLogin: at,
+  });
 }
 
 /** Whole code points, so a letter outside the basic plane is never cut in half. */

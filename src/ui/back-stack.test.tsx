@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithStores } from '../../test/render-with-stores';
-import { AddItemDialog } from '../inventory/AddItemDialog';
-import { askToConfirm } from '../settings/ConfirmDialog';
+import { AddItemDialog } from '../features/inventory/AddItemDialog';
+import { askToConfirm } from '../features/settings/ConfirmDialog';
+import { renderWithStores } from '../test/render-with-stores';
 import { backStack } from './back-stack';
 
 const waitForPop = () =>

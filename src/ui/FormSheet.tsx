@@ -1,7 +1,8 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { Box, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, Button, type ButtonProps, Drawer, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useId, useState } from 'react';
-import { AppColors, byMode } from '../../app/colors';
+import { AppColors, byMode } from './colors';
 import { useBackClose } from './use-back-close';
 import { useIsDark } from './use-is-dark';
 
@@ -85,5 +86,55 @@ export function FormSheet({ title, onClosed, children, icon, footer, maxWidth = 
         </Box>
       )}
     </Drawer>
+  );
+}
+
+/** A sheet's body as one form: Enter in a field sends it, as the footer's `SubmitButton` does. */
+export function SheetForm({
+  id,
+  onSubmit,
+  children,
+}: {
+  id: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      id={id}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The footer's "Kaydet" button, sending the sheet's form `form`. */
+export function SubmitButton({
+  form,
+  color,
+  sx,
+}: {
+  form: string;
+  color?: ButtonProps['color'];
+  sx?: ButtonProps['sx'];
+}) {
+  return (
+    <Button
+      type="submit"
+      form={form}
+      variant="contained"
+      fullWidth
+      startIcon={<CheckRounded />}
+      color={color}
+      sx={sx}
+    >
+      Kaydet
+    </Button>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors, byMode, tint } from '../../app/colors';
+import { AppColors, byMode, tint } from './colors';
 import { useIsDark } from './use-is-dark';
 
 export interface ChoiceChipProps {

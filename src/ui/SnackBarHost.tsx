@@ -1,7 +1,7 @@
 import { Alert, Snackbar, useMediaQuery } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { SNACK_BAR_MS, snackBars } from '../features/shared/overlay';
 import { AppColors } from './colors';
+import { SNACK_BAR_MS, snackBars } from './overlay';
 
 const BACKGROUND = { error: AppColors.expense, info: AppColors.info, success: AppColors.income } as const;
 

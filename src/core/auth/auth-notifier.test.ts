@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessProfileModel } from '../../core/records/business-profile';
 import { MemoryDebugLog } from '../../platform/debug-log';
-import { FakeGoogleSignIn, GoogleSignInError } from '../../platform/google-sign-in';
+import { FakeGoogleSignIn } from '../../platform/google-sign-in';
 import { MemoryPreferences } from '../../platform/preferences';
+import { BusinessProfileModel } from '../records/business-profile';
 import { AuthNotifier, type AuthState, CLIENT_ID_MESSAGE, type ProfileStore } from './auth-notifier';
 import { GOOGLE_CLIENT_ID_KEY, GoogleAuthService, USER_SESSION_KEY } from './google-auth-service';
+import { GoogleSignInError } from './sign-in-port';
 import { DEMO_USER_EMAIL } from './user-model';
 
 class FakeProfileStore implements ProfileStore {

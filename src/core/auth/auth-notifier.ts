@@ -1,6 +1,6 @@
-import { type BusinessProfileModel, DEFAULT_BUSINESS_EMAIL } from '../../core/records/business-profile';
-import { Notifier } from '../../core/storage/notifier';
-import { type DebugLog, errorText } from '../../platform/debug-log';
+import { type DebugLog, errorText } from '../logging';
+import { type BusinessProfileModel, DEFAULT_BUSINESS_EMAIL } from '../records/business-profile';
+import { Notifier } from '../storage/notifier';
 import type { GoogleAuthService } from './google-auth-service';
 import type { UserModel } from './user-model';
 
@@ -56,7 +56,7 @@ export const CLIENT_ID_MESSAGE =
   'Google Client ID yapılandırması gerekli. Ayarlar bölümünden Web Client ID girebilirsiniz.';
 
 /** The words shown for a failed Google sign-in, chosen by the failure's text. */
-export function googleSignInFailureMessage(text: string): string {
+function googleSignInFailureMessage(text: string): string {
   if (text.includes('popup_closed_by_user')) return 'Giriş penceresi kapatıldı.';
   if (text.includes('idpiframe_initialization_failed') || text.includes('client_id'))
     return CLIENT_ID_MESSAGE;

@@ -2,7 +2,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import { AppColors } from '../../app/colors';
+import { AppColors } from './colors';
 
 export const PART_FAILED_TEXT = 'Bu bölüm yüklenemedi.';
 export const TRY_AGAIN = 'Tekrar Dene';

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDebugLog } from '../../platform/debug-log';
-import {
-  FakeGoogleSignIn,
-  GoogleSignInError,
-  SCRIPT_LOAD_FAILED,
-  UNREACHABLE_DESCRIPTION,
-} from '../../platform/google-sign-in';
+import { FakeGoogleSignIn, UNREACHABLE_DESCRIPTION } from '../../platform/google-sign-in';
 import { MemoryPreferences } from '../../platform/preferences';
 import { GOOGLE_CLIENT_ID_KEY, GoogleAuthService, USER_SESSION_KEY } from './google-auth-service';
+import { GoogleSignInError, SCRIPT_LOAD_FAILED } from './sign-in-port';
 import { DEMO_USER_EMAIL, DEMO_USER_PHOTO_URL } from './user-model';
 
 function setup(stored: Record<string, string> = {}) {

@@ -1,4 +1,3 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Dashboard from '@mui/icons-material/Dashboard';
@@ -13,10 +12,11 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { FailedPartBoundary, FailedPartNotice } from '../shared/FailedPartBoundary';
-import { usePlatform } from '../shared/store-hooks';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { DashboardScreen } from '../features/dashboard/DashboardScreen';
+import { Section, type SectionDefinition, type SectionScreenProps } from '../features/shared/section';
+import { usePlatform } from '../features/shared/store-hooks';
+import { FailedPartBoundary, FailedPartNotice } from '../ui/FailedPartBoundary';
 
 /** A section's code, loaded on first use; a failed load stays failed, so a retry takes a fresh one. */
 interface LazyScreen {
@@ -91,62 +91,29 @@ export function lazySection<M>(
 }
 
 const SettingsSection = lazySection(
-  () => import('../settings/SettingsScreen'),
+  () => import('../features/settings/SettingsScreen'),
   (m) => m.SettingsScreen,
 );
 const QuotesSection = lazySection(
-  () => import('../quotes/QuotesScreen'),
+  () => import('../features/quotes/QuotesScreen'),
   (m) => m.QuotesScreen,
 );
 const JobsSection = lazySection(
-  () => import('../jobs/JobsScreen'),
+  () => import('../features/jobs/JobsScreen'),
   (m) => m.JobsScreen,
 );
 const InventorySection = lazySection(
-  () => import('../inventory/InventoryScreen'),
+  () => import('../features/inventory/InventoryScreen'),
   (m) => m.InventoryScreen,
 );
 const ContactsSection = lazySection(
-  () => import('../contacts/ContactsScreen'),
+  () => import('../features/contacts/ContactsScreen'),
   (m) => m.ContactsScreen,
 );
 const FinanceSection = lazySection(
-  () => import('../finance/FinanceScreen'),
+  () => import('../features/finance/FinanceScreen'),
   (m) => m.FinanceScreen,
 );
-
-/** What the main frame hands every section screen. */
-export interface SectionScreenProps {
-  /** Opens the side drawer; absent on the wide layout, where the screen shows no menu button. */
-  readonly onOpenDrawer?: () => void;
-  /** Switches to another section by its number; given to the dashboard only. */
-  readonly onSelectSection?: (index: number) => void;
-}
-
-/**
- * Section numbers. They are fixed (finance is 6, settings 5) because callers switch sections by
- * number; lists shown to the user still put finance before settings.
- */
-export const Section = {
-  dashboard: 0,
-  quotes: 1,
-  jobs: 2,
-  inventory: 3,
-  contacts: 4,
-  settings: 5,
-  finance: 6,
-} as const;
-
-export type SectionIndex = (typeof Section)[keyof typeof Section];
-
-export interface SectionDefinition {
-  readonly index: SectionIndex;
-  readonly labelKey: string;
-  readonly icon: SvgIconComponent;
-  readonly selectedIcon: SvgIconComponent;
-  /** Builds the section's screen. */
-  readonly render: (props: SectionScreenProps) => ReactNode;
-}
 
 /** Indexed by section number. */
 export const SECTIONS: readonly SectionDefinition[] = [
@@ -199,15 +166,4 @@ export const SECTIONS: readonly SectionDefinition[] = [
     selectedIcon: AccountBalanceWallet,
     render: (props) => <FinanceSection {...props} />,
   },
-];
-
-/** The order in which sidebar and drawer list the sections. */
-export const SECTION_DISPLAY_ORDER: readonly SectionIndex[] = [
-  Section.dashboard,
-  Section.quotes,
-  Section.jobs,
-  Section.inventory,
-  Section.contacts,
-  Section.finance,
-  Section.settings,
 ];

@@ -1,30 +1,20 @@
-import { LocalDateTime } from '../../core/records/date-time';
-import { type DebugLog, errorText } from '../../platform/debug-log';
-import {
-  type GoogleSignIn,
-  GoogleSignInError,
-  isScriptLoadFailure,
-  SIGN_IN_CANCELLED,
-} from '../../platform/google-sign-in';
-import type { PreferencesStore } from '../../platform/preferences';
-import {
-  DEMO_USER_COMPANY_NAME,
-  DEMO_USER_DISPLAY_NAME,
-  DEMO_USER_EMAIL,
-  DEMO_USER_ID,
-  DEMO_USER_PHONE,
-  DEMO_USER_PHOTO_URL,
-  UserModel,
-} from './user-model';
+import { type DebugLog, errorText } from '../logging';
+import { LocalDateTime } from '../records/date-time';
+import { type GoogleSignIn, GoogleSignInError, isScriptLoadFailure, SIGN_IN_CANCELLED } from './sign-in-port';
+import { demoUsta, UserModel } from './user-model';
 
 export const USER_SESSION_KEY = 'atolyum_user_session';
 export const GOOGLE_CLIENT_ID_KEY = 'atolyum_google_client_id';
 
-/** The web client identifier registered with Google for the product, set at build time. */
-export const BUILT_IN_CLIENT_ID: string = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
+/** The part of the device's key-value store that remembers the session and the client identifier. */
+export interface SessionPreferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
 
 export interface GoogleAuthServiceDeps {
-  preferences: PreferencesStore;
+  preferences: SessionPreferences;
   googleSignIn: GoogleSignIn;
   debugLog: DebugLog;
   defaultClientId: string;
@@ -43,7 +33,7 @@ function emailLocalPart(email: string): string {
 
 /** Signs the user in with Google or as the demo user, and remembers who is signed in. */
 export class GoogleAuthService {
-  private readonly preferences: PreferencesStore;
+  private readonly preferences: SessionPreferences;
   private readonly googleSignIn: GoogleSignIn;
   private readonly debugLog: DebugLog;
   private readonly defaultClientId: string;
@@ -126,19 +116,7 @@ export class GoogleAuthService {
   }
 
   async signInWithDemoUsta(): Promise<UserModel> {
-    const now = LocalDateTime.now();
-    const user = new UserModel({
-      id: DEMO_USER_ID,
-      email: DEMO_USER_EMAIL,
-      displayName: DEMO_USER_DISPLAY_NAME,
-      photoUrl: DEMO_USER_PHOTO_URL,
-      idToken: null,
-      authProvider: 'demo',
-      companyName: DEMO_USER_COMPANY_NAME,
-      phone: DEMO_USER_PHONE,
-      createdAt: now,
-      lastLogin: now,
-    });
+    const user = demoUsta(LocalDateTime.now());
     await this.saveUserSession(user);
     return user;
   }

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
+import { AppColors } from './colors';
 import { overlays } from './overlay';
 
 function ConfirmSheet({

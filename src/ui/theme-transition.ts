@@ -1,4 +1,4 @@
-export const THEME_TRANSITION_MS = 200;
+const THEME_TRANSITION_MS = 200;
 
 const STYLE_ID = 'atolyum-theme-transition';
 

@@ -1,7 +1,7 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { InputAdornment, TextField } from '@mui/material';
 import { startTransition, useRef, useState } from 'react';
-import { AppColors } from '../../app/colors';
+import { AppColors } from './colors';
 
 /** Runs `work` once the browser has painted the frame it is drawing now. */
 function afterPaint(work: () => void): void {

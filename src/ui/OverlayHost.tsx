@@ -1,23 +1,21 @@
 import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
 import { useId, useSyncExternalStore } from 'react';
-import { FailedPartBoundary, PART_FAILED_TEXT, TRY_AGAIN } from '../features/shared/FailedPartBoundary';
-import { overlays } from '../features/shared/overlay';
-import { usePlatform } from '../features/shared/store-hooks';
-import { BackHandlerContext } from '../features/shared/use-back-close';
+import { FailedPartBoundary, PART_FAILED_TEXT, TRY_AGAIN } from './FailedPartBoundary';
+import { overlays } from './overlay';
+import { BackHandlerContext } from './use-back-close';
 
 /**
  * Renders every open sheet and dialog, in opening order, inside the stores' scope. One that fails
  * shows so in its own place and can be tried again or closed; the screen below is untouched.
  */
-export function OverlayHost() {
+export function OverlayHost({ log }: { readonly log: (line: string) => void }) {
   const entries = useSyncExternalStore(overlays.subscribe, overlays.getSnapshot, overlays.getSnapshot);
-  const { debugLog } = usePlatform();
   return (
     <>
       {entries.map((entry) => (
         <BackHandlerContext.Provider key={entry.id} value={entry.back}>
           <FailedPartBoundary
-            log={(line) => debugLog.log(line)}
+            log={log}
             fallback={(retry) => <FailedOverlay onRetry={retry} onClose={() => entry.close()} />}
           >
             {entry.render(entry.close)}

@@ -1,0 +1,96 @@
+// Every change the store can make, each declared once: its name (the store's method, and how the
+// saving thread's copy replays it), the form its input crosses threads in, and its pure function.
+// The store's methods, the calls it records and their wire forms are all derived from this table.
+
+import { BusinessProfileModel } from '../records/business-profile';
+import { ContactModel } from '../records/contact';
+import { InventoryItemModel } from '../records/inventory-item';
+import { JobMaterialItem, JobModel } from '../records/job';
+import { QuoteModel } from '../records/quote';
+import { TransactionModel } from '../records/transaction';
+import type { AppState } from './app-state';
+import type { OperationContext } from './operations';
+import * as ops from './operations';
+import { clearSampleData } from './sample-data';
+import { fields, listOf, nothing, plain, record, type WireForm } from './wire';
+import * as workflow from './workflow';
+
+interface Operation<I> {
+  readonly wire: WireForm<I>;
+  readonly apply: (state: AppState, input: I, ctx: OperationContext) => AppState;
+}
+
+function operation<I>(
+  wire: WireForm<I>,
+  apply: (state: AppState, input: I, ctx: OperationContext) => AppState,
+): Operation<I> {
+  return { wire, apply };
+}
+
+const OPERATIONS = {
+  addContact: operation(record(ContactModel), ops.addContact),
+  updateContact: operation(record(ContactModel), ops.updateContact),
+  deleteContact: operation(plain<string>(), ops.deleteContact),
+  addInventoryItem: operation(record(InventoryItemModel), ops.addInventoryItem),
+  updateInventoryItem: operation(record(InventoryItemModel), ops.updateInventoryItem),
+  deleteInventoryItem: operation(plain<string>(), ops.deleteInventoryItem),
+  addQuote: operation(record(QuoteModel), ops.addQuote),
+  addJob: operation(record(JobModel), ops.addJob),
+  addTransaction: operation(record(TransactionModel), ops.addTransaction),
+  updateProfile: operation(record(BusinessProfileModel), ops.updateProfile),
+  changeIndustry: operation(plain<string>(), ops.changeIndustry),
+  switchLanguage: operation(plain<string>(), ops.switchLanguage),
+  toggleTheme: operation(nothing, ops.toggleTheme),
+  /** Removes the sample records still as seeded. */
+  clearSampleData: operation(nothing, clearSampleData),
+  convertQuoteToJob: operation(record(QuoteModel), workflow.convertQuoteToJob),
+  completeJob: operation(
+    fields<workflow.CompleteJobInput>({
+      job: record(JobModel),
+      materials: listOf(record(JobMaterialItem)),
+      amountReceived: plain<number>(),
+    }),
+    workflow.completeJob,
+  ),
+  transferStock: operation(plain<workflow.TransferStockInput>(), workflow.transferStock),
+};
+
+type Operations = typeof OPERATIONS;
+
+export type OperationKind = keyof Operations;
+
+export type OperationInput<K extends OperationKind> = Operations[K] extends Operation<infer I> ? I : never;
+
+/** One operation with its input: what the store applies and the saving thread replays. */
+export type OperationCall = {
+  [K in OperationKind]: { readonly kind: K; readonly input: OperationInput<K> };
+}[OperationKind];
+
+/** The store's methods, one per operation: `addContact(contact)`, `toggleTheme()`. */
+export type OperationMethods = {
+  readonly [K in OperationKind]: [OperationInput<K>] extends [undefined]
+    ? () => void
+    : (input: OperationInput<K>) => void;
+};
+
+export const OPERATION_KINDS = Object.keys(OPERATIONS) as readonly OperationKind[];
+
+function entryOf(kind: OperationKind): Operation<unknown> {
+  return OPERATIONS[kind] as Operation<unknown>;
+}
+
+/** The one place a call turns into a new state, on whichever thread it runs. */
+export function applyOperation(state: AppState, call: OperationCall, ctx: OperationContext): AppState {
+  return entryOf(call.kind).apply(state, call.input, ctx);
+}
+
+/** The call's input in its cross-thread form; throws when it cannot be sent exactly. */
+export function encodeInput(call: OperationCall): unknown {
+  return entryOf(call.kind).wire.encode(call.input);
+}
+
+/** A call back from its name and cross-thread input; throws on a name the table does not hold. */
+export function decodeCall(kind: string, input: unknown): OperationCall {
+  if (!Object.hasOwn(OPERATIONS, kind)) throw new Error(`no operation is called ${kind}`);
+  return { kind, input: entryOf(kind as OperationKind).wire.decode(input) } as OperationCall;
+}
