@@ -5,6 +5,7 @@ import type { GoogleSignIn } from '../core/auth/sign-in-port';
 import { AppStateNotifier } from '../core/storage/app-state-notifier';
 import type { SaverFactory } from '../core/storage/document-saver';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
+import { WebBarcodeScanner } from '../platform/barcode-scanner';
 import { consoleDebugLog } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
@@ -27,6 +28,7 @@ export function webServices(early?: EarlyStart): StoreScopeServices {
     preferences: new IndexedDbPreferences(),
     linkLauncher: new WebLinkLauncher(window),
     debugLog: consoleDebugLog,
+    barcodeScanner: new WebBarcodeScanner(),
     googleSignIn: new WebGoogleSignIn(),
     saver: webDocumentSaver(early),
   };
@@ -50,6 +52,7 @@ export function createStores(services: StoreScopeServices): Stores {
       preferences,
       linkLauncher: services.linkLauncher,
       debugLog,
+      barcodeScanner: services.barcodeScanner,
     },
   };
 }

@@ -7,6 +7,7 @@ import { USER_SESSION_KEY } from '../core/auth/google-auth-service';
 import { demoUsta, UserModel } from '../core/auth/user-model';
 import { LocalDateTime } from '../core/records/date-time';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
+import { type BarcodeScanner, FakeBarcodeScanner } from '../platform/barcode-scanner';
 import { MemoryDebugLog } from '../platform/debug-log';
 import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../platform/link-launcher';
@@ -24,6 +25,8 @@ export interface RenderWithStoresOptions {
   readonly width?: number;
   /** Preference texts stored before the stores start, e.g. a business document. */
   readonly preferences?: Readonly<Record<string, string>>;
+  /** The camera's barcode reader; one that never reads anything when absent. */
+  readonly scanner?: BarcodeScanner;
 }
 
 export interface RenderedWithStores extends RenderResult {
@@ -177,7 +180,8 @@ export async function renderWithStores(
   const googleSignIn = new FakeGoogleSignIn();
   const linkLauncher = new RecordingLinkLauncher();
   const debugLog = new MemoryDebugLog();
-  const stores = createStores({ preferences, googleSignIn, linkLauncher, debugLog });
+  const barcodeScanner = options.scanner ?? new FakeBarcodeScanner(null);
+  const stores = createStores({ preferences, googleSignIn, linkLauncher, debugLog, barcodeScanner });
 
   await stores.auth.initialLoad;
   while (stores.appState.state.isLoading) await stores.appState.whenIdle();

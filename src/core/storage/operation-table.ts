@@ -11,8 +11,17 @@ import { TransactionModel } from '../records/transaction';
 import type { AppState } from './app-state';
 import type { OperationContext } from './operations';
 import * as ops from './operations';
+import { type DeletedRecord, restoreContact, restoreInventoryItem } from './restore-deleted';
 import { clearSampleData } from './sample-data';
-import { fields, listOf, nothing, plain, record, type WireForm } from './wire';
+import { countStock, type StockCountInput } from './stock-count';
+import {
+  type ReceivedLine,
+  type ReceiveGoodsInput,
+  type ReceivingPayment,
+  receiveGoods,
+  type StockPlace,
+} from './stock-receiving';
+import { fields, listOf, nothing, orNull, plain, record, type WireForm } from './wire';
 import * as workflow from './workflow';
 
 interface Operation<I> {
@@ -53,6 +62,26 @@ const OPERATIONS = {
     workflow.completeJob,
   ),
   transferStock: operation(plain<workflow.TransferStockInput>(), workflow.transferStock),
+  receiveGoods: operation(
+    fields<ReceiveGoodsInput>({
+      supplierId: orNull(plain<string>()),
+      place: plain<StockPlace>(),
+      lines: plain<readonly ReceivedLine[]>(),
+      payment: plain<ReceivingPayment>(),
+      newItems: listOf(record(InventoryItemModel)),
+    }),
+    receiveGoods,
+  ),
+  countStock: operation(plain<StockCountInput>(), countStock),
+  /** Puts a deleted record back where it stood: the undo of a delete. */
+  restoreContact: operation(
+    fields<DeletedRecord<ContactModel>>({ record: record(ContactModel), index: plain<number>() }),
+    restoreContact,
+  ),
+  restoreInventoryItem: operation(
+    fields<DeletedRecord<InventoryItemModel>>({ record: record(InventoryItemModel), index: plain<number>() }),
+    restoreInventoryItem,
+  ),
 };
 
 type Operations = typeof OPERATIONS;

@@ -71,6 +71,7 @@ describe('receiving goods', () => {
         place: 'main',
         lines: [{ itemId: 'a', quantity: 10, buyPrice: 85 }],
         payment: { kind: 'paid', account: 'cash' },
+        newItems: [],
       },
       a: { stockMain: 30, stockVan: 5, buyPrice: 85 },
       supplierBalance: -4200,
@@ -83,6 +84,7 @@ describe('receiving goods', () => {
         place: 'van',
         lines: [{ itemId: 'a', quantity: 4, buyPrice: 90 }],
         payment: { kind: 'credit' },
+        newItems: [],
       },
       a: { stockMain: 20, stockVan: 9, buyPrice: 90 },
       supplierBalance: -4560,
@@ -95,6 +97,7 @@ describe('receiving goods', () => {
         place: 'main',
         lines: [{ itemId: 'a', quantity: 2.5, buyPrice: 100 }],
         payment: { kind: 'paid', account: 'bank' },
+        newItems: [],
       },
       a: { stockMain: 22.5, stockVan: 5, buyPrice: 100 },
       supplierBalance: -4200,
@@ -107,6 +110,7 @@ describe('receiving goods', () => {
         place: 'main',
         lines: [{ itemId: 'a', quantity: 1, buyPrice: 85 }],
         payment: { kind: 'credit' },
+        newItems: [],
       },
       a: { stockMain: 21, stockVan: 5, buyPrice: 85 },
       supplierBalance: -4200,
@@ -152,6 +156,7 @@ describe('receiving goods', () => {
           { itemId: 'b', quantity: 1.5, buyPrice: 42 },
         ],
         payment: { kind: 'paid', account: 'pos' },
+        newItems: [],
       },
       fixedContext(NOW),
     );
@@ -185,6 +190,7 @@ describe('receiving goods', () => {
       supplierId: 'sup',
       place: 'main' as const,
       lines: [{ itemId: 'a', quantity: 3, buyPrice: 0 }],
+      newItems: [],
     };
     expect(
       receiveGoods(book(), { ...input, payment: { kind: 'paid', account: 'cash' } }, ctx).transactions,

@@ -31,7 +31,7 @@ export interface ReceiveGoodsInput {
    * Catalogue entries made while filling in the delivery. They join the catalogue in this same
    * step, in front as every new item does, so a delivery is never left half stored.
    */
-  readonly newItems?: readonly InventoryItemModel[];
+  readonly newItems: readonly InventoryItemModel[];
 }
 
 /** What the delivery costs: every line's quantity times its price. */
@@ -60,7 +60,7 @@ function describe(lines: readonly ReceivedLine[], inventory: readonly InventoryI
 export function receiveGoods(state: AppState, input: ReceiveGoodsInput, ctx: OperationContext): AppState {
   const { lines, place, payment } = input;
   let inventory = state.inventory;
-  for (const item of [...(input.newItems ?? [])].reverse()) inventory = prepend(item, inventory);
+  for (const item of [...input.newItems].reverse()) inventory = prepend(item, inventory);
 
   const next = inventory.slice();
   for (const line of lines) {

@@ -63,5 +63,13 @@ export function plain<T extends string | number | boolean | object>(): WireForm<
   return { encode: (input) => input, decode: (wire) => wire as T };
 }
 
+/** A value that may be absent (null), crossing in its own form otherwise. */
+export function orNull<T>(form: WireForm<T>): WireForm<T | null> {
+  return {
+    encode: (input) => (input === null ? null : form.encode(input)),
+    decode: (wire) => (wire === null ? null : form.decode(wire)),
+  };
+}
+
 /** For an operation that takes no input. */
 export const nothing: WireForm<undefined> = { encode: () => null, decode: () => undefined };

@@ -13,6 +13,7 @@ import { AppLocale } from '../../core/localization/app-locale';
 import type { DebugLog } from '../../core/logging';
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier, StorageStatus } from '../../core/storage/app-state-notifier';
+import type { BarcodeScanner } from '../../platform/barcode-scanner';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PreferencesStore } from '../../platform/preferences';
 
@@ -21,6 +22,7 @@ export interface PlatformServices {
   readonly preferences: PreferencesStore;
   readonly linkLauncher: LinkLauncher;
   readonly debugLog: DebugLog;
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 export interface Stores {

@@ -1,6 +1,7 @@
 import type { GoogleSignIn } from '../../core/auth/sign-in-port';
 import type { DebugLog } from '../../core/logging';
 import { consoleDebugLog } from '../debug-log';
+import { type BarcodeScanner, WebBarcodeScanner } from '../barcode-scanner';
 import type { LinkLauncher } from '../link-launcher';
 import type { PrintShareService } from '../PrintShareDialog';
 import type { PreferencesStore } from '../preferences';
@@ -16,6 +17,7 @@ export interface NativeServices {
   readonly debugLog: DebugLog;
   readonly googleSignIn: GoogleSignIn;
   readonly printShare: PrintShareService;
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 export function nativeServices(): NativeServices {
@@ -26,5 +28,7 @@ export function nativeServices(): NativeServices {
     debugLog: consoleDebugLog,
     googleSignIn: new NativeGoogleSignIn(),
     printShare: new NativePrintShare(),
+    // The WebView has the camera and, on most phones, the system's barcode detector.
+    barcodeScanner: new WebBarcodeScanner(),
   };
 }
