@@ -1,11 +1,11 @@
-import { Alert, Snackbar, useMediaQuery } from '@mui/material';
+import { Alert, Button, Snackbar, useMediaQuery } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AppColors } from './colors';
 import { SNACK_BAR_MS, snackBars } from './overlay';
 
 const BACKGROUND = { error: AppColors.expense, info: AppColors.info, success: AppColors.income } as const;
 
-/** Shows queued snack bars one at a time, each for four seconds. */
+/** Shows queued snack bars one at a time, each for four seconds (or its own time). */
 export function SnackBarHost() {
   const queue = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
   // Keeps the message clear of the phone layout's bottom bar and of a sheet's main button.
@@ -16,7 +16,7 @@ export function SnackBarHost() {
     <Snackbar
       key={current.id}
       open
-      autoHideDuration={SNACK_BAR_MS}
+      autoHideDuration={current.durationMs ?? SNACK_BAR_MS}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') snackBars.dismiss(current.id);
       }}
@@ -34,6 +34,20 @@ export function SnackBarHost() {
         severity={current.severity}
         onClose={() => snackBars.dismiss(current.id)}
         closeText="Kapat"
+        action={
+          current.action ? (
+            <Button
+              size="small"
+              onClick={() => {
+                snackBars.dismiss(current.id);
+                current.action?.run();
+              }}
+              sx={{ color: AppColors.ink, fontWeight: 800, textDecoration: 'underline' }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
         sx={{ bgcolor: BACKGROUND[current.severity], color: AppColors.ink, fontWeight: 600 }}
       >
         {current.message}

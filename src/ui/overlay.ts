@@ -64,6 +64,15 @@ export interface SnackMessage {
   readonly severity: SnackSeverity;
   /** The form whose refusal this is, so that its success can take the refusal back. */
   readonly owner?: object;
+  /** A button beside the message, for the one next step it offers ("Geri Al" after a delete). */
+  readonly action?: SnackAction;
+  /** How long the message shows, when not the usual time. */
+  readonly durationMs?: number;
+}
+
+export interface SnackAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 /**
@@ -82,6 +91,20 @@ class SnackBarQueue {
     if (this.queue.some((m) => m.message === message && m.severity === severity)) return;
     this.queue = [...this.queue, { id: this.nextId++, message, severity, owner }];
     this.changes.emit();
+  }
+
+  /**
+   * A message with a button. Never merged with an equal one: each delete keeps an undo of its own,
+   * and two offers to open two new records are two different steps.
+   */
+  offer(message: string, severity: SnackSeverity, action: SnackAction, durationMs?: number): void {
+    this.queue = [...this.queue, { id: this.nextId++, message, severity, action, durationMs }];
+    this.changes.emit();
+  }
+
+  /** After a delete: "Geri Al" for six seconds; tapping it runs `undo` and closes the message. */
+  showUndo(message: string, undo: () => void): void {
+    this.offer(message, 'info', { label: 'Geri Al', run: undo }, UNDO_SNACK_BAR_MS);
   }
 
   /** Takes back the errors a form showed, once it has saved: they no longer hold. */
@@ -106,3 +129,4 @@ class SnackBarQueue {
 
 export const snackBars = new SnackBarQueue();
 export const SNACK_BAR_MS = 4000;
+const UNDO_SNACK_BAR_MS = 6000;
