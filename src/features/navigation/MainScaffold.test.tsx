@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createStores } from '../../app/StoreScope';
 import { SECTIONS } from '../../app/sections';
 import { AppTheme } from '../../app/theme';
+import { FakeBarcodeScanner } from '../../platform/barcode-scanner';
 import { MemoryDebugLog } from '../../platform/debug-log';
 import { FakeGoogleSignIn } from '../../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../../platform/link-launcher';
@@ -106,6 +107,7 @@ describe('MainScaffold layout', () => {
       googleSignIn: new FakeGoogleSignIn(),
       linkLauncher: new RecordingLinkLauncher(),
       debugLog: new MemoryDebugLog(),
+      barcodeScanner: new FakeBarcodeScanner(null),
     });
     render(
       <StoresContext.Provider value={stores}>

@@ -2,9 +2,6 @@ import { deletedNotice } from '../../core/format/delete-questions';
 import { ConfirmDeleteDialog } from '../../ui/ConfirmDeleteDialog';
 import { snackBars } from '../../ui/overlay';
 
-/** How long a delete can be taken back. */
-export const UNDO_MS = 6000;
-
 export interface DeleteRequest {
   /** The question's title, such as "Malzeme silinsin mi?". */
   readonly title: string;
@@ -21,6 +18,6 @@ export interface DeleteRequest {
 export async function deleteAfterAsking(request: DeleteRequest): Promise<boolean> {
   if (!(await ConfirmDeleteDialog.show(request.title, request.question))) return false;
   request.remove();
-  snackBars.offer(deletedNotice(request.name), { label: 'Geri Al', run: request.restore }, UNDO_MS);
+  snackBars.showUndo(deletedNotice(request.name), request.restore);
   return true;
 }
