@@ -24,10 +24,10 @@ import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors, byMode } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { useFormErrors } from '../../ui/form-errors';
-import { snackBars } from '../../ui/overlay';
+import { overlays, snackBars } from '../../ui/overlay';
 import { useIsDark } from '../../ui/use-is-dark';
 import { ACCOUNTS } from '../finance/finance-view';
-import { appStateProvider, useSelect } from '../shared/store-hooks';
+import { appStateProvider, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import {
   addItemLine,
   EMPTY_NEW_ITEM,
@@ -508,3 +508,31 @@ export function ReceiveGoodsForm({ supplierId = null, scanner, onSubmit, onClose
     </FormSheet>
   );
 }
+
+function ReceiveGoodsSheetBody({
+  supplierId,
+  onClosed,
+}: {
+  supplierId: string | null;
+  onClosed: () => void;
+}) {
+  const notifier = useRead(appStateProvider);
+  const { barcodeScanner } = usePlatform();
+  return (
+    <ReceiveGoodsForm
+      supplierId={supplierId}
+      scanner={barcodeScanner}
+      onSubmit={(input) => notifier.receiveGoods(input)}
+      onClosed={onClosed}
+    />
+  );
+}
+
+/** A delivery from a supplier, stored as one step: the stock, the buy prices and the money. */
+export const ReceiveGoodsSheet = {
+  async show(supplierId: string | null = null): Promise<void> {
+    await overlays.open((close) => (
+      <ReceiveGoodsSheetBody supplierId={supplierId} onClosed={() => close()} />
+    ));
+  },
+};

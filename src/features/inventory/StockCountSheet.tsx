@@ -14,9 +14,9 @@ import { type CountDifference, countDifferences, type StockCountInput } from '..
 import { AppColors, byMode } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { useFormErrors } from '../../ui/form-errors';
-import { snackBars } from '../../ui/overlay';
+import { overlays, snackBars } from '../../ui/overlay';
 import { useIsDark } from '../../ui/use-is-dark';
-import { appStateProvider, useSelect } from '../shared/store-hooks';
+import { appStateProvider, useRead, useSelect } from '../shared/store-hooks';
 import { type CountTexts, countError, readCounts, signed } from './count-draft';
 import { readField } from './receiving-draft';
 
@@ -284,3 +284,15 @@ export function StockCountForm({ onSubmit, onClosed }: StockCountFormProps) {
     </FormSheet>
   );
 }
+
+function StockCountSheetBody({ onClosed }: { onClosed: () => void }) {
+  const notifier = useRead(appStateProvider);
+  return <StockCountForm onSubmit={(input) => notifier.countStock(input)} onClosed={onClosed} />;
+}
+
+/** The shelf and van count, saved as one step. */
+export const StockCountSheet = {
+  async show(): Promise<void> {
+    await overlays.open((close) => <StockCountSheetBody onClosed={() => close()} />);
+  },
+};

@@ -1,7 +1,7 @@
 import type { GoogleSignIn } from '../../core/auth/sign-in-port';
 import type { DebugLog } from '../../core/logging';
-import { consoleDebugLog } from '../debug-log';
 import { type BarcodeScanner, WebBarcodeScanner } from '../barcode-scanner';
+import { consoleDebugLog } from '../debug-log';
 import type { LinkLauncher } from '../link-launcher';
 import type { PrintShareService } from '../PrintShareDialog';
 import type { PreferencesStore } from '../preferences';
