@@ -55,7 +55,7 @@ test.describe('stock that stays right', () => {
   }) => {
     await signInAsDemo(app);
     await openSection(app, 'Kasa & Muhasebe');
-    const cashBefore = await app.getByRole('group', { name: 'KASADAKİ TOPLAM NAKİT' }).innerText();
+    const cashBefore = (await app.getByRole('group', { name: 'KASADAKİ TOPLAM NAKİT' }).textContent()) ?? '';
 
     await openSuppliers(app);
     const supplierCard = app.getByRole('article', { name: SUPPLIER });
