@@ -173,7 +173,6 @@ export function ContactCard({
       {onReceiveGoods && (
         <Button
           variant="outlined"
-          color="warning"
           size="small"
           startIcon={<LocalShippingRounded />}
           onClick={onReceiveGoods}

@@ -175,7 +175,6 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
         <Stack direction="row" spacing={1.5}>
           <Button
             variant="outlined"
-            color="warning"
             startIcon={<LocalShippingRounded />}
             onClick={() => void ReceiveGoodsSheet.show()}
             sx={{ flex: 1, fontWeight: 700 }}
@@ -184,7 +183,6 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
           </Button>
           <Button
             variant="outlined"
-            color="warning"
             startIcon={<ChecklistRounded />}
             onClick={() => void StockCountSheet.show()}
             sx={{ flex: 1, fontWeight: 700 }}
