@@ -175,6 +175,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
         <Stack direction="row" spacing={1.5}>
           <Button
             variant="outlined"
+            color="inherit"
             startIcon={<LocalShippingRounded />}
             onClick={() => void ReceiveGoodsSheet.show()}
             sx={{ flex: 1, fontWeight: 700 }}
@@ -183,6 +184,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
           </Button>
           <Button
             variant="outlined"
+            color="inherit"
             startIcon={<ChecklistRounded />}
             onClick={() => void StockCountSheet.show()}
             sx={{ flex: 1, fontWeight: 700 }}
