@@ -77,7 +77,7 @@ export async function nativeFrameReader(
 }
 
 /** The browser's detector, or else the library, fetched only now that a scan is wanted. */
-export async function loadFrameReader(): Promise<FrameReader> {
+async function loadFrameReader(): Promise<FrameReader> {
   const native = await nativeFrameReader();
   if (native) return native;
   const { zxingFrameReader } = await import('./zxing-frame-reader');
