@@ -71,7 +71,7 @@ test.describe('dashboard', () => {
   }) => {
     await signInAsDemo(app);
     await expect(app.getByRole('main')).toContainText('Örnek Tesisat & Mekanik');
-    await expect(app.getByRole('main')).toContainText('Bulut Eşitlendi');
+    await expect(app.getByRole('main')).toContainText('Bu Cihazda Kayıtlı');
     await expect(figure(app, 'Kasadaki Nakit')).toContainText('₺ 2.350,00');
     await expect(figure(app, 'Alınacak Para')).toContainText('₺ 1.500,00');
     await expect(app.getByRole('alert')).toHaveCount(0);

@@ -91,7 +91,8 @@ async function keptAfterReload(page: Page, name: string): Promise<void> {
 }
 
 // The dashboard's title bar: its line under the firm's name.
-const badge = (page: Page, text: string) => page.getByText(text, { exact: true });
+/** The dashboard's badge: what it says of where the book is kept. */
+const badge = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
 /** A change made from the drawer, so the dashboard's badge stays in view behind it. */
 async function switchToEnglish(page: Page): Promise<void> {
@@ -112,7 +113,7 @@ test.describe('a saving worker that cannot load or stops answering', () => {
         fault === 'answers 404' ? route.fulfill({ status: 404, body: 'Not found' }) : route.abort('failed'),
       );
       await signInAsDemo(app);
-      await expect(badge(app, 'Bulut Eşitlendi')).toBeVisible();
+      await expect(badge(app, 'Bu Cihazda Kayıtlı')).toBeVisible();
       await openContacts(app);
       await addCustomer(app, 'İşçisiz Kayıt');
       await keptAfterReload(app, 'İşçisiz Kayıt');
@@ -140,13 +141,13 @@ test.describe('a saving worker that cannot load or stops answering', () => {
     test.setTimeout(90_000);
     await withWorkerFaults(context);
     await signInAsDemo(app);
-    await expect(badge(app, 'Bulut Eşitlendi')).toBeVisible();
+    await expect(badge(app, 'Bu Cihazda Kayıtlı')).toBeVisible();
     await orderWorker(app, { close: true });
     await switchToEnglish(app);
     await app.keyboard.press('Escape');
     // The badge must not claim the change is stored while it waits for the silent worker.
     await expect(badge(app, 'Kaydediliyor…')).toBeVisible();
-    await expect(badge(app, 'Bulut Eşitlendi')).toBeVisible({ timeout: 40_000 });
+    await expect(badge(app, 'Bu Cihazda Kayıtlı')).toBeVisible({ timeout: 40_000 });
     const stored = JSON.parse((await storedPreference(app, BOOK_KEY)) ?? '{}');
     expect(stored.profile.language).toBe('en');
   });
@@ -179,6 +180,8 @@ test.describe('a disk that refuses the book', () => {
     app,
     context,
   }) => {
+    // The page's own timers, so that its next retry cannot store the book before the tap does.
+    await context.clock.install();
     await withWorkerFaults(context);
     await signInAsDemo(app);
     await openContacts(app);
@@ -192,8 +195,11 @@ test.describe('a disk that refuses the book', () => {
     const text = await readFile(await (await downloading).path(), 'utf8');
     expect(JSON.parse(text).contacts.map((c: { name: string }) => c.name)).toContain('Yedekte Var');
 
+    await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 50);
     await orderWorker(app, { failPuts: 0 });
     await warning.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect.poll(() => storedContactNames(app)).toContain('Yedekte Var');
+    await app.clock.resume();
     await expect(warning).toBeHidden();
     await keptAfterReload(app, 'Yedekte Var');
   });
@@ -230,7 +236,7 @@ test.describe('closing the tab', () => {
       db.close();
     });
     await signInAsDemo(app);
-    await expect(badge(app, 'Bulut Eşitlendi')).toBeVisible({ timeout: 30_000 });
+    await expect(badge(app, 'Bu Cihazda Kayıtlı')).toBeVisible({ timeout: 30_000 });
 
     await switchToEnglish(app);
     await app.waitForTimeout(100);

@@ -4,10 +4,20 @@ import { GoogleAuthService } from '../core/auth/google-auth-service';
 import type { GoogleSignIn } from '../core/auth/sign-in-port';
 import { AppStateNotifier } from '../core/storage/app-state-notifier';
 import type { SaverFactory } from '../core/storage/document-saver';
+import {
+  type BackupClock,
+  browserPageSignals,
+  type PageSignals,
+  systemClock,
+} from '../features/cloud/backup-scheduler';
+import { appStateBookSource } from '../features/cloud/book-source';
+import { CloudBackup } from '../features/cloud/cloud-backup';
+import { offerDriveRestore } from '../features/cloud/drive-restore';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
 import { WebBarcodeScanner } from '../platform/barcode-scanner';
 import { consoleDebugLog } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
+import { FetchGoogleDrive, type GoogleDrive } from '../platform/google-drive';
 import { WebGoogleSignIn } from '../platform/google-sign-in';
 import { WebLinkLauncher } from '../platform/link-launcher';
 import { IndexedDbPreferences } from '../platform/preferences';
@@ -20,6 +30,11 @@ export interface StoreScopeServices extends PlatformServices {
   readonly googleSignIn: GoogleSignIn;
   /** Where the business book is encoded and written; on the screen's thread when not given. */
   readonly saver?: SaverFactory;
+  /** The user's Drive; the REST API over fetch when not given. */
+  readonly googleDrive?: GoogleDrive;
+  /** The backup's timers and the page's network and visibility; the browser's when not given. */
+  readonly clock?: BackupClock;
+  readonly pageSignals?: PageSignals;
 }
 
 /** The browser's services; given the window's early start, saves go through its worker. */
@@ -34,7 +49,7 @@ export function webServices(early?: EarlyStart): StoreScopeServices {
   };
 }
 
-/** Builds both stores over the given services; they live as long as the scope. */
+/** Builds the stores over the given services; they live as long as the scope. */
 export function createStores(services: StoreScopeServices): Stores {
   const { preferences, debugLog, googleSignIn, saver } = services;
   const appState = new AppStateNotifier({ preferences, log: (line) => debugLog.log(line), saver });
@@ -45,9 +60,20 @@ export function createStores(services: StoreScopeServices): Stores {
     defaultClientId: BUILT_IN_CLIENT_ID,
   });
   const auth = new AuthNotifier({ service, appState, debugLog });
+  const cloud: CloudBackup = new CloudBackup({
+    book: appStateBookSource(appState),
+    auth,
+    drive: services.googleDrive ?? new FetchGoogleDrive(),
+    preferences,
+    clock: services.clock ?? systemClock,
+    signals: services.pageSignals ?? browserPageSignals(),
+    log: (line) => debugLog.log(line),
+    offerRestore: (file) => offerDriveRestore({ cloud, notifier: appState, debugLog }, file),
+  });
   return {
     appState,
     auth,
+    cloud,
     platform: {
       preferences,
       linkLauncher: services.linkLauncher,
@@ -57,7 +83,7 @@ export function createStores(services: StoreScopeServices): Stores {
   };
 }
 
-/** Owns both application-wide stores for the life of its children. */
+/** Owns the application-wide stores for the life of its children. */
 export function StoreScope({
   services,
   stores: given,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DriveError } from '../core/auth/drive-auth-port';
 import {
   CLIENT_ID_MISSING,
   GoogleSignInError,
@@ -7,12 +8,15 @@ import {
   SCRIPT_LOAD_FAILED,
   SIGN_IN_CANCELLED,
 } from '../core/auth/sign-in-port';
+import { DRIVE_APPDATA_SCOPE } from './google-drive';
 import {
   GIS_SCRIPT_URL,
   type GisClientError,
   type GisGlobal,
   type GisTokenClientConfig,
+  type GisTokenOverrides,
   type GisTokenResponse,
+  SIGN_IN_SCOPES,
   UNREACHABLE_DESCRIPTION,
   USERINFO_URL,
   WebGoogleSignIn,
@@ -26,6 +30,7 @@ function fakeBrowser() {
   let google: GisGlobal | undefined;
   let online = true;
   const configs: GisTokenClientConfig[] = [];
+  const requests: Array<GisTokenOverrides | undefined> = [];
   const revoked: string[] = [];
   let popupAnswer: PopupAnswer = { token: { access_token: 'access-1' } };
   let userinfo: () => Promise<Response> = async () =>
@@ -41,7 +46,8 @@ function fakeBrowser() {
     initTokenClient(config: GisTokenClientConfig) {
       configs.push(config);
       return {
-        requestAccessToken() {
+        requestAccessToken(overrides?: GisTokenOverrides) {
+          requests.push(overrides);
           // Google answers later, from its popup.
           queueMicrotask(() => {
             // Google sends only some of the declared fields, as the real script does.
@@ -69,6 +75,7 @@ function fakeBrowser() {
     signIn,
     scripts,
     configs,
+    requests,
     revoked,
     fetchFn,
     finishLoading() {
@@ -119,9 +126,10 @@ describe('WebGoogleSignIn script loading', () => {
 
     expect(b.scripts()).toHaveLength(1);
     expect(b.configs.map((c) => [c.client_id, c.scope])).toEqual([
-      ['client-1', 'openid email profile'],
-      ['client-2', 'openid email profile'],
+      ['client-1', SIGN_IN_SCOPES],
+      ['client-2', SIGN_IN_SCOPES],
     ]);
+    expect(SIGN_IN_SCOPES.split(' ')).toEqual(['openid', 'email', 'profile', DRIVE_APPDATA_SCOPE]);
   });
 
   it('reports a script that could not load in words a person understands, and loads it again next time', async () => {
@@ -243,5 +251,95 @@ describe('WebGoogleSignIn.signOut', () => {
     await b.signIn.signOut();
     await b.signIn.signOut();
     expect(b.revoked).toEqual(['access-1']);
+  });
+});
+
+const ACCOUNT = { id: '1077', email: 'ali@gmail.com' };
+const DRIVE_GRANTED: GisTokenResponse = {
+  access_token: 'drive-1',
+  expires_in: '3599',
+  scope: `email profile openid ${DRIVE_APPDATA_SCOPE}`,
+};
+
+async function driveFailureOf(promise: Promise<unknown>): Promise<DriveError> {
+  const error = await promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(DriveError);
+  return error as DriveError;
+}
+
+describe('WebGoogleSignIn and Drive', () => {
+  it('keeps the Drive grant of a sign-in that allowed it, to be taken once', async () => {
+    const b = fakeBrowser();
+    b.answerPopup({ token: DRIVE_GRANTED });
+    await b.initialized();
+    await b.signIn.authenticate();
+    expect(b.signIn.takeDriveGrant()).toEqual({ accessToken: 'drive-1', expiresInSeconds: 3599 });
+    expect(b.signIn.takeDriveGrant()).toBeNull();
+  });
+
+  it('has no Drive grant when the user left Drive out of the consent', async () => {
+    const b = fakeBrowser();
+    b.answerPopup({ token: { access_token: 'a', scope: 'email profile openid' } });
+    await b.initialized();
+    await b.signIn.authenticate();
+    expect(b.signIn.takeDriveGrant()).toBeNull();
+  });
+
+  it.each([
+    [false, 'none'],
+    [true, ''],
+  ])('asks for the signed-in account only (interactive %s → prompt %j)', async (interactive, prompt) => {
+    const b = fakeBrowser();
+    b.answerPopup({ token: DRIVE_GRANTED });
+    await b.initialized();
+    const grant = await b.signIn.authorizeDrive({ interactive, account: ACCOUNT });
+    expect(grant).toEqual({ accessToken: 'drive-1', expiresInSeconds: 3599 });
+    expect(b.requests.at(-1)).toEqual({ scope: SIGN_IN_SCOPES, prompt, login_hint: 'ali@gmail.com' });
+    // Whose token it is, Google says; the answer is checked, not assumed.
+    expect(b.fetchFn).toHaveBeenCalledWith(USERINFO_URL, { headers: { Authorization: 'Bearer drive-1' } });
+  });
+
+  it.each<[string, boolean, PopupAnswer, DriveError['kind']]>([
+    ['a blocked popup, unasked', false, { clientError: { type: 'popup_failed_to_open' } }, 'interaction'],
+    ['a closed popup, unasked', false, { clientError: { type: 'popup_closed' } }, 'interaction'],
+    ['Google wanting the user', false, { token: { error: 'interaction_required' } }, 'interaction'],
+    ['a declined consent, unasked', false, { token: { error: 'access_denied' } }, 'interaction'],
+    ['a closed popup after a tap', true, { clientError: { type: 'popup_closed' } }, 'cancelled'],
+    ['a declined consent after a tap', true, { token: { error: 'access_denied' } }, 'denied'],
+    ['a grant without Drive', true, { token: { access_token: 'x', scope: 'openid email' } }, 'denied'],
+  ])('maps %s', async (_label, interactive, answer, kind) => {
+    const b = fakeBrowser();
+    b.answerPopup(answer);
+    await b.initialized();
+    expect((await driveFailureOf(b.signIn.authorizeDrive({ interactive, account: ACCOUNT }))).kind).toBe(
+      kind,
+    );
+  });
+
+  it('refuses a token Google gave for another account than the one signed in', async () => {
+    const b = fakeBrowser();
+    b.answerPopup({ token: DRIVE_GRANTED });
+    b.answerUserinfo(async () => Response.json({ sub: '2088', email: 'other@gmail.com' }));
+    await b.initialized();
+    const error = await driveFailureOf(b.signIn.authorizeDrive({ interactive: true, account: ACCOUNT }));
+    expect(error.kind).toBe('wrong_account');
+  });
+
+  it('says offline, opening nothing, when the browser is offline or the script never came', async () => {
+    const b = fakeBrowser();
+    expect(
+      (await driveFailureOf(b.signIn.authorizeDrive({ interactive: false, account: ACCOUNT }))).kind,
+    ).toBe('offline');
+    await b.initialized();
+    b.goOffline();
+    expect(
+      (await driveFailureOf(b.signIn.authorizeDrive({ interactive: false, account: ACCOUNT }))).kind,
+    ).toBe('offline');
+    expect(b.requests).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 /// <reference types="google.accounts" />
+import { type DriveAuthRequest, DriveError, type DriveGrant } from '../core/auth/drive-auth-port';
 import {
   CLIENT_ID_MISSING,
   CLIENT_ID_REJECTED,
@@ -13,6 +14,7 @@ import {
   SIGN_IN_FAILED,
   USERINFO_FAILED,
 } from '../core/auth/sign-in-port';
+import { DRIVE_APPDATA_SCOPE, FakeDriveAuthorizer } from './google-drive';
 
 export const UNREACHABLE_DESCRIPTION =
   "Google'a ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.";
@@ -21,7 +23,11 @@ export const UNREACHABLE_DESCRIPTION =
 
 export const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 export const USERINFO_URL = 'https://www.googleapis.com/oauth2/v3/userinfo';
-const SIGN_IN_SCOPES = 'openid email profile';
+/**
+ * Who the user is, and their app data folder in Drive, in one consent: a new phone can then find
+ * the backup right after signing in. Using the folder is still off until the user turns it on.
+ */
+export const SIGN_IN_SCOPES = `openid email profile ${DRIVE_APPDATA_SCOPE}`;
 
 // The part of the `google.accounts.oauth2` API this implementation uses, as Google's script
 // declares it. A token response is read as partial: a failed one carries only its error fields.
@@ -34,6 +40,7 @@ export interface GisClientError {
 }
 
 export type GisTokenClientConfig = google.accounts.oauth2.TokenClientConfig;
+export type GisTokenOverrides = google.accounts.oauth2.OverridableTokenClientConfig;
 type GisTokenClient = google.accounts.oauth2.TokenClient;
 type GisOAuth2 = Pick<typeof google.accounts.oauth2, 'initTokenClient' | 'revoke'>;
 
@@ -61,9 +68,30 @@ function browserGoogleSignInEnvironment(): GoogleSignInEnvironment {
   };
 }
 
+/** Google answers through the token client's callbacks; the request waiting for them decides what they mean. */
 interface PendingRequest {
-  resolve(accessToken: string): void;
-  reject(error: GoogleSignInError): void;
+  answer(response: GisTokenResponse): void;
+  fail(error: GisClientError): void;
+  /** A newer request took Google's answer. */
+  supersede(): void;
+}
+
+type GrantedResponse = GisTokenResponse & { access_token: string };
+
+function granted(response: GisTokenResponse): response is GrantedResponse {
+  return !response.error && typeof response.access_token === 'string' && response.access_token !== '';
+}
+
+function grantsDrive(response: GisTokenResponse): boolean {
+  return (response.scope ?? '').split(/\s+/).includes(DRIVE_APPDATA_SCOPE);
+}
+
+function driveGrantOf(response: GrantedResponse): DriveGrant {
+  const seconds = Number(response.expires_in);
+  return {
+    accessToken: response.access_token,
+    expiresInSeconds: Number.isFinite(seconds) && seconds > 0 ? seconds : null,
+  };
 }
 
 function unreachable(code: string): GoogleSignInError {
@@ -85,6 +113,73 @@ function webAddressOrNull(value: unknown): string | null {
   }
 }
 
+function signInAnswer(response: GisTokenResponse): GrantedResponse {
+  if (granted(response)) return response;
+  const code = response.error || SIGN_IN_FAILED;
+  if (code === 'access_denied') {
+    // The user declined on Google's consent page: a choice, not a fault.
+    throw cancelled();
+  }
+  if (code === 'invalid_client' || code === 'unauthorized_client') {
+    throw new GoogleSignInError(CLIENT_ID_REJECTED, `Google client_id kabul edilmedi (${code}).`);
+  }
+  const detail = response.error_description || code;
+  throw new GoogleSignInError(code, `Google girişi tamamlanamadı: ${detail}`);
+}
+
+function signInClientFailure(error: GisClientError): GoogleSignInError {
+  switch (error.type) {
+    case 'popup_closed':
+      return cancelled();
+    case 'popup_failed_to_open':
+      return new GoogleSignInError(
+        POPUP_FAILED_TO_OPEN,
+        'Google giriş penceresi açılamadı; tarayıcının açılır pencere engelini kaldırıp tekrar deneyin.',
+      );
+    case 'missing_required_parameter':
+      return new GoogleSignInError(
+        CLIENT_ID_MISSING,
+        `Google girişi için client_id eksik: ${error.message ?? ''}`,
+      );
+    default:
+      return new GoogleSignInError(SIGN_IN_FAILED, error.message || 'Google girişi tamamlanamadı.');
+  }
+}
+
+/** Google's answers that mean it wants the user, asked without them. */
+const NEEDS_USER = new Set([
+  'interaction_required',
+  'login_required',
+  'consent_required',
+  'account_selection_required',
+]);
+
+function driveAnswer(response: GisTokenResponse, interactive: boolean): GrantedResponse {
+  if (granted(response)) {
+    // With granular consent the user may allow the sign-in and leave Drive out.
+    if (!grantsDrive(response)) throw new DriveError('denied', 'Google Drive access was not granted');
+    return response;
+  }
+  const code = response.error || 'unknown_error';
+  const detail = response.error_description || code;
+  if (code === 'access_denied') return deniedOrAsk(interactive, detail);
+  if (NEEDS_USER.has(code)) throw new DriveError('interaction', detail);
+  throw new DriveError('failed', detail);
+}
+
+function deniedOrAsk(interactive: boolean, detail: string): never {
+  throw new DriveError(interactive ? 'denied' : 'interaction', detail);
+}
+
+function driveClientFailure(error: GisClientError, interactive: boolean): DriveError {
+  const detail = error.message || error.type || 'Google request failed';
+  // Unasked, a window cannot open (the browser blocks it) or closes with nothing: ask the user.
+  if (!interactive) return new DriveError('interaction', detail);
+  if (error.type === 'popup_closed') return new DriveError('cancelled', detail);
+  if (error.type === 'popup_failed_to_open') return new DriveError('interaction', detail);
+  return new DriveError('failed', detail);
+}
+
 /**
  * Google Identity Services in the browser: the OAuth 2.0 token flow in a popup, then the userinfo
  * endpoint for who signed in. The script is fetched at the first `initialize`, never earlier, so
@@ -99,6 +194,7 @@ export class WebGoogleSignIn implements GoogleSignIn {
   private pending: PendingRequest | null = null;
   // Held in memory only, to revoke at sign-out.
   private accessToken: string | null = null;
+  private driveGrant: DriveGrant | null = null;
 
   constructor(env: GoogleSignInEnvironment = browserGoogleSignInEnvironment()) {
     this.env = env;
@@ -122,8 +218,8 @@ export class WebGoogleSignIn implements GoogleSignIn {
           scope: SIGN_IN_SCOPES,
           // The account chooser every time, so another account can sign in after a sign-out.
           prompt: 'select_account',
-          callback: (response) => this.onTokenResponse(response),
-          error_callback: (error) => this.onClientError(error),
+          callback: (response) => this.settle()?.answer(response),
+          error_callback: (error) => this.settle()?.fail(error),
         });
       } catch (e) {
         throw new GoogleSignInError(
@@ -150,14 +246,57 @@ export class WebGoogleSignIn implements GoogleSignIn {
     }
     // Offline the popup would only show the browser's error page, and closing it reads as a cancel.
     if (!this.env.isOnline()) throw unreachable(NETWORK_ERROR);
-    const accessToken = await this.requestAccessToken(client);
-    this.accessToken = accessToken;
-    return this.fetchAccount(accessToken);
+    this.driveGrant = null;
+    const response = await this.request(client, undefined, signInAnswer, signInClientFailure, cancelled);
+    this.accessToken = response.access_token;
+    const account = await this.fetchAccount(response.access_token);
+    if (grantsDrive(response)) this.driveGrant = driveGrantOf(response);
+    return account;
+  }
+
+  takeDriveGrant(): DriveGrant | null {
+    const grant = this.driveGrant;
+    this.driveGrant = null;
+    return grant;
+  }
+
+  async authorizeDrive(request: DriveAuthRequest): Promise<DriveGrant> {
+    const client = this.client;
+    if (client === null) {
+      const error = this.initError;
+      throw new DriveError(
+        error === null ? 'offline' : 'failed',
+        error?.description ?? 'Google could not be reached to load its script',
+      );
+    }
+    if (!this.env.isOnline()) throw new DriveError('offline', 'the browser is offline');
+    const { interactive, account } = request;
+    const response = await this.request(
+      client,
+      // The account signed in, never the chooser: the folder must be this account's own.
+      { scope: SIGN_IN_SCOPES, prompt: interactive ? '' : 'none', login_hint: account.email },
+      (answer) => driveAnswer(answer, interactive),
+      (error) => driveClientFailure(error, interactive),
+      () => new DriveError('interaction', 'a newer Google request took the answer'),
+    );
+    this.accessToken = response.access_token;
+    let who: GoogleAccount;
+    try {
+      who = await this.fetchAccount(response.access_token);
+    } catch (e) {
+      const offline = e instanceof GoogleSignInError && e.code === NETWORK_ERROR;
+      throw new DriveError(offline ? 'offline' : 'failed', e instanceof Error ? e.message : String(e));
+    }
+    if (who.id !== account.id) {
+      throw new DriveError('wrong_account', `Google answered for ${who.email || 'another account'}`);
+    }
+    return driveGrantOf(response);
   }
 
   async signOut(): Promise<void> {
     const token = this.accessToken;
     this.accessToken = null;
+    this.driveGrant = null;
     if (token === null || this.oauth2 === null) return;
     try {
       // Not awaited: revoking needs the network, and signing out on the device must not wait for it.
@@ -215,17 +354,37 @@ export class WebGoogleSignIn implements GoogleSignIn {
     });
   }
 
-  private requestAccessToken(client: GisTokenClient): Promise<string> {
+  /**
+   * Asks the token client and waits for its answer; `onAnswer` reads a token response (throwing
+   * for a refusal), `onFailure` turns a client error into the caller's failure.
+   */
+  private request(
+    client: GisTokenClient,
+    overrides: GisTokenOverrides | undefined,
+    onAnswer: (response: GisTokenResponse) => GrantedResponse,
+    onFailure: (error: GisClientError) => Error,
+    superseded: () => Error,
+  ): Promise<GrantedResponse> {
     // Google answers through the client's callbacks; only the newest request may take the answer.
-    this.pending?.reject(cancelled());
-    return new Promise<string>((resolve, reject) => {
-      const request: PendingRequest = { resolve, reject };
-      this.pending = request;
+    this.pending?.supersede();
+    return new Promise<GrantedResponse>((resolve, reject) => {
+      this.pending = {
+        answer: (response) => {
+          try {
+            resolve(onAnswer(response));
+          } catch (e) {
+            reject(e);
+          }
+        },
+        fail: (error) => reject(onFailure(error)),
+        supersede: () => reject(superseded()),
+      };
       try {
-        client.requestAccessToken();
+        if (overrides === undefined) client.requestAccessToken();
+        else client.requestAccessToken(overrides);
       } catch (e) {
         this.pending = null;
-        reject(new GoogleSignInError(SIGN_IN_FAILED, e instanceof Error ? e.message : String(e)));
+        reject(onFailure({ message: e instanceof Error ? e.message : String(e) }));
       }
     });
   }
@@ -234,56 +393,6 @@ export class WebGoogleSignIn implements GoogleSignIn {
     const request = this.pending;
     this.pending = null;
     return request;
-  }
-
-  private onTokenResponse(response: GisTokenResponse): void {
-    const request = this.settle();
-    if (request === null) return;
-    const token = response.access_token;
-    if (!response.error && typeof token === 'string' && token !== '') {
-      request.resolve(token);
-      return;
-    }
-    const code = response.error || SIGN_IN_FAILED;
-    if (code === 'access_denied') {
-      // The user declined on Google's consent page: a choice, not a fault.
-      request.reject(cancelled());
-    } else if (code === 'invalid_client' || code === 'unauthorized_client') {
-      request.reject(new GoogleSignInError(CLIENT_ID_REJECTED, `Google client_id kabul edilmedi (${code}).`));
-    } else {
-      const detail = response.error_description || code;
-      request.reject(new GoogleSignInError(code, `Google girişi tamamlanamadı: ${detail}`));
-    }
-  }
-
-  private onClientError(error: GisClientError): void {
-    const request = this.settle();
-    if (request === null) return;
-    switch (error.type) {
-      case 'popup_closed':
-        request.reject(cancelled());
-        break;
-      case 'popup_failed_to_open':
-        request.reject(
-          new GoogleSignInError(
-            POPUP_FAILED_TO_OPEN,
-            'Google giriş penceresi açılamadı; tarayıcının açılır pencere engelini kaldırıp tekrar deneyin.',
-          ),
-        );
-        break;
-      case 'missing_required_parameter':
-        request.reject(
-          new GoogleSignInError(
-            CLIENT_ID_MISSING,
-            `Google girişi için client_id eksik: ${error.message ?? ''}`,
-          ),
-        );
-        break;
-      default:
-        request.reject(
-          new GoogleSignInError(SIGN_IN_FAILED, error.message || 'Google girişi tamamlanamadı.'),
-        );
-    }
   }
 
   private async fetchAccount(accessToken: string): Promise<GoogleAccount> {
@@ -337,10 +446,14 @@ export const FAKE_GOOGLE_ACCOUNT: GoogleAccount = {
 
 /**
  * Answers each authenticate with the next queued outcome (an account, a cancel or a failure), or
- * with FAKE_GOOGLE_ACCOUNT when none is queued. Records every call.
+ * with FAKE_GOOGLE_ACCOUNT when none is queued. Records every call. A sign-in grants Drive access
+ * too unless `grantsDriveAtSignIn` is false; later Drive tokens come from `drive`.
  */
 export class FakeGoogleSignIn implements GoogleSignIn {
   readonly calls: FakeSignInCall[] = [];
+  readonly drive = new FakeDriveAuthorizer();
+  grantsDriveAtSignIn = true;
+  private driveGrant: DriveGrant | null = null;
   private readonly outcomes: FakeSignInOutcome[] = [];
   private readonly initializeFailures: unknown[] = [];
   private signOutFailure: unknown = null;
@@ -399,12 +512,25 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     const outcome = this.outcomes.shift() ?? { kind: 'account', account: FAKE_GOOGLE_ACCOUNT };
     switch (outcome.kind) {
       case 'account':
+        this.driveGrant = this.grantsDriveAtSignIn
+          ? { accessToken: 'sign-in-token', expiresInSeconds: 3600 }
+          : null;
         return { ...outcome.account };
       case 'cancel':
         throw cancelled();
       case 'error':
         throw outcome.error;
     }
+  }
+
+  takeDriveGrant(): DriveGrant | null {
+    const grant = this.driveGrant;
+    this.driveGrant = null;
+    return grant;
+  }
+
+  authorizeDrive(request: DriveAuthRequest): Promise<DriveGrant> {
+    return this.drive.authorize(request);
   }
 
   async signOut(): Promise<void> {

@@ -6,9 +6,11 @@ import { AppTheme } from '../app/theme';
 import { USER_SESSION_KEY } from '../core/auth/google-auth-service';
 import { demoUsta, UserModel } from '../core/auth/user-model';
 import { LocalDateTime } from '../core/records/date-time';
+import { FakeClock, FakeSignals } from '../features/cloud/cloud-test-kit';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
 import { type BarcodeScanner, FakeBarcodeScanner } from '../platform/barcode-scanner';
 import { MemoryDebugLog } from '../platform/debug-log';
+import { FakeGoogleDrive } from '../platform/google-drive';
 import { FAKE_GOOGLE_ACCOUNT, FakeGoogleSignIn } from '../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../platform/link-launcher';
 import { MemoryPreferences } from '../platform/preferences';
@@ -33,6 +35,10 @@ export interface RenderedWithStores extends RenderResult {
   readonly stores: Stores;
   readonly preferences: MemoryPreferences;
   readonly googleSignIn: FakeGoogleSignIn;
+  /** The Google Drive the backup reaches, its clock (moved by hand) and the page's signals. */
+  readonly drive: FakeGoogleDrive;
+  readonly clock: FakeClock;
+  readonly pageSignals: FakeSignals;
   readonly linkLauncher: RecordingLinkLauncher;
   readonly debugLog: MemoryDebugLog;
 }
@@ -181,12 +187,25 @@ export async function renderWithStores(
   const linkLauncher = new RecordingLinkLauncher();
   const debugLog = new MemoryDebugLog();
   const barcodeScanner = options.scanner ?? new FakeBarcodeScanner(null);
-  const stores = createStores({ preferences, googleSignIn, linkLauncher, debugLog, barcodeScanner });
+  const clock = new FakeClock();
+  const drive = new FakeGoogleDrive(() => clock.now());
+  const pageSignals = new FakeSignals();
+  const stores = createStores({
+    preferences,
+    googleSignIn,
+    linkLauncher,
+    debugLog,
+    barcodeScanner,
+    googleDrive: drive,
+    clock,
+    pageSignals,
+  });
 
   await stores.auth.initialLoad;
   while (stores.appState.state.isLoading) await stores.appState.whenIdle();
   // The seed's first save, so no write lands after the test has looked at the preferences.
   await stores.appState.whenIdle();
+  await stores.cloud.ready;
 
   const result = render(
     <StoresContext.Provider value={stores}>
@@ -197,5 +216,5 @@ export async function renderWithStores(
       </ThemeProvider>
     </StoresContext.Provider>,
   );
-  return { ...result, stores, preferences, googleSignIn, linkLauncher, debugLog };
+  return { ...result, stores, preferences, googleSignIn, drive, clock, pageSignals, linkLauncher, debugLog };
 }

@@ -8,8 +8,10 @@ import { useIsDark } from './use-is-dark';
 export interface AccountChipProps {
   readonly avatar: ReactNode;
   readonly name: string;
-  /** The green line under the name: how the account is connected. */
+  /** The line under the name: how the account is connected. */
   readonly status: string;
+  /** Green only for what is connected; a book kept on the device alone is told in grey. */
+  readonly statusConnected?: boolean;
   /** The icon at the right end. */
   readonly trailing: ReactNode;
   /** The chip's fill, set apart from the panel it sits on. */
@@ -24,6 +26,7 @@ export function AccountChip({
   avatar,
   name,
   status,
+  statusConnected = true,
   trailing,
   surface,
   nameSize,
@@ -31,6 +34,11 @@ export function AccountChip({
   onClick,
 }: AccountChipProps) {
   const isDark = useIsDark();
+  const statusColour = statusConnected
+    ? AppColors.income
+    : isDark
+      ? AppColors.mutedDark
+      : AppColors.secondaryText;
   return (
     <ButtonBase
       onClick={onClick}
@@ -51,10 +59,10 @@ export function AccountChip({
         <Typography noWrap sx={{ fontSize: nameSize, fontWeight: 700 }}>
           {name}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: AppColors.income }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: statusColour }}>
           <Box
             aria-hidden
-            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.income, flexShrink: 0 }}
+            sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: statusColour, flexShrink: 0 }}
           />
           <Typography noWrap sx={{ fontSize: statusSize, fontWeight: 600, color: 'inherit' }}>
             {status}

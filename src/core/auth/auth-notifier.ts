@@ -1,6 +1,7 @@
 import { type DebugLog, errorText } from '../logging';
 import { type BusinessProfileModel, DEFAULT_BUSINESS_EMAIL } from '../records/business-profile';
 import { Notifier } from '../storage/notifier';
+import type { DriveAuthorizer, DriveAuthRequest, DriveGrant } from './drive-auth-port';
 import type { GoogleAuthService } from './google-auth-service';
 import type { UserModel } from './user-model';
 
@@ -85,7 +86,7 @@ export interface AuthNotifierDeps {
 }
 
 /** The authentication store: who is signed in, whether a sign-in is under way, the last failure. */
-export class AuthNotifier extends Notifier<AuthState> {
+export class AuthNotifier extends Notifier<AuthState> implements DriveAuthorizer {
   private readonly service: GoogleAuthService;
   private readonly appState: ProfileStore;
   private readonly debugLog: DebugLog;
@@ -187,6 +188,16 @@ export class AuthNotifier extends Notifier<AuthState> {
     // Built whole: copyWith cannot set a field back to null.
     const { user, isLoading, errorMessage } = this.state;
     this.publish(new AuthState({ user, isLoading, errorMessage, customClientId: value }));
+  }
+
+  /** The Drive grant Google gave along with the last Google sign-in, taken once. */
+  takeDriveGrant(): DriveGrant | null {
+    return this.service.takeDriveGrant();
+  }
+
+  /** Drive access for the signed-in Google account, with the client identifier a sign-in would use. */
+  authorize(request: DriveAuthRequest): Promise<DriveGrant> {
+    return this.service.authorizeDrive(request, this.state.customClientId);
   }
 
   clearError(): void {

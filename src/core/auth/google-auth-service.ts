@@ -1,5 +1,6 @@
 import { type DebugLog, errorText } from '../logging';
 import { LocalDateTime } from '../records/date-time';
+import { type DriveAuthRequest, DriveError, type DriveGrant } from './drive-auth-port';
 import { type GoogleSignIn, GoogleSignInError, isScriptLoadFailure, SIGN_IN_CANCELLED } from './sign-in-port';
 import { demoUsta, UserModel } from './user-model';
 
@@ -113,6 +114,25 @@ export class GoogleAuthService {
       }
       throw e;
     }
+  }
+
+  /** The Drive grant Google gave along with the last Google sign-in, taken once. */
+  takeDriveGrant(): DriveGrant | null {
+    return this.googleSignIn.takeDriveGrant();
+  }
+
+  /**
+   * A Drive app data token for the signed-in Google account, from the same Google client that
+   * signs in; initialises it first when this run has not signed in yet.
+   */
+  async authorizeDrive(request: DriveAuthRequest, clientId?: string | null): Promise<DriveGrant> {
+    try {
+      await this._ensureInitialized(clientId);
+    } catch (e) {
+      // Only Google's script failing to arrive ends the initialisation here.
+      throw new DriveError('offline', errorText(e));
+    }
+    return this.googleSignIn.authorizeDrive(request);
   }
 
   async signInWithDemoUsta(): Promise<UserModel> {

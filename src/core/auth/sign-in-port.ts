@@ -1,5 +1,8 @@
 // What the sign-in stores need from a Google sign-in, whichever platform provides it: the
-// account it reports, the failures it names and the three calls. The platform layer implements it.
+// account it reports, the failures it names, its calls and the Drive access that comes with the
+// same Google client. The platform layer implements it.
+
+import type { DriveAuthRequest, DriveGrant } from './drive-auth-port';
 
 /** What the Google Sign-In service tells about the account that signed in. */
 export interface GoogleAccount {
@@ -40,7 +43,7 @@ export const NOT_INITIALIZED = 'not_initialized';
 export const USERINFO_FAILED = 'userinfo_failed';
 export const SIGN_IN_FAILED = 'sign_in_failed';
 
-/** Initialise with a web client identifier, authenticate interactively, sign out. */
+/** Initialise with a web client identifier, authenticate interactively, sign out, reach Drive. */
 export interface GoogleSignIn {
   /** Rejects with a GoogleSignInError; code SCRIPT_LOAD_FAILED means nothing was initialised. */
   initialize(clientId: string): Promise<void>;
@@ -48,6 +51,16 @@ export interface GoogleSignIn {
   authenticate(): Promise<GoogleAccount>;
   /** Never rejects because nothing was signed in or loaded. */
   signOut(): Promise<void>;
+  /**
+   * The Drive app data grant Google gave along with the last sign-in, taken once: null when the
+   * user did not allow it. The token lives only in memory.
+   */
+  takeDriveGrant(): DriveGrant | null;
+  /**
+   * A Drive app data token for exactly this account, after `initialize`; with `interactive`
+   * false nothing is shown to the user. Rejects with a DriveError.
+   */
+  authorizeDrive(request: DriveAuthRequest): Promise<DriveGrant>;
 }
 
 export function isScriptLoadFailure(error: unknown): boolean {

@@ -1,11 +1,10 @@
 import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import PhonelinkSetupRounded from '@mui/icons-material/PhonelinkSetupRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
-import SyncRounded from '@mui/icons-material/SyncRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,6 +20,8 @@ import { AppColors, byMode, tint } from '../../ui/colors';
 import { overlays, type SnackSeverity, snackBars } from '../../ui/overlay';
 import { useBackClose } from '../../ui/use-back-close';
 import { useIsDark } from '../../ui/use-is-dark';
+import { CloudBackupSwitch, CloudStatusBox, useCloudCell } from '../cloud/CloudBackupControls';
+import { sheetSubtitle } from '../cloud/cloud-texts';
 import { authProvider, useRead, useWatch } from '../shared/store-hooks';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { UserAvatar } from './UserAvatar';
@@ -37,14 +38,14 @@ const SheetControlContext = createContext<SheetControl | null>(null);
 
 const BENEFITS: ReadonlyArray<{ icon: ComponentType<SvgIconProps>; title: string; text: string }> = [
   {
-    icon: SyncRounded,
-    title: 'Cihazlar Arası Eşitleme',
-    text: 'Web ve mobil uygulamanızdaki tüm veriler anında senkronize olur.',
+    icon: PhonelinkSetupRounded,
+    title: 'Yeni Telefona Taşıma',
+    text: 'Google Drive yedeğinizden verilerinizi yeni cihazınıza geri yükleyin.',
   },
   {
     icon: ShieldRounded,
     title: 'Otomatik Bulut Yedekleme',
-    text: 'Telefonunuz veya tarayıcınız sıfırlansa bile işleriniz ve teklifleriniz kaybolmaz.',
+    text: "Açtığınızda verileriniz Google Drive'ınıza otomatik yedeklenir; telefonunuz sıfırlansa bile kaybolmaz.",
   },
   {
     icon: VerifiedUserRounded,
@@ -55,6 +56,7 @@ const BENEFITS: ReadonlyArray<{ icon: ComponentType<SvgIconProps>; title: string
 
 function Header({ signedIn }: { signedIn: boolean }) {
   const control = useContext(SheetControlContext);
+  const { cell } = useCloudCell();
   return (
     <Stack
       direction="row"
@@ -89,9 +91,7 @@ function Header({ signedIn }: { signedIn: boolean }) {
           {signedIn ? 'Kullanıcı Hesabı' : 'Hesabınıza Bağlanın'}
         </Typography>
         <Typography sx={{ color: tint(AppColors.white, 0.85), fontSize: 12.5, lineHeight: 1.35, mt: '2px' }}>
-          {signedIn
-            ? 'Bulut yedekleme ve senkronizasyon aktif'
-            : 'Tek tıkla Google ile verilerinizi güvende tutun'}
+          {signedIn ? sheetSubtitle(cell) : 'Tek tıkla Google ile verilerinizi güvende tutun'}
         </Typography>
       </Box>
       <IconButton aria-label="Kapat" onClick={() => control?.dismiss()} sx={{ color: AppColors.white }}>
@@ -309,23 +309,8 @@ function AccountView({
         </Box>
       </Stack>
 
-      <Stack
-        direction="row"
-        spacing="10px"
-        sx={{
-          alignItems: 'flex-start',
-          p: '12px 14px',
-          borderRadius: '12px',
-          bgcolor: tint(AppColors.income, 0.1),
-          border: `1px solid ${tint(AppColors.income, 0.3)}`,
-        }}
-      >
-        <CloudDoneRounded sx={{ color: AppColors.income, fontSize: 20, mt: '1px' }} />
-        {/* Green type on the green tint reads at about 2.3:1 in the light look; the tint and the icon carry the colour. */}
-        <Typography sx={{ fontSize: 13, lineHeight: 1.45, color: 'text.primary', fontWeight: 600 }}>
-          Verileriniz yerel depolama ve bulut ile güvenli şekilde eşitlenmektedir.
-        </Typography>
-      </Stack>
+      <CloudBackupSwitch />
+      <CloudStatusBox />
 
       <Button
         variant="outlined"

@@ -36,7 +36,7 @@ describe('DashboardScreen with the sample business', () => {
     const { stores } = await renderWithStores(<DashboardScreen onSelectSection={() => {}} />);
     expect(screen.getByRole('heading', { level: 1, name: 'Özet' })).toBeInTheDocument();
     expect(screen.getByText('Usta Teknik Servis')).toBeInTheDocument();
-    expect(screen.getByText('Bulut Eşitlendi')).toBeInTheDocument();
+    expect(screen.getByText('Bu Cihazda Kayıtlı')).toBeInTheDocument();
 
     expect(within(figure('Kasadaki Nakit')).getByText('₺ 2.350,00')).toBeInTheDocument();
     expect(within(figure('Alınacak Para')).getByText('₺ 1.500,00')).toBeInTheDocument();

@@ -30,23 +30,16 @@ import { openLink, telLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
-import type { SaveStatus } from '../../core/storage/save-scheduler';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { Tag } from '../../ui/Tag';
 import { useIsDark } from '../../ui/use-is-dark';
 import { visuallyHidden } from '../../ui/visually-hidden';
+import { CloudStatusBadge } from '../cloud/CloudStatusBadge';
 import { CompleteJobDialog } from '../jobs/CompleteJobDialog';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
 import { Section, type SectionScreenProps } from '../shared/section';
-import {
-  appStateProvider,
-  useLocale,
-  usePlatform,
-  useRead,
-  useStorageStatus,
-  useWatch,
-} from '../shared/store-hooks';
+import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 import { BackupReminder } from './BackupReminder';
 import { dashboardJobs, dashboardQuotes, lowStockLine, lowStockTitle, quoteSubtitle } from './dashboard-view';
 import { PullToRefresh } from './PullToRefresh';
@@ -246,7 +239,7 @@ function DashboardBar({ companyName, locale, onOpenDrawer, onSettings }: Dashboa
             <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.25, letterSpacing: -0.3 }}>
               {companyName}
             </Typography>
-            <StoredBadge />
+            <CloudStatusBadge onOpenSettings={onSettings} />
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -263,25 +256,6 @@ function DashboardBar({ companyName, locale, onOpenDrawer, onSettings }: Dashboa
         </Box>
       </Toolbar>
     </AppBar>
-  );
-}
-
-/** Success only while the newest change is stored; otherwise what is true instead. */
-const BADGE: Readonly<Record<SaveStatus['state'], { readonly text: string; readonly colour: string }>> = {
-  stored: { text: 'Bulut Eşitlendi', colour: AppColors.income },
-  pending: { text: 'Kaydediliyor…', colour: AppColors.secondaryText },
-  failed: { text: 'Kaydedilemedi', colour: AppColors.warning },
-};
-
-function StoredBadge() {
-  const { text, colour } = BADGE[useStorageStatus().save.state];
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.625 }}>
-      <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: colour, flexShrink: 0 }} />
-      <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700, color: colour }}>
-        {text}
-      </Typography>
-    </Box>
   );
 }
 

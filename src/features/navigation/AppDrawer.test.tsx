@@ -217,8 +217,8 @@ describe('AppDrawer footer', () => {
 
 describe('AppDrawer account', () => {
   it.each([
-    { user: null, chip: ['Kerem Usta (Demo)', 'KU', 'Trelvo Bulut Aktif'], button: 'Google ile Giriş Yap' },
-    { user: 'demo' as const, chip: ['Kerem Usta', 'Trelvo Bulut Aktif'], button: 'Hesaptan Çıkış Yap' },
+    { user: null, chip: ['Kerem Usta (Demo)', 'KU', 'Bu Cihazda Kayıtlı'], button: 'Google ile Giriş Yap' },
+    { user: 'demo' as const, chip: ['Kerem Usta', 'Bu Cihazda Kayıtlı'], button: 'Hesaptan Çıkış Yap' },
     {
       user: 'google' as const,
       chip: [FAKE_GOOGLE_ACCOUNT.displayName ?? '', 'Google ile Bağlı'],

@@ -25,6 +25,8 @@ import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleLogoWidget } from '../auth/GoogleLogoWidget';
 import { UserAvatar } from '../auth/UserAvatar';
+import { useCloudCell } from '../cloud/CloudBackupControls';
+import { drawerStatusLine, drawerVersionLine } from '../cloud/cloud-texts';
 import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
 import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
 import { FastQuoteButton } from './FastQuoteButton';
@@ -106,6 +108,7 @@ export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }:
   const tintedSurface = byMode(AppColors.screenBackground, isDark);
   const badges = drawerBadges(appState);
   const isTurkish = profile.language === 'tr';
+  const { cell: cloud } = useCloudCell();
 
   const openAccount = () => {
     onClose();
@@ -139,7 +142,8 @@ export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }:
             <UserAvatar user={user ?? FALLBACK_ACCOUNT} radius={17} background={AppColors.primaryDeep} />
           }
           name={user?.displayName ?? FALLBACK_NAME}
-          status={user?.isGoogleUser ? 'Google ile Bağlı' : 'Trelvo Bulut Aktif'}
+          status={drawerStatusLine(user)}
+          statusConnected={user?.isGoogleUser === true}
           trailing={<ChevronRightRounded aria-hidden sx={{ color: AppColors.secondaryText }} />}
           surface={AppColors.panelFill}
           nameSize={14}
@@ -242,7 +246,7 @@ export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }:
         )}
 
         <Typography sx={{ mt: 1.25, fontSize: 11, textAlign: 'center', color: AppColors.secondaryText }}>
-          Trelvo Atolyum v1.0 • Bulut & Çevrimdışı
+          {drawerVersionLine(cloud)}
         </Typography>
       </Box>
     </Box>

@@ -29,12 +29,13 @@ function quotaExceeded(): Error {
 }
 
 const customer = (name: string) => new ContactModel({ id: name, name, phone: '', type: 'customer' });
-const badge = (text: string) => screen.findByText(text, { selector: 'p' });
+/** The dashboard's badge: what it says of where the book is kept. */
+const badge = (text: string) => screen.findByRole('button', { name: text });
 
 /** The scaffold over a store that refuses every write of the book until `mend` is called. */
 async function failingScaffold(error: Error) {
   const rendered = await renderWithStores(<MainScaffold sections={SECTIONS} />, { user: 'demo', width: 390 });
-  await badge('Bulut Eşitlendi');
+  await badge('Bu Cihazda Kayıtlı');
   const { preferences } = rendered;
   const write = preferences.setString.bind(preferences);
   let broken = true;
@@ -61,12 +62,13 @@ describe('the save warning', () => {
     expect(screen.queryByRole('button', { name: 'Yedeği İndir' })).toBeNull();
     // Nothing claims success meanwhile.
     expect(screen.queryByText('Bulut Eşitlendi')).toBeNull();
+    expect(screen.queryByText('Bu Cihazda Kayıtlı')).toBeNull();
     expect(await badge('Kaydedilemedi')).toBeInTheDocument();
 
     mend();
     await user.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-    expect(await badge('Bulut Eşitlendi')).toBeInTheDocument();
+    expect(await badge('Bu Cihazda Kayıtlı')).toBeInTheDocument();
     expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(stores.appState.state));
   });
 

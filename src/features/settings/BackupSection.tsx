@@ -16,6 +16,7 @@ import { Formatters } from '../../core/format/formatters';
 import { type DebugLog, errorText } from '../../core/logging';
 import { LocalDateTime } from '../../core/records/date-time';
 import { type AppStateNotifier, RestoreNotStoredError } from '../../core/storage/app-state-notifier';
+import type { BusinessDocument } from '../../core/storage/stored-document';
 import { AppColors, tint } from '../../ui/colors';
 import { overlays, snackBars } from '../../ui/overlay';
 import { useBackClose } from '../../ui/use-back-close';
@@ -83,28 +84,39 @@ function readStamp(text: string | null): LocalDateTime | null {
 }
 
 /**
- * The checked restore, for a chosen file and for a kept copy alike: read by the stored book's
- * strict rules, confirmed with what it holds, and restored only after the book it replaces has
- * been kept. Resolves once it is done, whatever the outcome, which it has already shown.
+ * The checked restore, for a chosen file, a kept copy and a Drive backup alike: read by the
+ * stored book's strict rules, confirmed with what it holds, and restored only after the book it
+ * replaces has been kept. Resolves once it is done, whatever the outcome, which it has already
+ * shown: true once the backup is restored.
  */
 export async function restoreBookText(
   text: string,
   name: string,
   notifier: AppStateNotifier,
   debugLog: DebugLog,
-): Promise<void> {
+): Promise<boolean> {
   const reading = readBackup(text);
   if (!reading.ok) {
     snackBars.show(`Yedek geri yüklenemedi: ${reading.reason}`, 'error');
-    return;
+    return false;
   }
   const confirmed = await overlays.open<boolean>((close) => (
     <RestoreConfirmDialog fileName={name} summary={reading.summary} onClosed={close} />
   ));
-  if (!confirmed) return;
+  if (!confirmed) return false;
+  return restoreReadBook(reading.doc, notifier, debugLog);
+}
+
+/** Replaces the book with one already read and agreed to, keeping the replaced one. */
+export async function restoreReadBook(
+  doc: BusinessDocument,
+  notifier: AppStateNotifier,
+  debugLog: DebugLog,
+): Promise<boolean> {
   try {
-    await notifier.restoreDocument(reading.doc);
+    await notifier.restoreDocument(doc);
     snackBars.show('Yedek geri yüklendi.', 'success');
+    return true;
   } catch (error) {
     debugLog.log(`Restore failed: ${errorText(error)}`);
     snackBars.show(
@@ -113,6 +125,7 @@ export async function restoreBookText(
         : 'Yedek geri yüklenemedi: mevcut veriler saklanamadı, hiçbir şey değişmedi.',
       'error',
     );
+    return false;
   } finally {
     keptCopiesChanged();
   }

@@ -1,4 +1,3 @@
-import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -15,6 +14,8 @@ import { snackBars } from '../../ui/overlay';
 import { AuthModal } from '../auth/AuthModal';
 import { GoogleSignInButton } from '../auth/GoogleSignInButton';
 import { UserAvatar } from '../auth/UserAvatar';
+import { CloudBackupSwitch, CloudStatusBox, useCloudCell } from '../cloud/CloudBackupControls';
+import { DriveBackupsList } from '../cloud/DriveBackupsList';
 import { authProvider, usePlatform, useRead, useWatch } from '../shared/store-hooks';
 
 const CLIENT_ID_LABEL = 'Google Web Client ID';
@@ -94,23 +95,9 @@ function SignedIn({ user }: { user: UserModel }) {
           </Typography>
         </Box>
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: '10px 12px',
-          borderRadius: '12px',
-          bgcolor: tint(AppColors.income, 0.1),
-          border: `1px solid ${tint(AppColors.income, 0.3)}`,
-        }}
-      >
-        <CloudDoneRounded aria-hidden sx={{ color: AppColors.income, fontSize: 20 }} />
-        {/* Green type on the green tint reads at about 2.3:1 in the light look; the tint and the icon carry the colour. */}
-        <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: 'text.primary', lineHeight: 1.4 }}>
-          Bulut senkronizasyonu aktif. Verileriniz güvende.
-        </Typography>
-      </Box>
+      <CloudBackupSwitch />
+      <CloudStatusBox />
+      <CloudBackupsWhileOn />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <Button
           variant="outlined"
@@ -139,6 +126,12 @@ function SignedIn({ user }: { user: UserModel }) {
       </Box>
     </Box>
   );
+}
+
+/** The backups in Drive, listed only while the backup is on: until then nothing reaches Drive. */
+function CloudBackupsWhileOn() {
+  const { cell } = useCloudCell();
+  return cell === 'off' ? null : <DriveBackupsList />;
 }
 
 /**

@@ -99,7 +99,9 @@ export function KeptCopiesSection() {
     });
 
   const restore = (copy: KeptCopy) =>
-    withText(copy, (text) => restoreBookText(text, KIND_LABELS[copy.kind], notifier, debugLog));
+    withText(copy, async (text) => {
+      await restoreBookText(text, KIND_LABELS[copy.kind], notifier, debugLog);
+    });
 
   const remove = async (copy: KeptCopy) => {
     const confirmed = await askToConfirm({

@@ -72,7 +72,12 @@ describe('SettingsScreen layout', () => {
   ] as const)('shows a %s account with its badge and both buttons', async (user, name, badge, email) => {
     await renderWithStores(<SettingsScreen />, { user });
     const card = screen.getByRole('region', { name: 'Google Hesabı & Senkronizasyon' });
-    for (const text of [name, badge, email, 'Bulut senkronizasyonu aktif. Verileriniz güvende.']) {
+    for (const text of [
+      name,
+      badge,
+      email,
+      'Verileriniz yalnızca bu cihazda. Google Drive yedeğini açın veya yedek indirin.',
+    ]) {
       expect(within(card).getByText(text)).toBeInTheDocument();
     }
     expect(within(card).getByRole('button', { name: 'Oturumu Kapat' })).toBeInTheDocument();

@@ -16,6 +16,7 @@ import type { AppStateNotifier, StorageStatus } from '../../core/storage/app-sta
 import type { BarcodeScanner } from '../../platform/barcode-scanner';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PreferencesStore } from '../../platform/preferences';
+import type { CloudBackup, CloudBackupState } from '../cloud/cloud-backup';
 
 /** The platform services a screen may reach, handed down by the store scope. */
 export interface PlatformServices {
@@ -28,6 +29,8 @@ export interface PlatformServices {
 export interface Stores {
   readonly appState: AppStateNotifier;
   readonly auth: AuthNotifier;
+  /** The user's Google Drive backup. */
+  readonly cloud: CloudBackup;
   readonly platform: PlatformServices;
 }
 
@@ -54,6 +57,11 @@ export const appStateProvider: StoreHandle<AppStateNotifier, AppState> = {
 export const authProvider: StoreHandle<AuthNotifier, AuthState> = {
   name: 'authProvider',
   select: (stores) => stores.auth,
+};
+
+export const cloudBackupProvider: StoreHandle<CloudBackup, CloudBackupState> = {
+  name: 'cloudBackupProvider',
+  select: (stores) => stores.cloud,
 };
 
 function useStores(): Stores {

@@ -1,4 +1,5 @@
 import { type GoogleLoginResponse, SocialLogin } from '@capgo/capacitor-social-login';
+import type { DriveAuthRequest, DriveGrant } from '../../core/auth/drive-auth-port';
 import {
   CLIENT_ID_MISSING,
   CLIENT_ID_REJECTED,
@@ -12,6 +13,11 @@ import {
   USERINFO_FAILED,
 } from '../../core/auth/sign-in-port';
 import { UNREACHABLE_DESCRIPTION } from '../google-sign-in';
+import {
+  authorizeNativeDrive,
+  DriveAuthorization,
+  type DriveAuthorizationPlugin,
+} from './native-drive-authorization';
 
 function textOf(error: unknown): { message: string; code: string } {
   const { message, code } = (typeof error === 'object' && error !== null ? error : {}) as {
@@ -93,6 +99,9 @@ function accountOf(result: GoogleLoginResponse): GoogleAccount {
 export class NativeGoogleSignIn implements GoogleSignIn {
   private initialized = false;
   private initError: GoogleSignInError | null = null;
+  private driveGrant: DriveGrant | null = null;
+
+  constructor(private readonly drive: DriveAuthorizationPlugin = DriveAuthorization) {}
 
   async initialize(clientId: string): Promise<void> {
     this.initialized = false;
@@ -130,10 +139,37 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     }
     const account = accountOf(result);
     await this.forgetPluginTokens();
+    this.driveGrant = await this.askDriveAlongWithSignIn(account);
     return account;
   }
 
+  takeDriveGrant(): DriveGrant | null {
+    const grant = this.driveGrant;
+    this.driveGrant = null;
+    return grant;
+  }
+
+  /** Play services' authorization client, pinned to the account; it needs no initialisation. */
+  authorizeDrive(request: DriveAuthRequest): Promise<DriveGrant> {
+    return authorizeNativeDrive(this.drive, request);
+  }
+
+  /**
+   * The Drive consent right after the account chooser, as on the web, so a new phone can find its
+   * backup; after the first time Play services answers without a screen. Declining it leaves the
+   * sign-in as it is.
+   */
+  private async askDriveAlongWithSignIn(account: GoogleAccount): Promise<DriveGrant | null> {
+    if (account.email === '') return null;
+    try {
+      return await authorizeNativeDrive(this.drive, { interactive: true, account });
+    } catch {
+      return null;
+    }
+  }
+
   async signOut(): Promise<void> {
+    this.driveGrant = null;
     if (!this.initialized) return;
     try {
       await SocialLogin.logout({ provider: 'google' });
