@@ -11,6 +11,9 @@ import { InventoryScreen } from './InventoryScreen';
 import { setCatalogue } from './inventory-fixtures';
 import { type InventoryFilter, itemsOnChip, searchItems } from './inventory-view';
 
+// A form typed into key by key takes seconds alone and far longer while the whole suite runs.
+const HEAVY_FORM_MS = 60_000;
+
 const valve = anItem('valve', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 });
 const hose = anItem('hose', {
   name: 'Fleks Hortum',
@@ -39,7 +42,7 @@ const listed = () => screen.queryAllByRole('article').map((card) => card.getAttr
 const card = (name: string) => screen.getByRole('article', { name });
 const ORDER = 'Toptancıya WhatsApp Siparişi Gönder';
 
-describe('InventoryScreen list', () => {
+describe('InventoryScreen list', { timeout: HEAVY_FORM_MS }, () => {
   it('counts over the whole catalogue while filter and search narrow the list', async () => {
     await renderScreen([valve, hose, camera]);
     expect([chip(/^Tümü/), chip(/Servis Aracı/), chip(/Kritik Stok/)].map((c) => c.textContent)).toEqual([
@@ -178,7 +181,7 @@ describe('searchItems', () => {
   });
 });
 
-describe('InventoryScreen supplier order', () => {
+describe('InventoryScreen supplier order', { timeout: HEAVY_FORM_MS }, () => {
   it.each(['title bar', 'banner'])(
     'opens the order sheet with what runs short, from the %s',
     async (from) => {
@@ -205,7 +208,7 @@ describe('InventoryScreen supplier order', () => {
   });
 });
 
-describe('InventoryScreen stock actions', () => {
+describe('InventoryScreen stock actions', { timeout: HEAVY_FORM_MS }, () => {
   const coded = anItem('coded', { name: 'PPR Dirsek', barcode: '8690000000012' });
 
   it('finds the item by the code the camera reads, on every chip', async () => {

@@ -9,6 +9,9 @@ import { overlays, snackBars } from '../../ui/overlay';
 import { setCatalogue } from './inventory-fixtures';
 import { ReceiveGoodsForm } from './ReceiveGoodsSheet';
 
+// A form typed into key by key takes seconds alone and far longer while the whole suite runs.
+const HEAVY_FORM_MS = 60_000;
+
 const VALVE = anItem('v', { name: '3/4 Küresel Su Vanası', buyPrice: 85, barcode: '8690000000012' });
 const HOSE = anItem('h', { name: 'Fleks Hortum', buyPrice: 45 });
 
@@ -54,7 +57,7 @@ async function retype(field: HTMLElement, text: string) {
 const snacks = () => snackBars.getSnapshot().map((s) => s.message);
 const save = (sheet: HTMLElement) => userEvent.click(within(sheet).getByRole('button', { name: 'Kaydet' }));
 
-describe('ReceiveGoodsForm', () => {
+describe('ReceiveGoodsForm', { timeout: HEAVY_FORM_MS }, () => {
   it('starts with the supplier of the card it was opened from', async () => {
     const { sheet, supplier } = await openForm({ supplier: 'seeded' });
     expect(within(sheet).getByRole('combobox', { name: 'Tedarikçi' })).toHaveTextContent(
