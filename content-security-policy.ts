@@ -5,7 +5,8 @@
 
 const DIRECTIVES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['default-src', ["'self'"]],
-  // The PDF engine lays pages out with WebAssembly compiled from its own bytes.
+  // The PDF engine lays pages out, and the barcode reader reads frames, with WebAssembly compiled
+  // from the app's own files.
   ['script-src', ["'self'", "'wasm-unsafe-eval'", 'https://accounts.google.com/gsi/client']],
   ['style-src', ["'self'", "'unsafe-inline'", 'https://accounts.google.com/gsi/style']],
   [

@@ -61,9 +61,9 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app may load later, too: the PDF engine, pdf.js and its worker (.mjs),
-        // the PDF faces (.ttf) and the screen typeface (.woff2; every browser with service
-        // workers reads woff2, so the .woff copies are left out).
-        globPatterns: ['**/*.{js,mjs,css,html,woff2,ttf,svg,png}'],
+        // the PDF faces (.ttf), the screen typeface (.woff2; every browser with service
+        // workers reads woff2, so the .woff copies are left out) and the barcode reader (.wasm).
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,ttf,svg,png,wasm}'],
         // The PDF engine and pdf.js are each well over Workbox's 2 MB default.
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -288,6 +288,51 @@ const SCENES: readonly Scene[] = [
       return dialog;
     },
   },
+  ...[
+    { opener: 'Mal Girişi', title: 'Mal Girişi' },
+    { opener: 'Sayım', title: 'Sayım' },
+    { opener: 'Toptancıya WhatsApp Siparişi Gönder', title: 'Toptancıya Sipariş' },
+  ].map(({ opener, title }) => ({
+    name: `stock sheet ${title}`,
+    wide: true,
+    show: async (page: Page, info: TestInfo) => {
+      await openSection(page, info, 'Stok & Malzeme');
+      if (title === 'Toptancıya Sipariş') {
+        // Nothing runs short in the starting book: a count brings the valve below its level.
+        await page.getByRole('button', { name: 'Sayım' }).click();
+        const count = await dialogNamed(page, 'Sayım');
+        const valve = count.getByRole('group', { name: '3/4 Küresel Su Vanası' });
+        await valve.getByRole('textbox', { name: 'Dükkan' }).fill('0');
+        await valve.getByRole('textbox', { name: 'Araç' }).fill('0');
+        await count.getByRole('button', { name: 'Farkları Göster' }).click();
+        await page.getByRole('button', { name: 'Sayımı Kaydet' }).click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      }
+      // The order is opened from the banner, which shows once something runs short.
+      await page
+        .getByRole('button', { name: opener })
+        .nth(title === 'Toptancıya Sipariş' ? 1 : 0)
+        .click();
+      const sheet = await dialogNamed(page, title);
+      if (title === 'Mal Girişi') {
+        await sheet.getByRole('combobox', { name: 'Ürün ekle (ad veya barkod)' }).fill('küresel');
+        await page.getByRole('option', { name: '3/4 Küresel Su Vanası' }).click();
+        await sheet.getByRole('button', { name: 'Yeni Ürün Oluştur' }).click();
+      }
+      return sheet;
+    },
+  })),
+  {
+    name: 'delete question',
+    wide: true,
+    show: async (page, info) => {
+      await openSection(page, info, 'Stok & Malzeme');
+      await page.getByRole('button', { name: 'Sil: 3/4 Küresel Su Vanası' }).click();
+      const ask = page.getByRole('alertdialog', { name: 'Malzeme silinsin mi?' });
+      await expect(ask).toBeVisible();
+      return ask;
+    },
+  },
   {
     name: 'contact form',
     wide: true,

@@ -43,9 +43,14 @@ test.describe('inventory', () => {
     // The second button of that name is the banner, shown only while something runs short.
     const banner = app.getByRole('button', { name: ORDER }).nth(1);
     await banner.click();
+    // Twice the alert level of 3, less the 2 left; no supplier chosen, so WhatsApp asks for the chat.
+    const order = app.getByRole('dialog', { name: 'Toptancıya Sipariş' });
+    await expect(order.getByRole('group', { name: 'Pik Döküm Vana' }).getByRole('textbox')).toHaveValue('4');
+    await order.getByRole('button', { name: 'WhatsApp ile Gönder' }).click();
+    await expect(order).toBeHidden();
     const message =
       'Merhaba,\n\nÖrnek Tesisat & Mekanik adına eksilen malzemelerimiz için sipariş vermek istiyoruz:\n\n' +
-      '• Pik Döküm Vana (Kalan: 2 Adet)\n\nFiyat ve teslimat bilgisi rica ederiz.';
+      '• Pik Döküm Vana: 4 Adet\n\nFiyat ve teslimat bilgisi rica ederiz.';
     await expect
       .poll(() => openedLinks(app))
       .toEqual([
@@ -89,6 +94,9 @@ test.describe('inventory', () => {
     await expect(edited).toContainText('Kritik Stok!');
 
     await edited.getByRole('button', { name: 'Sil: Pik Döküm Vana DN20' }).click();
+    const ask = app.getByRole('alertdialog', { name: 'Malzeme silinsin mi?' });
+    await expect(ask).toContainText('Pik Döküm Vana DN20 ve 2 Adet stok silinecek.');
+    await ask.getByRole('button', { name: 'Sil' }).click();
     await expect(edited).toHaveCount(0);
     await expect(critical).toHaveText('⚠️ Kritik Stok (0)');
     await expect

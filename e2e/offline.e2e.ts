@@ -49,6 +49,8 @@ test.describe('offline after one visit', () => {
     expect(needed).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
     expect(needed.some((f) => f.endsWith('.ttf'))).toBe(true);
     expect(needed.some((f) => f.endsWith('.woff2'))).toBe(true);
+    // The barcode reader, for a phone without the browser's own detector.
+    expect(needed.some((f) => f.endsWith('.wasm'))).toBe(true);
 
     const cached = await cachedUrls(app);
     const missing = needed.filter((f) => !cached.some((url) => url === f || url.startsWith(`${f}?`)));

@@ -15,6 +15,7 @@ import { CloudBackup } from '../features/cloud/cloud-backup';
 import { offerDriveRestore } from '../features/cloud/drive-restore';
 import { bookPhotoSource } from '../features/jobs/job-photos';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
+import { WebBarcodeScanner } from '../platform/barcode-scanner';
 import { WebCamera } from '../platform/camera';
 import { consoleDebugLog } from '../platform/debug-log';
 import type { EarlyStart } from '../platform/early-start';
@@ -46,6 +47,7 @@ export function webServices(early?: EarlyStart): StoreScopeServices {
     preferences: new IndexedDbPreferences(),
     linkLauncher: new WebLinkLauncher(window),
     debugLog: consoleDebugLog,
+    barcodeScanner: new WebBarcodeScanner(),
     googleSignIn: new WebGoogleSignIn(),
     saver: webDocumentSaver(early),
     photoStore: new IndexedDbPhotoStore(),
@@ -87,6 +89,7 @@ export function createStores(services: StoreScopeServices): Stores {
       photoStore: services.photoStore,
       camera: services.camera,
       photoScaler: services.photoScaler,
+      barcodeScanner: services.barcodeScanner,
     },
   };
 }

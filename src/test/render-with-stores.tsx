@@ -8,6 +8,7 @@ import { demoUsta, UserModel } from '../core/auth/user-model';
 import { LocalDateTime } from '../core/records/date-time';
 import { FakeClock, FakeSignals } from '../features/cloud/cloud-test-kit';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
+import { type BarcodeScanner, FakeBarcodeScanner } from '../platform/barcode-scanner';
 import { FakeCamera } from '../platform/camera';
 import { MemoryDebugLog } from '../platform/debug-log';
 import { FakeGoogleDrive } from '../platform/google-drive';
@@ -29,6 +30,8 @@ export interface RenderWithStoresOptions {
   readonly width?: number;
   /** Preference texts stored before the stores start, e.g. a business document. */
   readonly preferences?: Readonly<Record<string, string>>;
+  /** The camera's barcode reader; one that never reads anything when absent. */
+  readonly scanner?: BarcodeScanner;
 }
 
 export interface RenderedWithStores extends RenderResult {
@@ -194,6 +197,7 @@ export async function renderWithStores(
   const linkLauncher = new RecordingLinkLauncher();
   const debugLog = new MemoryDebugLog();
   const photo = fakePhotoServices();
+  const barcodeScanner = options.scanner ?? new FakeBarcodeScanner(null);
   const clock = new FakeClock();
   const drive = new FakeGoogleDrive(() => clock.now());
   const pageSignals = new FakeSignals();
@@ -202,6 +206,7 @@ export async function renderWithStores(
     googleSignIn,
     linkLauncher,
     debugLog,
+    barcodeScanner,
     googleDrive: drive,
     clock,
     pageSignals,

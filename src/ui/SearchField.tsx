@@ -1,6 +1,6 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { InputAdornment, TextField } from '@mui/material';
-import { startTransition, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useRef, useState } from 'react';
 import { AppColors } from './colors';
 
 /** Runs `work` once the browser has painted the frame it is drawing now. */
@@ -22,14 +22,20 @@ export function SearchField({
   label = placeholder,
   onSearch,
   fullWidth = true,
+  initialText = '',
+  action,
 }: {
   readonly placeholder: string;
   /** The name screen readers hear; the placeholder unless given. */
   readonly label?: string;
   readonly onSearch: (text: string) => void;
   readonly fullWidth?: boolean;
+  /** The text it opens with; a new one takes a new `key`. */
+  readonly initialText?: string;
+  /** A button at the end of the box, such as a scan. */
+  readonly action?: ReactNode;
 }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const typed = useRef(0);
   return (
     <TextField
@@ -54,6 +60,7 @@ export function SearchField({
               <SearchRounded sx={{ color: AppColors.secondaryText }} />
             </InputAdornment>
           ),
+          endAdornment: action ? <InputAdornment position="end">{action}</InputAdornment> : undefined,
         },
       }}
     />

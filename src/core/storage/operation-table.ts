@@ -16,7 +16,16 @@ import type { OperationContext } from './operations';
 import * as ops from './operations';
 import * as quoteOps from './quote-operations';
 import type { ListPlace } from './record-lists';
+import { type DeletedRecord, restoreContact, restoreInventoryItem } from './restore-deleted';
 import { clearSampleData } from './sample-data';
+import { countStock, type StockCountInput } from './stock-count';
+import {
+  type ReceivedLine,
+  type ReceiveGoodsInput,
+  type ReceivingPayment,
+  receiveGoods,
+  type StockPlace,
+} from './stock-receiving';
 import {
   dateTime,
   fields,
@@ -147,6 +156,26 @@ const OPERATIONS = {
       balances: plain<readonly ledger.BalanceChange[]>(),
     }),
     ledger.restoreTransaction,
+  ),
+  receiveGoods: operation(
+    fields<ReceiveGoodsInput>({
+      supplierId: nullable(plain<string>()),
+      place: plain<StockPlace>(),
+      lines: plain<readonly ReceivedLine[]>(),
+      payment: plain<ReceivingPayment>(),
+      newItems: listOf(record(InventoryItemModel)),
+    }),
+    receiveGoods,
+  ),
+  countStock: operation(plain<StockCountInput>(), countStock),
+  /** Puts a deleted record back where it stood: the undo of a delete. */
+  restoreContact: operation(
+    fields<DeletedRecord<ContactModel>>({ record: record(ContactModel), index: plain<number>() }),
+    restoreContact,
+  ),
+  restoreInventoryItem: operation(
+    fields<DeletedRecord<InventoryItemModel>>({ record: record(InventoryItemModel), index: plain<number>() }),
+    restoreInventoryItem,
   ),
 };
 

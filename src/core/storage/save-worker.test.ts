@@ -326,6 +326,41 @@ const EVERY_OPERATION: Record<OperationKind, (n: AppStateNotifier) => void> = {
     if (!deleted) throw new Error('nothing deleted to restore');
     n.restoreTransaction(deleted);
   },
+  // Draws an identifier and the time for the expense, and brings an item made on the way.
+  receiveGoods: (n) =>
+    n.receiveGoods({
+      supplierId: 'c-3',
+      place: 'van',
+      lines: [
+        { itemId: n.state.inventory[0].id, quantity: 2.5, buyPrice: 33.3 },
+        { itemId: 'i-made', quantity: 6, buyPrice: 7 },
+      ],
+      payment: { kind: 'paid', account: 'bank' },
+      newItems: [
+        new InventoryItemModel({
+          id: 'i-made',
+          name: 'PPR Dirsek 20mm',
+          type: 'product',
+          barcode: '8690000000012',
+          unit: 'Paket',
+          buyPrice: 0,
+          sellPrice: 12.5,
+          taxRate: 20,
+          stockMain: 0,
+          stockVan: 0,
+          minAlertQty: 3,
+          category: 'Malzeme',
+        }),
+      ],
+    }),
+  countStock: (n) => n.countStock({ counts: [{ itemId: 'i-made', stockMain: 4, stockVan: null }] }),
+  restoreContact: (n) =>
+    n.restoreContact({ record: contact('c-back', 'Geri Gelen Toptancı', -120.5), index: 1 }),
+  restoreInventoryItem: (n) =>
+    n.restoreInventoryItem({
+      record: new InventoryItemModel({ ...n.state.inventory[0], id: 'i-back', name: 'Geri Gelen Ürün' }),
+      index: 2,
+    }),
 };
 
 function find<T extends { readonly id: string }>(list: readonly T[], id: string): T {

@@ -1,11 +1,13 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -25,13 +27,23 @@ export interface ContactCardProps {
   readonly onDelete: () => void;
   readonly onCall: () => void;
   readonly onWhatsApp: () => void;
+  /** A delivery from this supplier; only a supplier's card offers it. */
+  readonly onReceiveGoods?: () => void;
 }
 
 function present(text: string | null): text is string {
   return text !== null && text !== '';
 }
 
-export function ContactCard({ contact, currency, onEdit, onDelete, onCall, onWhatsApp }: ContactCardProps) {
+export function ContactCard({
+  contact,
+  currency,
+  onEdit,
+  onDelete,
+  onCall,
+  onWhatsApp,
+  onReceiveGoods,
+}: ContactCardProps) {
   const isDark = useIsDark();
   const nameId = useId();
   const avatarColour = contact.isSupplier ? AppColors.supplier : AppColors.highlight;
@@ -76,7 +88,6 @@ export function ContactCard({ contact, currency, onEdit, onDelete, onCall, onWha
               <EditOutlined fontSize="small" />
             </IconButton>
           </Tooltip>
-          {/* No confirmation follows the tap, so the label names exactly what goes. */}
           <Tooltip title="Cariyi Sil">
             <IconButton aria-label="Cariyi Sil" onClick={onDelete} sx={{ color: AppColors.expense }}>
               <DeleteOutlineRounded fontSize="small" />
@@ -161,6 +172,17 @@ export function ContactCard({ contact, currency, onEdit, onDelete, onCall, onWha
         )}
       </Box>
       <ContactMoneyActions contact={contact} />
+      {onReceiveGoods && (
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<LocalShippingRounded />}
+          onClick={onReceiveGoods}
+          sx={{ mt: 1.5, fontWeight: 700 }}
+        >
+          Mal Girişi
+        </Button>
+      )}
     </Card>
   );
 }

@@ -5,6 +5,7 @@ import type { ContactFields, ContactModel } from '../../core/records/contact';
 import { aContact, storedBook } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
+import { snackBars } from '../../ui/overlay';
 import { ContactsScreen } from './ContactsScreen';
 import { findContacts } from './contact-view';
 
@@ -166,13 +167,38 @@ describe('ContactsScreen cards', () => {
     expect(linkLauncher.launched).toEqual([]);
   });
 
-  it('deletes at once and the counts follow', async () => {
+  it('asks before deleting, naming the open balance; "Geri Al" brings the contact back', async () => {
     const { stores } = await renderScreen([KEREM, BOTH, SELIM]);
-    await userEvent.click(within(card('İSTANBUL TESİSAT')).getByRole('button', { name: 'Cariyi Sil' }));
-    expect(cardNames()).toEqual(['Kerem Aydın']);
+    await userEvent.click(chip(/Toptancılar/));
+    await userEvent.click(within(card('Selim Kurt')).getByRole('button', { name: 'Cariyi Sil' }));
+    const ask = await screen.findByRole('alertdialog', { name: 'Cari silinsin mi?' });
+    expect(ask).toHaveTextContent('Selim Kurt silinecek. Bu cariye ₺ 4.200,00 borcumuz var.');
+    await userEvent.click(within(ask).getByRole('button', { name: 'Sil' }));
+    await waitFor(() =>
+      expect(stores.appState.state.contacts.map((c) => c.name)).toEqual(['Kerem Aydın', 'İSTANBUL TESİSAT']),
+    );
+    await act(async () => {});
+    expect(cardNames()).toEqual(['İSTANBUL TESİSAT']);
     expect(chip(/Toptancılar/)).toHaveTextContent('(1)');
-    expect(stores.appState.state.contacts.map((c) => c.name)).toEqual(['Kerem Aydın', 'Selim Kurt']);
-    expect(screen.queryByRole('dialog')).toBeNull();
+
+    const [notice] = snackBars.getSnapshot();
+    expect(notice).toMatchObject({ message: 'Selim Kurt silindi.', action: { label: 'Geri Al' } });
+    act(() => notice.action?.run());
+    expect(stores.appState.state.contacts.map((c) => c.name)).toEqual([
+      'Kerem Aydın',
+      'İSTANBUL TESİSAT',
+      'Selim Kurt',
+    ]);
+    expect(within(card('Selim Kurt')).getByText('₺ 4.200,00')).toBeInTheDocument();
+  });
+
+  it('offers a delivery on supplier cards only, with the supplier chosen', async () => {
+    await renderScreen([KEREM, BOTH, SELIM]);
+    expect(within(card('Kerem Aydın')).queryByRole('button', { name: 'Mal Girişi' })).toBeNull();
+    await userEvent.click(chip(/Toptancılar/));
+    await userEvent.click(within(card('Selim Kurt')).getByRole('button', { name: 'Mal Girişi' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Mal Girişi' });
+    expect(within(sheet).getByRole('combobox', { name: 'Tedarikçi' })).toHaveTextContent('Selim Kurt');
   });
 });
 
@@ -209,8 +235,8 @@ describe('ContactsScreen opening the form', () => {
 describe('the money buttons of a contact card', () => {
   it.each([
     ['a customer', KEREM, ['Tahsilat Al', 'Hesap Ekstresi']],
-    ['a supplier', SELIM, ['Ödeme Yap', 'Hesap Ekstresi']],
-    ['a contact of both kinds', BOTH, ['Tahsilat Al', 'Ödeme Yap', 'Hesap Ekstresi']],
+    ['a supplier', SELIM, ['Ödeme Yap', 'Hesap Ekstresi', 'Mal Girişi']],
+    ['a contact of both kinds', BOTH, ['Tahsilat Al', 'Ödeme Yap', 'Hesap Ekstresi', 'Mal Girişi']],
   ])('%s offers its own', async (_, who, buttons) => {
     await renderScreen([who]);
     if (who.type === 'supplier') await userEvent.click(chip(/Toptancılar/));

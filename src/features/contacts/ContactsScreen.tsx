@@ -14,6 +14,8 @@ import { AppColors } from '../../ui/colors';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
+import { ReceiveGoodsSheet } from '../inventory/ReceiveGoodsSheet';
+import { deleteContactAsking } from '../shared/delete-with-undo';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddContactDialog } from './AddContactDialog';
@@ -51,7 +53,8 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
         contact={contact}
         currency={profile.currency}
         onEdit={() => void AddContactDialog.show(contact)}
-        onDelete={() => notifier.deleteContact(contact.id)}
+        onDelete={() => void deleteContactAsking(notifier, contact, profile.currency)}
+        onReceiveGoods={contact.isSupplier ? () => void ReceiveGoodsSheet.show(contact.id) : undefined}
         onCall={() => void openLink(linkLauncher, telLink(contact.phone), 'platformDefault')}
         onWhatsApp={() => void openLink(linkLauncher, whatsAppLink(contact.phone), 'externalApplication')}
       />

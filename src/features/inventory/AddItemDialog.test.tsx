@@ -8,6 +8,9 @@ import { snackBars } from '../../ui/overlay';
 import { AddItemDialog } from './AddItemDialog';
 import { setCatalogue } from './inventory-fixtures';
 
+// A form typed into key by key takes seconds alone and far longer while the whole suite runs.
+const HEAVY_FORM_MS = 60_000;
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 async function openForm(item?: InventoryItemModel) {
@@ -25,7 +28,7 @@ async function openForm(item?: InventoryItemModel) {
 
 const field = (sheet: HTMLElement, label: string) => within(sheet).getByRole('textbox', { name: label });
 
-describe('AddItemDialog in add mode', () => {
+describe('AddItemDialog in add mode', { timeout: HEAVY_FORM_MS }, () => {
   it('starts with the product defaults and, with only a name, stores them first in the list', async () => {
     const { stores } = await renderWithStores(<div />);
     const before = stores.appState.state.inventory.length;
@@ -127,7 +130,7 @@ describe('AddItemDialog in add mode', () => {
   });
 });
 
-describe('AddItemDialog in edit mode', () => {
+describe('AddItemDialog in edit mode', { timeout: HEAVY_FORM_MS }, () => {
   const first = anItem('a', { name: 'Birinci' });
   const edited = anItem('pl-6', {
     name: 'Kelepçe',

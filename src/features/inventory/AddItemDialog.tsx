@@ -1,22 +1,28 @@
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
 import { useFormErrors } from '../../ui/form-errors';
 import { overlays } from '../../ui/overlay';
-import { appStateProvider, useRead } from '../shared/store-hooks';
+import { appStateProvider, usePlatform, useRead } from '../shared/store-hooks';
 import { draftFor, type ItemDraft, itemFromDraft, type NumberDraftField } from './item-draft';
+import { ScanDialog } from './ScanDialog';
 
 type DraftField = Exclude<keyof ItemDraft, 'type'>;
 
 interface ItemFormSheetProps {
   readonly item?: InventoryItemModel;
+  /** The code a new item starts with, when it comes from a scan that found nothing. */
+  readonly barcode?: string;
   readonly onClosed: () => void;
 }
 
@@ -27,10 +33,11 @@ const LIRA = (
   </InputAdornment>
 );
 
-function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
+function ItemFormSheet({ item, barcode, onClosed }: ItemFormSheetProps) {
   const notifier = useRead(appStateProvider);
+  const { barcodeScanner } = usePlatform();
   // Created once per opening: later store changes do not reach a form that is being filled in.
-  const [draft, setDraft] = useState<ItemDraft>(() => draftFor(item));
+  const [draft, setDraft] = useState<ItemDraft>(() => draftFor(item, barcode));
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<NumberDraftField, string>>>({});
   const nameRef = useRef<HTMLInputElement>(null);
   // The sheet stays on screen while it slides away; a second tap then must not store a copy.
@@ -43,6 +50,11 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
     const { value } = event.target;
     setDraft((d) => ({ ...d, [field]: value }));
     setFieldErrors((errors) => (field in errors ? { ...errors, [field]: undefined } : errors));
+  };
+
+  const scan = async () => {
+    const code = await ScanDialog.show(barcodeScanner);
+    if (code !== null) setDraft((d) => ({ ...d, barcode: code }));
   };
 
   const save = (close: () => void) => {
@@ -172,6 +184,26 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
                     />
                   </Box>,
                 )}
+                <TextField
+                  label="Barkod"
+                  value={draft.barcode}
+                  onChange={set('barcode')}
+                  fullWidth
+                  autoComplete="off"
+                  slotProps={{
+                    input: {
+                      endAdornment: (
+                        <InputAdornment position="end">
+                          <Tooltip title="Barkod Okut">
+                            <IconButton edge="end" aria-label="Barkod Okut" onClick={() => void scan()}>
+                              <QrCodeScannerRounded />
+                            </IconButton>
+                          </Tooltip>
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                />
               </>
             )}
           </Stack>
@@ -183,7 +215,9 @@ function ItemFormSheet({ item, onClosed }: ItemFormSheetProps) {
 
 /** The form for one catalogue entry: add mode without an item, edit mode with one. */
 export const AddItemDialog = {
-  async show(item?: InventoryItemModel): Promise<void> {
-    await overlays.open((close) => <ItemFormSheet item={item} onClosed={() => close()} />);
+  async show(item?: InventoryItemModel, options: { barcode?: string } = {}): Promise<void> {
+    await overlays.open((close) => (
+      <ItemFormSheet item={item} barcode={options.barcode} onClosed={() => close()} />
+    ));
   },
 };

@@ -1,7 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
+import { FakeBarcodeScanner } from '../../platform/barcode-scanner';
 import { anItem, aService } from '../../test/builders';
 import { renderWithStores } from '../../test/render-with-stores';
 import { typeSearch } from '../../test/type-search';
@@ -9,6 +10,9 @@ import { snackBars } from '../../ui/overlay';
 import { InventoryScreen } from './InventoryScreen';
 import { setCatalogue } from './inventory-fixtures';
 import { type InventoryFilter, itemsOnChip, searchItems } from './inventory-view';
+
+// A form typed into key by key takes seconds alone and far longer while the whole suite runs.
+const HEAVY_FORM_MS = 60_000;
 
 const valve = anItem('valve', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 });
 const hose = anItem('hose', {
@@ -20,8 +24,15 @@ const hose = anItem('hose', {
 });
 const camera = aService('camera', { name: 'Termal Kamera ile Tespit', sellPrice: 1800, stockVan: 2 });
 
-async function renderScreen(items: readonly InventoryItemModel[], width = 390) {
-  const rendered = await renderWithStores(<InventoryScreen onOpenDrawer={() => {}} />, { width });
+async function renderScreen(
+  items: readonly InventoryItemModel[],
+  width = 390,
+  scanned: string | null = null,
+) {
+  const rendered = await renderWithStores(<InventoryScreen onOpenDrawer={() => {}} />, {
+    width,
+    scanner: new FakeBarcodeScanner(scanned),
+  });
   setCatalogue(rendered.stores, items);
   return rendered;
 }
@@ -31,7 +42,7 @@ const listed = () => screen.queryAllByRole('article').map((card) => card.getAttr
 const card = (name: string) => screen.getByRole('article', { name });
 const ORDER = 'Toptancıya WhatsApp Siparişi Gönder';
 
-describe('InventoryScreen list', () => {
+describe('InventoryScreen list', { timeout: HEAVY_FORM_MS }, () => {
   it('counts over the whole catalogue while filter and search narrow the list', async () => {
     await renderScreen([valve, hose, camera]);
     expect([chip(/^Tümü/), chip(/Servis Aracı/), chip(/Kritik Stok/)].map((c) => c.textContent)).toEqual([
@@ -93,13 +104,30 @@ describe('InventoryScreen list', () => {
     expect(await screen.findByRole('dialog', { name: 'Yeni Ürün / Hizmet Ekle' })).toBeInTheDocument();
   });
 
-  it('deletes at once from the red icon, with nothing asked or said', async () => {
+  it('asks before deleting, naming the stock, and "Geri Al" puts the item back in its place', async () => {
     const { stores } = await renderScreen([valve, hose]);
-    await userEvent.click(within(card('Fleks Hortum')).getByRole('button', { name: 'Sil: Fleks Hortum' }));
+    const remove = () =>
+      userEvent.click(within(card('Fleks Hortum')).getByRole('button', { name: 'Sil: Fleks Hortum' }));
+    await remove();
+    const ask = await screen.findByRole('alertdialog', { name: 'Malzeme silinsin mi?' });
+    expect(ask).toHaveTextContent('Fleks Hortum ve 3 Adet stok silinecek.');
+    await userEvent.click(within(ask).getByRole('button', { name: 'Vazgeç' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(listed()).toEqual(['3/4 Küresel Su Vanası', 'Fleks Hortum']);
+
+    await remove();
+    await userEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Sil' }),
+    );
+    // The delete follows the dialog's closing, outside any tap: React renders it once it is in.
+    await waitFor(() => expect(stores.appState.state.inventory.map((i) => i.id)).toEqual(['valve']));
+    await act(async () => {});
     expect(listed()).toEqual(['3/4 Küresel Su Vanası']);
-    expect(stores.appState.state.inventory.map((i) => i.id)).toEqual(['valve']);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(snackBars.getSnapshot()).toEqual([]);
+    const [notice] = snackBars.getSnapshot();
+    expect(notice).toMatchObject({ message: 'Fleks Hortum silindi.', action: { label: 'Geri Al' } });
+    act(() => notice.action?.run());
+    expect(listed()).toEqual(['3/4 Küresel Su Vanası', 'Fleks Hortum']);
+    expect(stores.appState.state.inventory.map((i) => i.id)).toEqual(['valve', 'hose']);
   });
 
   it('opens the form in edit mode and the transfer dialog for the card it was tapped on', async () => {
@@ -153,24 +181,19 @@ describe('searchItems', () => {
   });
 });
 
-describe('InventoryScreen supplier order', () => {
+describe('InventoryScreen supplier order', { timeout: HEAVY_FORM_MS }, () => {
   it.each(['title bar', 'banner'])(
-    'opens WhatsApp without a number with the order text, from the %s',
+    'opens the order sheet with what runs short, from the %s',
     async (from) => {
-      const { stores, linkLauncher } = await renderScreen([valve, hose, camera]);
+      await renderScreen([valve, hose, camera]);
       const [titleAction, banner] = screen.getAllByRole('button', { name: ORDER });
       await userEvent.click(from === 'banner' ? banner : titleAction);
-
-      await waitFor(() => expect(linkLauncher.launched).toHaveLength(1));
-      const company = stores.appState.state.profile.companyName;
-      const message =
-        `Merhaba,\n\n${company} adına eksilen malzemelerimiz için sipariş vermek istiyoruz:\n\n` +
-        '• 3/4 Küresel Su Vanası (Kalan: 2 Adet)\n\nFiyat ve teslimat bilgisi rica ederiz.';
-      expect(linkLauncher.launched[0]).toEqual({
-        url: `https://wa.me/?text=${encodeURIComponent(message)}`,
-        mode: 'externalApplication',
-      });
-      expect(linkLauncher.launched[0].url).toContain('%0A%0A%E2%80%A2%203%2F4%20K%C3%BCresel');
+      const sheet = await screen.findByRole('dialog', { name: 'Toptancıya Sipariş' });
+      expect(
+        within(sheet)
+          .getAllByRole('group')
+          .map((row) => row.getAttribute('aria-label')),
+      ).toEqual(['3/4 Küresel Su Vanası']);
     },
   );
 
@@ -180,15 +203,58 @@ describe('InventoryScreen supplier order', () => {
     expect(snackBars.getSnapshot().map(({ message, severity }) => ({ message, severity }))).toEqual([
       { message: 'Kritik seviyede malzeme bulunmuyor.', severity: 'info' },
     ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(linkLauncher.launched).toEqual([]);
   });
+});
 
-  it('does nothing visible when WhatsApp cannot be opened', async () => {
-    const { linkLauncher } = await renderScreen([valve]);
-    linkLauncher.refuse = () => true;
-    await userEvent.click(screen.getAllByRole('button', { name: ORDER })[0]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(linkLauncher.launched).toEqual([]);
-    expect(snackBars.getSnapshot()).toEqual([]);
+describe('InventoryScreen stock actions', { timeout: HEAVY_FORM_MS }, () => {
+  const coded = anItem('coded', { name: 'PPR Dirsek', barcode: '8690000000012' });
+
+  it('finds the item by the code the camera reads, on every chip', async () => {
+    await renderScreen([valve, hose, coded], 390, '8690000000012');
+    await userEvent.click(chip(/Kritik Stok/));
+    await userEvent.click(screen.getByRole('button', { name: 'Barkod ile Ara' }));
+    await waitFor(() => expect(listed()).toEqual(['PPR Dirsek']));
+    expect(screen.getByRole('searchbox', { name: 'Malzeme veya hizmet ara...' })).toHaveValue(
+      '8690000000012',
+    );
+    expect(chip(/^Tümü/)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('offers to add an item with a code that no item has', async () => {
+    await renderScreen([valve], 390, '4006381333931');
+    await userEvent.click(screen.getByRole('button', { name: 'Barkod ile Ara' }));
+    await waitFor(() => expect(snackBars.getSnapshot()).toHaveLength(1));
+    const [notice] = snackBars.getSnapshot();
+    expect(notice).toMatchObject({ message: 'Bu barkodla kayıtlı malzeme yok.', action: { label: 'Ekle' } });
+    expect(listed()).toEqual([]);
+    act(() => notice.action?.run());
+    const form = await screen.findByRole('dialog', { name: 'Yeni Ürün / Hizmet Ekle' });
+    expect(within(form).getByRole('textbox', { name: 'Barkod' })).toHaveValue('4006381333931');
+  });
+
+  it('stores a count made from the "Sayım" button', async () => {
+    const { stores } = await renderScreen([valve, hose]);
+    await userEvent.click(screen.getByRole('button', { name: 'Sayım' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sayım' });
+    const row = within(sheet).getByRole('group', { name: 'Fleks Hortum' });
+    await userEvent.type(within(row).getByRole('textbox', { name: 'Araç' }), '4');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Farkları Göster' }));
+    const review = await screen.findByRole('dialog', { name: 'Sayım Farkları' });
+    await userEvent.click(within(review).getByRole('button', { name: 'Sayımı Kaydet' }));
+    await waitFor(() =>
+      expect(stores.appState.state.inventory.find((i) => i.id === 'hose')).toMatchObject({
+        stockMain: 1.5,
+        stockVan: 4,
+      }),
+    );
+  });
+
+  it('opens the delivery sheet from the "Mal Girişi" button', async () => {
+    await renderScreen([valve]);
+    await userEvent.click(screen.getByRole('button', { name: 'Mal Girişi' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Mal Girişi' });
+    expect(within(sheet).getByRole('button', { name: 'Barkod Okut' })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,10 @@
 import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
@@ -10,16 +13,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState } from 'react';
-import { openLink, whatsAppMessageLink } from '../../core/format/links';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { AppColors, tint } from '../../ui/colors';
 import { snackBars } from '../../ui/overlay';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
+import { deleteItemAsking } from '../shared/delete-with-undo';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddItemDialog } from './AddItemDialog';
@@ -30,9 +34,12 @@ import {
   itemSearchKeys,
   itemsOnChip,
   searchItems,
-  supplierOrderMessage,
 } from './inventory-view';
+import { ReceiveGoodsSheet } from './ReceiveGoodsSheet';
+import { ScanDialog } from './ScanDialog';
+import { StockCountSheet } from './StockCountSheet';
 import { StockTransferDialog } from './StockTransferDialog';
+import { SupplierOrderSheet } from './SupplierOrderSheet';
 
 // The main frame's bottom bar, which the floating button has to clear on the narrow layout.
 const BOTTOM_BAR_HEIGHT = 56;
@@ -44,10 +51,12 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
   const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const currency = useSelect(appStateProvider, (state) => state.profile.currency);
   const notifier = useRead(appStateProvider);
-  const { linkLauncher } = usePlatform();
+  const { barcodeScanner } = usePlatform();
   const locale = useLocale();
   const [filter, setFilter] = useState<InventoryFilter>('all');
   const [search, setSearch] = useState('');
+  // A scanned code replaces what was typed: the search box starts over with it.
+  const [scanned, setScanned] = useState({ code: '', times: 0 });
 
   const counts = useMemo(() => filterCounts(inventory), [inventory]);
   const hasLowStock = counts.critical > 0;
@@ -65,7 +74,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
         item={item}
         currency={currency}
         onEdit={() => void AddItemDialog.show(item)}
-        onDelete={() => notifier.deleteInventoryItem(item.id)}
+        onDelete={() => void deleteItemAsking(notifier, item)}
         onTransfer={() => void StockTransferDialog.show(item)}
       />
     ),
@@ -74,13 +83,26 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
 
   const sendWholesaleOrder = () => {
     // Taken from the store at the tap, not from this render: the list is what runs short now.
-    const { lowStockItems, profile: current } = notifier.state;
-    if (lowStockItems.length === 0) {
+    if (notifier.state.lowStockItems.length === 0) {
       snackBars.show('Kritik seviyede malzeme bulunmuyor.', 'info');
       return;
     }
-    const url = whatsAppMessageLink(supplierOrderMessage(current.companyName, lowStockItems));
-    void openLink(linkLauncher, url, 'externalApplication');
+    void SupplierOrderSheet.show();
+  };
+
+  const searchByCode = async () => {
+    const code = await ScanDialog.show(barcodeScanner);
+    if (code === null) return;
+    const found = notifier.state.inventory.some((item) => item.barcode === code);
+    setFilter('all');
+    setScanned((s) => ({ code, times: s.times + 1 }));
+    setSearch(code);
+    if (!found) {
+      snackBars.offer('Bu barkodla kayıtlı malzeme yok.', 'info', {
+        label: 'Ekle',
+        run: () => void AddItemDialog.show(undefined, { barcode: code }),
+      });
+    }
   };
 
   const chip = (key: InventoryFilter, label: string) => {
@@ -137,7 +159,39 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
         }
       />
       <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <SearchField placeholder="Malzeme veya hizmet ara..." onSearch={setSearch} />
+        <SearchField
+          key={scanned.times}
+          placeholder="Malzeme veya hizmet ara..."
+          initialText={scanned.code}
+          onSearch={setSearch}
+          action={
+            <Tooltip title="Barkod ile Ara">
+              <IconButton edge="end" aria-label="Barkod ile Ara" onClick={() => void searchByCode()}>
+                <QrCodeScannerRounded />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+        <Stack direction="row" spacing={1.5}>
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<LocalShippingRounded />}
+            onClick={() => void ReceiveGoodsSheet.show()}
+            sx={{ flex: 1, fontWeight: 700 }}
+          >
+            Mal Girişi
+          </Button>
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<ChecklistRounded />}
+            onClick={() => void StockCountSheet.show()}
+            sx={{ flex: 1, fontWeight: 700 }}
+          >
+            Sayım
+          </Button>
+        </Stack>
         <Box
           role="group"
           aria-label="Filtre"

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { anItem, aService } from '../../test/builders';
-import {
-  filterCounts,
-  type InventoryFilter,
-  itemsOnChip,
-  searchItems,
-  supplierOrderMessage,
-} from './inventory-view';
+import { filterCounts, type InventoryFilter, itemsOnChip, searchItems } from './inventory-view';
 
 const valve = anItem('valve', { name: '3/4 Küresel Su Vanası', stockMain: 2, stockVan: 0, minAlertQty: 4 });
-const hose = anItem('hose', { name: 'Fleks Hortum', stockMain: 30, stockVan: 8, minAlertQty: 6 });
+const hose = anItem('hose', {
+  name: 'Fleks Hortum',
+  stockMain: 30,
+  stockVan: 8,
+  minAlertQty: 6,
+  barcode: '8690000000012',
+});
 const tap = anItem('tap', { name: 'Eviye Bataryası', stockMain: 6, stockVan: 0, minAlertQty: 2 });
 const empty = anItem('empty', { name: 'Teflon Bant', stockMain: 0, stockVan: 0, minAlertQty: 0 });
 // Only stored data can give a service van stock.
@@ -39,24 +39,8 @@ describe('items on a chip, narrowed by the search', () => {
     // Not trimmed: the trailing space is part of what is searched for.
     ['all', 'bant ', []],
     ['all', 'teflon ', ['empty']],
+    ['all', '8690000000012', ['hose']],
   ])('filter %s with search %j lists %j', (filter, search, ids) => {
     expect(searchItems(itemsOnChip(catalogue, filter), search).map((i) => i.id)).toEqual(ids);
-  });
-});
-
-describe('supplierOrderMessage', () => {
-  it('lists each low item with its whole remaining stock between greeting and closing', () => {
-    const halves = anItem('h', {
-      name: 'Kelepçe',
-      stockMain: 1.5,
-      stockVan: 1.5,
-      minAlertQty: 5,
-      unit: 'Paket',
-    });
-    expect(supplierOrderMessage('Örnek Tesisat', [valve, halves])).toBe(
-      'Merhaba,\n\nÖrnek Tesisat adına eksilen malzemelerimiz için sipariş vermek istiyoruz:\n\n' +
-        '• 3/4 Küresel Su Vanası (Kalan: 2 Adet)\n• Kelepçe (Kalan: 3 Paket)\n\n' +
-        'Fiyat ve teslimat bilgisi rica ederiz.',
-    );
   });
 });

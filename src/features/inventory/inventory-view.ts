@@ -47,7 +47,12 @@ export function itemsOnChip(
   return inventory.filter((item) => passesFilter(item, filter));
 }
 
-export const itemSearchKeys = searchKeys((item: InventoryItemModel) => [item.name, item.category]);
+// The barcode too, so a scanned or typed code finds its item.
+export const itemSearchKeys = searchKeys((item: InventoryItemModel) => [
+  item.name,
+  item.category,
+  item.barcode ?? '',
+]);
 
 /**
  * Narrows a chip's list by the search text, kept apart so that a keystroke does not repeat the
@@ -60,15 +65,4 @@ export function searchItems(
   const pattern = foldForSearch(search);
   if (pattern === '') return items;
   return items.filter((item) => keysInclude(itemSearchKeys(item), pattern));
-}
-
-/** The WhatsApp text that asks a wholesaler for everything running short. */
-export function supplierOrderMessage(companyName: string, lowItems: readonly InventoryItemModel[]): string {
-  const lines = lowItems
-    .map((item) => `• ${item.name} (Kalan: ${wholePart(item.stockMain + item.stockVan)} ${item.unit})`)
-    .join('\n');
-  return (
-    `Merhaba,\n\n${companyName} adına eksilen malzemelerimiz için sipariş vermek istiyoruz:\n\n` +
-    `${lines}\n\nFiyat ve teslimat bilgisi rica ederiz.`
-  );
 }

@@ -12,6 +12,7 @@ export interface ItemDraft {
   readonly stockVan: string;
   readonly minAlertQty: string;
   readonly unit: string;
+  readonly barcode: string;
 }
 
 const DEFAULT_UNIT = 'Adet';
@@ -20,7 +21,8 @@ const TAX_RATE = 20;
 
 export type NumberDraftField = 'sellPrice' | 'buyPrice' | 'stockMain' | 'stockVan' | 'minAlertQty';
 
-export function draftFor(item?: InventoryItemModel): ItemDraft {
+/** The draft a form opens with; a new item may come with the code a scan has just read. */
+export function draftFor(item?: InventoryItemModel, barcode = ''): ItemDraft {
   if (!item) {
     return {
       type: 'product',
@@ -31,6 +33,7 @@ export function draftFor(item?: InventoryItemModel): ItemDraft {
       stockVan: '2',
       minAlertQty: String(DEFAULT_ALERT_LEVEL),
       unit: DEFAULT_UNIT,
+      barcode,
     };
   }
   return {
@@ -42,6 +45,7 @@ export function draftFor(item?: InventoryItemModel): ItemDraft {
     stockVan: numberEditText(item.stockVan),
     minAlertQty: numberEditText(item.minAlertQty),
     unit: item.unit,
+    barcode: item.barcode ?? '',
   };
 }
 
@@ -63,7 +67,7 @@ const DEFAULTS: Readonly<Record<NumberDraftField, number>> = {
  * The record a save stores, or why it cannot be stored: the name is missing, or a number field
  * holds a text that is no number (an empty field takes its default). In edit mode the id is kept,
  * so job materials that point at the item still find it, and so are the fields this form never
- * shows (code, barcode, tax rate): an edit of the price must not wipe what the user cannot see.
+ * shows (code, tax rate, and the barcode of a service): an edit of the price must not wipe what the user cannot see.
  * A number field left as it opened keeps the stored number itself.
  */
 export function itemFromDraft(
@@ -98,7 +102,8 @@ export function itemFromDraft(
       name,
       type: draft.type,
       sku: editing?.sku ?? null,
-      barcode: editing?.barcode ?? null,
+      // A service has no barcode field on screen; what it had stays.
+      barcode: isService ? (editing?.barcode ?? null) : draft.barcode.trim() || null,
       unit: draft.unit.trim() || DEFAULT_UNIT,
       buyPrice: values.buyPrice,
       sellPrice: values.sellPrice,

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createStores } from '../../app/StoreScope';
 import { SECTIONS } from '../../app/sections';
 import { AppTheme } from '../../app/theme';
+import { FakeBarcodeScanner } from '../../platform/barcode-scanner';
 import { MemoryDebugLog } from '../../platform/debug-log';
 import { FakeGoogleSignIn } from '../../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../../platform/link-launcher';
@@ -108,6 +109,7 @@ describe('MainScaffold layout', () => {
       linkLauncher: new RecordingLinkLauncher(),
       debugLog: new MemoryDebugLog(),
       ...fakePhotoServices(),
+      barcodeScanner: new FakeBarcodeScanner(null),
     });
     render(
       <StoresContext.Provider value={stores}>

@@ -13,6 +13,7 @@ import { AppLocale } from '../../core/localization/app-locale';
 import type { DebugLog } from '../../core/logging';
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier, StorageStatus } from '../../core/storage/app-state-notifier';
+import type { BarcodeScanner } from '../../platform/barcode-scanner';
 import type { Camera } from '../../platform/camera';
 import type { LinkLauncher } from '../../platform/link-launcher';
 import type { PhotoScaler } from '../../platform/photo-scaler';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   readonly photoStore: PhotoStore;
   readonly camera: Camera;
   readonly photoScaler: PhotoScaler;
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 export interface Stores {

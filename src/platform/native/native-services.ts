@@ -1,5 +1,6 @@
 import type { GoogleSignIn } from '../../core/auth/sign-in-port';
 import type { DebugLog } from '../../core/logging';
+import { type BarcodeScanner, WebBarcodeScanner } from '../barcode-scanner';
 import type { Camera } from '../camera';
 import { consoleDebugLog } from '../debug-log';
 import type { LinkLauncher } from '../link-launcher';
@@ -24,6 +25,7 @@ export interface NativeServices {
   readonly photoStore: PhotoStore;
   readonly camera: Camera;
   readonly photoScaler: PhotoScaler;
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 export function nativeServices(): NativeServices {
@@ -37,5 +39,7 @@ export function nativeServices(): NativeServices {
     photoStore: new IndexedDbPhotoStore(),
     camera: new NativeCamera(),
     photoScaler: new WebPhotoScaler(),
+    // The WebView has the camera and, on most phones, the system's barcode detector.
+    barcodeScanner: new WebBarcodeScanner(),
   };
 }
