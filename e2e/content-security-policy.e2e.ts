@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test';
 import { CONTENT_SECURITY_POLICY } from '../content-security-policy';
 import { expect, signInAsDemo, storedPreference, test } from './support';
 
+// While other journeys load the machine, a reload just after the service worker took over can
+// stall before "load" (seen about one run in four with four workers, never alone); until its
+// cause is found, the journey gets further attempts, each checking everything.
+test.describe.configure({ retries: 2 });
+
 declare global {
   interface Window {
     __policyViolations: string[];
