@@ -2,22 +2,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createStores } from '../../app/StoreScope';
-import { SECTIONS } from '../../app/sections';
-import { AppTheme } from '../../app/theme';
-import { FakeBarcodeScanner } from '../../platform/barcode-scanner';
-import { MemoryDebugLog } from '../../platform/debug-log';
-import { FakeGoogleSignIn } from '../../platform/google-sign-in';
-import { RecordingLinkLauncher } from '../../platform/link-launcher';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MainScaffold } from '../features/navigation/MainScaffold';
+import { StoresContext } from '../features/shared/store-hooks';
+import { FakeBarcodeScanner } from '../platform/barcode-scanner';
+import { MemoryDebugLog } from '../platform/debug-log';
+import { FakeGoogleSignIn } from '../platform/google-sign-in';
+import { RecordingLinkLauncher } from '../platform/link-launcher';
+import { MemoryPreferences } from '../platform/preferences';
 import {
   fakePhotoServices,
   type RenderWithStoresOptions,
   renderWithStores,
   setWindowWidth,
-} from '../../test/render-with-stores';
-import { StoresContext } from '../shared/store-hooks';
-import { MainScaffold } from './MainScaffold';
+} from '../test/render-with-stores';
+import { createStores } from './StoreScope';
+import { SECTIONS } from './sections';
+import { AppTheme } from './theme';
 
 const PHONE = 390;
 const TABLET = 1280;

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SECTIONS } from '../../app/sections';
-import { ContactModel } from '../../core/records/contact';
-import { UNREADABLE_KEY_PREFIX } from '../../core/storage/app-state-notifier';
-import { encodeDocument, STORAGE_KEY } from '../../core/storage/stored-document';
-import { renderWithStores } from '../../test/render-with-stores';
-import { MainScaffold } from './MainScaffold';
+import { ContactModel } from '../core/records/contact';
+import { UNREADABLE_KEY_PREFIX } from '../core/storage/app-state-notifier';
+import { encodeDocument, STORAGE_KEY } from '../core/storage/stored-document';
+import { MainScaffold } from '../features/navigation/MainScaffold';
+import { renderWithStores } from '../test/render-with-stores';
+import { SECTIONS } from './sections';
 
 const downloaded: Blob[] = [];
 

@@ -1,15 +1,15 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SECTIONS } from '../../app/sections';
-import { LocalDateTime } from '../../core/records/date-time';
-import { TransactionModel } from '../../core/records/transaction';
-import { STORAGE_KEY } from '../../core/storage/stored-document';
-import { type RenderWithStoresOptions, renderWithStores } from '../../test/render-with-stores';
-import { AuthModal } from '../auth/AuthModal';
-import { AppDrawer } from '../navigation/AppDrawer';
-import { GoogleAccountCard } from '../settings/GoogleAccountCard';
-import { CloudStatusBadge } from './CloudStatusBadge';
-import { CLOUD_BACKUP_KEY } from './cloud-backup';
+import { LocalDateTime } from '../core/records/date-time';
+import { TransactionModel } from '../core/records/transaction';
+import { STORAGE_KEY } from '../core/storage/stored-document';
+import { AuthModal } from '../features/auth/AuthModal';
+import { CloudStatusBadge } from '../features/cloud/CloudStatusBadge';
+import { CLOUD_BACKUP_KEY } from '../features/cloud/cloud-backup';
+import { AppDrawer } from '../features/navigation/AppDrawer';
+import { GoogleAccountCard } from '../features/settings/GoogleAccountCard';
+import { type RenderWithStoresOptions, renderWithStores } from '../test/render-with-stores';
+import { SECTIONS } from './sections';
 
 // The backup works through several stores before the screen shows it; a busy machine is slow at that.
 configure({ asyncUtilTimeout: 5000 });
