@@ -52,6 +52,9 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
+    // A service worker that installs and claims the page while a journey reloads it can abort
+    // that reload; the journeys of the worker itself (offline, the content policy) allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions,

@@ -11,7 +11,6 @@ import {
 } from './support';
 
 // Requests to Google must reach the routes, never a service worker's cache.
-test.use({ serviceWorkers: 'block' });
 
 /** The dashboard's line under the firm's name. */
 const badge = (page: Page) =>

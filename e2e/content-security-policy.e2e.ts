@@ -7,6 +7,9 @@ import { expect, signInAsDemo, storedPreference, test } from './support';
 // cause is found, the journey gets further attempts, each checking everything.
 test.describe.configure({ retries: 2 });
 
+// These journeys are about the service worker itself.
+test.use({ serviceWorkers: 'allow' });
+
 declare global {
   interface Window {
     __policyViolations: string[];

@@ -3,6 +3,9 @@ import { dirname, join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { expect, pdfText, signInAsDemo, storedPreference, test } from './support';
 
+// These journeys are about the service worker itself.
+test.use({ serviceWorkers: 'allow' });
+
 /** Waits until a service worker is active, then reloads so that it serves this page too. */
 async function controlledByServiceWorker(page: Page) {
   await page.evaluate(async () => {

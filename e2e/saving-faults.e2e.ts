@@ -102,7 +102,6 @@ async function switchToEnglish(page: Page): Promise<void> {
 
 test.describe('a saving worker that cannot load or stops answering', () => {
   // The service worker would answer from its cache, past the faults these journeys set up.
-  test.use({ serviceWorkers: 'block' });
 
   for (const fault of ['answers 404', 'fails on the network'] as const) {
     test(`the worker file ${fault} on the first visit: the app starts and saves on its own thread`, async ({
@@ -154,8 +153,6 @@ test.describe('a saving worker that cannot load or stops answering', () => {
 });
 
 test.describe('a disk that refuses the book', () => {
-  test.use({ serviceWorkers: 'block' });
-
   test('QuotaExceededError twice: the warning shows until a retry stores the change', async ({
     app,
     context,
@@ -261,8 +258,6 @@ test.describe('closing the tab', () => {
 });
 
 test.describe('a section whose code fails to load', () => {
-  test.use({ serviceWorkers: 'block' });
-
   test('the contacts chunk fails once: the section says so, the app keeps working, and "Tekrar Dene" loads it', async ({
     app,
     context,
