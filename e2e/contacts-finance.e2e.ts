@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSection, signInAsDemo, storedPreference, test } from './support';
+import { expect, openSection, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 /** "₺ -2.350,00" → -2350. */
 function amountOf(text: string): number {
@@ -77,7 +77,7 @@ test.describe('contacts and cash book', () => {
         expect.objectContaining({ type: 'expense', amount: 350, account: 'cash', category: 'Malzeme Alımı' }),
       ]);
 
-    await app.reload();
+    await reloadApp(app);
     await expect(app.getByRole('heading', { level: 1, name: 'Özet' })).toBeVisible();
     const stored = await book(app);
     expect(stored.contacts[0]).toMatchObject({

@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CONTENT_SECURITY_POLICY } from '../content-security-policy';
-import { expect, signInAsDemo, storedPreference, test } from './support';
-
-// While other journeys load the machine, a reload just after the service worker took over can
-// stall before "load" (seen about one run in four with four workers, never alone); until its
-// cause is found, the journey gets further attempts, each checking everything.
-test.describe.configure({ retries: 2 });
+import { expect, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 // These journeys are about the service worker itself.
 test.use({ serviceWorkers: 'allow' });
@@ -88,10 +83,10 @@ test('the built app runs under its Content-Security-Policy: screens, saving, the
   await app.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await app.reload();
+  await reloadApp(app);
   await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
-  await app.reload();
+  await reloadApp(app);
   await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
 
   expect(await violations(app)).toEqual([]);

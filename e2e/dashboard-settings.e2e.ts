@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, openedLinks, pdfText, signInAsDemo, storedBook as stored, test } from './support';
+import { expect, openedLinks, pdfText, reloadApp, signInAsDemo, storedBook as stored, test } from './support';
 
 const BOOK_KEY = 'atolyum_data_v1';
 
@@ -180,7 +180,7 @@ test.describe('settings', () => {
     await expect(row).toContainText('$ 1.500,00');
     await expect(app.getByRole('button', { name: 'Tümü (2)' })).toBeVisible();
 
-    await app.reload();
+    await reloadApp(app);
     await openSettings(app);
     await expect(app.getByRole('textbox', { name: 'İşletme / Usta Adı *' })).toHaveValue(
       'Demir Isı Sistemleri',
@@ -234,7 +234,7 @@ test.describe('settings', () => {
       .poll(async () => (await storedBook(app)).profile)
       .toMatchObject({ isDarkMode: true, language: 'en' });
 
-    await app.reload();
+    await reloadApp(app);
     await expect(app.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect(figure(app, 'Cash in Hand')).toContainText('₺ 2.350,00');
     expect(await background()).toBe('rgb(15, 23, 42)');

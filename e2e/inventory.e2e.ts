@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openedLinks, signInAsDemo, storedPreference, test } from './support';
+import { expect, openedLinks, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 const ORDER = 'Toptancıya WhatsApp Siparişi Gönder';
 
@@ -89,7 +89,7 @@ test.describe('inventory', () => {
       });
 
     // Stored, so it is still there after a reload.
-    await app.reload();
+    await reloadApp(app);
     await openInventory(app);
     await expect(edited).toContainText('Kritik Stok!');
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { expect, openedLinks, signInAsDemo, storedPreference, test } from './support';
+import { expect, openedLinks, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 const BOOK_KEY = 'atolyum_data_v1';
 const FIXTURE = 'e2e/fixtures/boiler.jpg';
@@ -143,7 +143,7 @@ test.describe('finishing a job on site', () => {
     expect(ref).toMatch(/^photo:[0-9a-f-]{36}$/);
     expect(await storedPhotoIds(app)).toEqual([ref.slice('photo:'.length)]);
 
-    await app.reload();
+    await reloadApp(app);
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
     await openJobs(app);
     sheet = await openJob(app, SAMPLE_TITLE);
@@ -224,7 +224,13 @@ test.describe('finishing a job on site', () => {
     await completion.getByLabel('Bakım tarihi', { exact: true }).fill(isoDay(inTenDays));
     await completion.getByRole('button', { name: 'İşi Tamamla & Kasaya İşle' }).click();
     // The message of the completion offers the customer's report at once.
-    await expect(app.getByRole('alert').getByRole('button', { name: 'Servis Formu' })).toBeVisible();
+    const offer = app.getByRole('alert');
+    await expect(offer.getByRole('button', { name: 'Servis Formu' })).toBeVisible();
+    // The offer appears where the sheet's button was pressed, and a pointer resting on a snack bar
+    // holds it open: lifted away (a finger leaves no pointer behind), it goes after its time, and
+    // the message of the job booked below is not kept waiting behind it.
+    await app.mouse.move(5, 5);
+    await expect(offer).toHaveCount(0, { timeout: 15_000 });
     await expect
       .poll(async () => (await storedJobs(app))[0].nextMaintenanceDate)
       .toBe(`${isoDay(inTenDays)}T09:00:00.000`);

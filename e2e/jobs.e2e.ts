@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, openedLinks, openSection, signInAsDemo, storedBook as stored, test } from './support';
+import {
+  expect,
+  openedLinks,
+  openSection,
+  reloadApp,
+  signInAsDemo,
+  storedBook as stored,
+  test,
+} from './support';
 
 interface StoredBook {
   jobs: Array<{ jobNumber: string; status: string; notes: string | null; usedMaterials: unknown[] }>;
@@ -63,7 +71,7 @@ test.describe('jobs', () => {
     expect(after.contacts.find((c) => c.name === 'Kerem Aydın')?.balance).toBe(balanceBefore + 800);
     expect(after.jobs[0].notes).toBe('Teslim alan: Kerem Aydın');
 
-    await app.reload();
+    await reloadApp(app);
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
     await openJobs(app);
     await expect(card(app, 'IS-1001').getByText('Tamamlandı', { exact: true })).toBeVisible();

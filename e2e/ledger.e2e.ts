@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, openSection, pdfText, signInAsDemo, storedBook as stored, test } from './support';
+import { expect, openSection, pdfText, reloadApp, signInAsDemo, storedBook as stored, test } from './support';
 
 interface StoredBook {
   contacts: Array<{ id: string; name: string; balance: number }>;
@@ -39,7 +39,7 @@ async function figures(page: Page) {
 
 /** The figures again after a reload: nothing may live only in memory. */
 async function afterReload(page: Page) {
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByRole('heading', { name: 'Özet' })).toBeVisible();
   return figures(page);
 }

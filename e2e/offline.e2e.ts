@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { expect, pdfText, signInAsDemo, storedPreference, test } from './support';
+import { expect, pdfText, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 // These journeys are about the service worker itself.
 test.use({ serviceWorkers: 'allow' });
@@ -11,7 +11,7 @@ async function controlledByServiceWorker(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await page.reload();
+  await reloadApp(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
@@ -68,7 +68,7 @@ test.describe('offline after one visit', () => {
     await signInAsDemo(app);
     await controlledByServiceWorker(app);
     await context.setOffline(true);
-    await app.reload();
+    await reloadApp(app);
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
     // The network is really off for the page. (Its navigator.onLine is no witness: a page the
     // service worker serves after the outage began may still say true.)

@@ -5,6 +5,7 @@ import {
   openedLinks,
   openSection,
   pdfText,
+  reloadApp,
   signInAsDemo,
   storedBook as stored,
   test,
@@ -78,7 +79,7 @@ function openJobs(page: Page) {
 }
 
 async function reloadOnto(page: Page, section: string | null) {
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByRole('heading', { name: /Özet|Dashboard/ })).toBeVisible();
   if (section !== null) await openSection(page, section);
 }

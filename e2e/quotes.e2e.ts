@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, openedLinks, pdfText, signInAsDemo, storedBook as stored, test } from './support';
+import { expect, openedLinks, pdfText, reloadApp, signInAsDemo, storedBook as stored, test } from './support';
 
 interface StoredBook {
   quotes?: Array<{ status?: string }>;
@@ -109,7 +109,7 @@ test('a fast quote goes out by WhatsApp, is stored and listed, downloads as a PD
     .toEqual({ status: 'converted', job: 'Kombi Bakımı' });
 
   // Everything survives a reload.
-  await app.reload();
+  await reloadApp(app);
   await app.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Teklifler' }).click();
   await expect(
     app.getByRole('article', { name: 'TEK-1002' }).getByText('converted', { exact: true }),

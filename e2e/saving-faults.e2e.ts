@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { generateBookText } from '../bench/generate-book';
-import { expect, signInAsDemo, storedPreference, test } from './support';
+import { expect, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 // Whatever fails (the saving worker, the disk, the network on a first visit, a closing tab), the
 // user either has the change on disk or is told plainly that it is not there yet.
@@ -85,7 +85,7 @@ async function storedContactNames(page: Page): Promise<string[]> {
 /** After a reload the customer is still there: it was stored, not only shown. */
 async function keptAfterReload(page: Page, name: string): Promise<void> {
   await expect.poll(() => storedContactNames(page), { timeout: 30_000 }).toContain(name);
-  await page.reload();
+  await reloadApp(page);
   await openContacts(page);
   await expect(page.getByRole('article', { name })).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, signInAsDemo, storedPreference, test } from './support';
+import { expect, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 test.describe('first start and sign-in', () => {
   test('shows the start screen, then the login screen, and the demo sign-in opens the dashboard @wide', async ({
@@ -20,7 +20,7 @@ test.describe('first start and sign-in', () => {
 
   test('remembers the signed-in user after a reload', async ({ app }) => {
     await signInAsDemo(app);
-    await app.reload();
+    await reloadApp(app);
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
     await expect(app.getByRole('heading', { name: 'Uygulamaya Giriş Yapın' })).toHaveCount(0);
   });
@@ -66,7 +66,7 @@ test.describe('account and theme', () => {
       )
       .toBe(true);
 
-    await app.reload();
+    await reloadApp(app);
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
     expect(await background()).toBe('rgb(15, 23, 42)');
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { installFakeCamera } from './fake-camera';
-import { expect, openedLinks, signInAsDemo, storedPreference, test } from './support';
+import { expect, openedLinks, reloadApp, signInAsDemo, storedPreference, test } from './support';
 
 const VALVE = '3/4 Küresel Su Vanası';
 const SUPPLIER = 'Selim Kurt (Kurtlar Tesisat Toptan)';
@@ -40,7 +40,7 @@ async function book(page: Page): Promise<StoredBook> {
 /** Reloads once the newest change is stored, so what shows afterwards came from the device. */
 async function reloadWhenStored(page: Page, stored: (doc: StoredBook) => unknown) {
   await expect.poll(async () => stored(await book(page))).toBeTruthy();
-  await page.reload();
+  await reloadApp(page);
   await expect(page.getByRole('heading', { name: /Özet|Dashboard/ })).toBeVisible();
 }
 
@@ -214,32 +214,25 @@ test.describe('stock that stays right', () => {
       .toEqual([1, 1]);
   });
 
-  test.describe('the built-in reader', () => {
-    // After the reader has run, the reload now and then never leaves the page while other journeys
-    // load the machine (never alone); until its cause is found it gets further attempts, each
-    // checking everything.
-    test.describe.configure({ retries: 2 });
-
-    test('without a detector the built-in reader reads a printed code, under the app policy', async ({
-      app,
-    }) => {
-      const refused: string[] = [];
-      app.on('console', (message) => {
-        if (/Content.Security.Policy|Refused to/i.test(message.text())) refused.push(message.text());
-      });
-      await installFakeCamera(app, { code: '8690000000012' });
-      await signInAsDemo(app);
-      await openInventory(app);
-      await app.getByRole('button', { name: `Düzenle: ${VALVE}` }).click();
-      const form = app.getByRole('dialog', { name: 'Ürün / Hizmet Düzenle' });
-      await form.getByRole('button', { name: 'Barkod Okut' }).click();
-      await expect(form.getByRole('textbox', { name: 'Barkod' })).toHaveValue('8690000000012', {
-        timeout: 15_000,
-      });
-      await form.getByRole('button', { name: 'Kaydet' }).click();
-      await reloadWhenStored(app, (doc) => itemIn(doc, VALVE)?.barcode === '8690000000012');
-      expect(refused).toEqual([]);
+  test('without a detector the built-in reader reads a printed code, under the app policy', async ({
+    app,
+  }) => {
+    const refused: string[] = [];
+    app.on('console', (message) => {
+      if (/Content.Security.Policy|Refused to/i.test(message.text())) refused.push(message.text());
     });
+    await installFakeCamera(app, { code: '8690000000012' });
+    await signInAsDemo(app);
+    await openInventory(app);
+    await app.getByRole('button', { name: `Düzenle: ${VALVE}` }).click();
+    const form = app.getByRole('dialog', { name: 'Ürün / Hizmet Düzenle' });
+    await form.getByRole('button', { name: 'Barkod Okut' }).click();
+    await expect(form.getByRole('textbox', { name: 'Barkod' })).toHaveValue('8690000000012', {
+      timeout: 15_000,
+    });
+    await form.getByRole('button', { name: 'Kaydet' }).click();
+    await reloadWhenStored(app, (doc) => itemIn(doc, VALVE)?.barcode === '8690000000012');
+    expect(refused).toEqual([]);
   });
 
   test('orders what runs short, with quantities, from the chosen supplier', async ({ app }) => {

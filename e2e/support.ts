@@ -25,6 +25,23 @@ export const test = base.extend<{ app: Page }>({
   },
 });
 
+/**
+ * Reloads the page. Closing a sheet or dialog gives its history entry back with `history.back()`,
+ * and a traversal that lands while a reload is under way cancels the reload (net::ERR_ABORTED, or
+ * a load that never comes), as it would a person's reload: the reload is then made again.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.reload({ timeout: 10_000 });
+      return;
+    } catch (error) {
+      const cancelled = /ERR_ABORTED|frame was detached|Timeout .* exceeded/.test(String(error));
+      if (!cancelled || attempt === 3) throw error;
+    }
+  }
+}
+
 /** Captures window.open and turns animations off in a page, before anything of it loads. */
 export async function prepare(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -266,7 +283,7 @@ export async function signInWithGoogle(page: Page) {
   const button = page.getByRole('button', { name: 'Google ile Devam Et' });
   await expect(button).toBeVisible();
   await setStoredPreference(page, 'atolyum_google_client_id', 'e2e-client.apps.googleusercontent.com');
-  await page.reload();
+  await reloadApp(page);
   await button.click();
   await expect(button).toHaveCount(0);
 }

@@ -1,7 +1,6 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatTimeOnly } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
 import { aJob, anItem, aQuote, aTransaction, bookText, storedBook } from '../../test/builders';
@@ -12,6 +11,7 @@ import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { showQuotePdf } from '../quotes/pdf/show-quote-pdf';
 import { Section } from '../shared/section';
 import { DashboardScreen, NO_JOBS_TEXT, NO_QUOTES_TEXT, PDF_BUTTON_LABEL } from './DashboardScreen';
+import { dashboardJobTime } from './dashboard-view';
 
 /** A cash-book entry dated now, so it falls in the month the figures are computed for. */
 function anEntryToday(type: 'income' | 'expense', amount: number, account = 'cash') {
@@ -48,7 +48,10 @@ describe('DashboardScreen with the sample business', () => {
     const card = jobCard('IS-1001');
     expect(screen.getAllByRole('article', { name: /^IS-/ })).toHaveLength(1);
     expect(within(card).getByText('Beklemede')).toBeInTheDocument();
-    expect(within(card).getByText(formatTimeOnly(job.scheduledDate))).toBeInTheDocument();
+    // Two hours from now is tomorrow late in the evening.
+    expect(
+      within(card).getByText(dashboardJobTime(job.scheduledDate, LocalDateTime.now())),
+    ).toBeInTheDocument();
     expect(within(card).getByText('Kerem Aydın  •  0532 111 22 33', exact)).toBeInTheDocument();
     expect(within(card).getByText('Kadıköy, Caferağa Mah. Moda Cad. No:14 D:4')).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Ara' })).toBeInTheDocument();
