@@ -28,13 +28,14 @@ import { useIsDark } from '../../ui/use-is-dark';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { CompleteJobDialog } from './CompleteJobDialog';
 import { JobPhotoStrips, useJobPhotoAdders } from './JobPhotoStrips';
+import { jobPlanActions, jobPlanHandlers } from './job-plan-actions';
 import { appointmentMessage, notesWithoutReceiver, receivedFor, receiverOf, wholePart } from './job-texts';
 import { type PhotoAdder, PhotoSourceItems } from './PhotoStrip';
 import { showServiceReport } from './show-service-report';
 
 /**
- * One button of the sheet's action row. Actions are a list so that a further one (edit, start,
- * cancel) joins it as an entry, without the row being rebuilt.
+ * One button of the sheet's action row: the sheet's own and the planning steps of the card's
+ * menu (edit, start, cancel, remove) in one list.
  */
 export interface JobAction {
   readonly key: string;
@@ -304,6 +305,7 @@ function JobSheet({ jobId, onClosed }: { readonly jobId: string; readonly onClos
   const closeRef = useRef<() => void>(() => {});
   const adders = useJobPhotoAdders(jobId);
   const received = useMemo(() => receivedFor(transactions, jobId), [transactions, jobId]);
+  const planHandlers = useMemo(() => jobPlanHandlers(store), [store]);
 
   useEffect(() => {
     // The job left the book (a restore replaced it): there is nothing to show any more.
@@ -324,11 +326,17 @@ function JobSheet({ jobId, onClosed }: { readonly jobId: string; readonly onClos
     });
   };
 
-  const actions = jobDetailActions(job, {
-    onAddPhoto: setPhotoMenu,
-    onComplete: () => void CompleteJobDialog.show(job, { offerReport: false }),
-    onServiceReport: report,
-  });
+  const actions = [
+    ...jobDetailActions(job, {
+      onAddPhoto: setPhotoMenu,
+      onComplete: () => void CompleteJobDialog.show(job, { offerReport: false }),
+      onServiceReport: report,
+    }),
+    // The same planning steps as the card's menu, for the job as the sheet shows it now.
+    ...jobPlanActions(job, planHandlers).map(
+      (action): JobAction => ({ ...action, onClick: () => action.onClick() }),
+    ),
+  ];
 
   return (
     <FormSheet

@@ -116,3 +116,35 @@ describe('planning a job from its card', () => {
     expect(within(form).getByRole('textbox', { name: 'Yapılacak İş *' })).toHaveValue('İş IS-1002');
   });
 });
+
+describe('planning a job from its detail sheet', () => {
+  const sheetActions = (sheet: HTMLElement) =>
+    within(within(sheet).getByRole('group', { name: 'İş işlemleri' }))
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+
+  it('offers the same steps as the card, follows the job, and closes once the job is removed', async () => {
+    const { stores } = await renderWithStores(<JobsScreen />, { preferences: book });
+    await userEvent.click(within(card('IS-1002')).getByRole('button', { name: 'İş IS-1002' }));
+    const sheet = await screen.findByRole('dialog', { name: /İş IS-1002/ });
+    expect(sheetActions(sheet)).toEqual([
+      'Fotoğraf Ekle',
+      'İşi Bitir',
+      'Düzenle',
+      'İşe Başla',
+      'İptal Et',
+      'İşi Sil',
+    ]);
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'İşe Başla' }));
+    expect(stores.appState.state.jobs.find((j) => j.jobNumber === 'IS-1002')?.status).toBe('in_progress');
+    await waitFor(() =>
+      expect(sheetActions(sheet)).toEqual(['Fotoğraf Ekle', 'İşi Bitir', 'Düzenle', 'İptal Et', 'İşi Sil']),
+    );
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'İşi Sil' }));
+    await answer('İş silinsin mi?', 'Sil');
+    expect(stores.appState.state.jobs.map((j) => j.jobNumber)).toEqual(['IS-1004', 'IS-1003', 'IS-1001']);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /İş IS-1002/ })).not.toBeInTheDocument());
+  });
+});
