@@ -76,7 +76,8 @@ export function createStores(services: StoreScopeServices): Stores {
     signals: services.pageSignals ?? browserPageSignals(),
     log: (line) => debugLog.log(line),
     photos: bookPhotoSource(appState, services.photoStore),
-    offerRestore: (file) => offerDriveRestore({ cloud, notifier: appState, debugLog }, file),
+    offerRestore: (file) =>
+      offerDriveRestore({ cloud, notifier: appState, debugLog, photoStore: services.photoStore }, file),
   });
   return {
     appState,

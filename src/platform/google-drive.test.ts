@@ -93,17 +93,21 @@ describe('FetchGoogleDrive', () => {
     expect(parts[3]).toBe('--');
   });
 
-  it('reads a file as text and deletes one, a file already gone counting as deleted', async () => {
+  it('reads a file as text or as its bytes and deletes one, a file already gone counting as deleted', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0x00, 0xff, 0xd9]);
     const { sent, drive } = fakeFetch(
       new Response('{"a":1}'),
+      new Response(jpeg, { headers: { 'Content-Type': 'image/jpeg' } }),
       new Response(null, { status: 204 }),
       Response.json({ error: { code: 404, message: 'File not found' } }, { status: 404 }),
     );
     expect(await drive.read('tok', 'f/1')).toBe('{"a":1}');
+    expect(new Uint8Array(await (await drive.readBlob('tok', 'p1')).arrayBuffer())).toEqual(jpeg);
     await drive.remove('tok', 'f2');
     await drive.remove('tok', 'f3');
     expect(sent.map((s) => [s.init.method, s.url])).toEqual([
       ['GET', `${DRIVE_FILES_URL}/f%2F1?alt=media`],
+      ['GET', `${DRIVE_FILES_URL}/p1?alt=media`],
       ['DELETE', `${DRIVE_FILES_URL}/f2`],
       ['DELETE', `${DRIVE_FILES_URL}/f3`],
     ]);

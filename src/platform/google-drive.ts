@@ -33,6 +33,8 @@ export interface GoogleDrive {
   create(token: string, name: string, mimeType: string, content: string | Blob): Promise<DriveFile>;
   /** The file's content as text. */
   read(token: string, id: string): Promise<string>;
+  /** The file's content as it was uploaded, for a picture. */
+  readBlob(token: string, id: string): Promise<Blob>;
   /** A file that is already gone counts as deleted. */
   remove(token: string, id: string): Promise<void>;
 }
@@ -148,14 +150,23 @@ export class FetchGoogleDrive implements GoogleDrive {
     return readFile(answer);
   }
 
-  async read(token: string, id: string): Promise<string> {
+  read(token: string, id: string): Promise<string> {
+    return this.media(token, id, (response) => response.text());
+  }
+
+  readBlob(token: string, id: string): Promise<Blob> {
+    return this.media(token, id, (response) => response.blob());
+  }
+
+  /** A file's content, taken from the answer by `take`; a body cut short reads as offline. */
+  private async media<T>(token: string, id: string, take: (response: Response) => Promise<T>): Promise<T> {
     const response = await this.send(
       `${DRIVE_FILES_URL}/${encodeURIComponent(id)}?alt=media`,
       { method: 'GET' },
       token,
     );
     try {
-      return await response.text();
+      return await take(response);
     } catch {
       throw new DriveError('offline', 'the file could not be read to its end');
     }
@@ -393,6 +404,15 @@ export class FakeGoogleDrive implements GoogleDrive {
     const file = this.files.get(id);
     if (!file) throw new DriveError('not_found', 'fake: no such file', 404);
     return typeof file.content === 'string' ? file.content : file.content.text();
+  }
+
+  async readBlob(token: string, id: string): Promise<Blob> {
+    await this.enter({ method: 'read', token, id });
+    const file = this.files.get(id);
+    if (!file) throw new DriveError('not_found', 'fake: no such file', 404);
+    return typeof file.content === 'string'
+      ? new Blob([file.content], { type: file.mimeType })
+      : file.content;
   }
 
   async remove(token: string, id: string): Promise<void> {

@@ -31,7 +31,7 @@ type Listing =
 export function DriveBackupsList() {
   const cloud = useRead(cloudBackupProvider);
   const notifier = useRead(appStateProvider);
-  const { debugLog } = usePlatform();
+  const { debugLog, photoStore } = usePlatform();
   const isDark = useIsDark();
   const headingId = useId();
   const [listing, setListing] = useState<Listing>({ kind: 'idle' });
@@ -50,7 +50,7 @@ export function DriveBackupsList() {
   const restore = async (file: DriveFile) => {
     setRestoring(file.id);
     try {
-      await restoreFromDrive({ cloud, notifier, debugLog }, file, true);
+      await restoreFromDrive({ cloud, notifier, debugLog, photoStore }, file, true);
     } finally {
       setRestoring(null);
     }

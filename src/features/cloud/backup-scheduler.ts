@@ -34,6 +34,11 @@ export function isBookFile(name: string): boolean {
   return BOOK_FILE.test(name);
 }
 
+/** The photo id a Drive file of ours is named after; null for any other file. */
+export function photoIdOfFile(name: string): string | null {
+  return PHOTO_FILE.exec(name)?.[1]?.toLowerCase() ?? null;
+}
+
 function photoFileName(id: string): string {
   return `atolyum-photo-${id}.jpg`;
 }
@@ -398,8 +403,8 @@ export class BackupScheduler {
     if (wanted.length === 0) return;
     const files = listing ?? (await tokens.use(account, (token) => drive.list(token)));
     for (const file of files) {
-      const id = PHOTO_FILE.exec(file.name)?.[1];
-      if (id) this.photosOnDrive.add(id.toLowerCase());
+      const id = photoIdOfFile(file.name);
+      if (id) this.photosOnDrive.add(id);
     }
     for (const id of wanted) {
       if (this.photosOnDrive.has(id.toLowerCase()) || !/^[0-9a-f-]{36}$/i.test(id)) continue;

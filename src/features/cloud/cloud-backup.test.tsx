@@ -5,7 +5,8 @@ import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
 import { BEFORE_RESTORE_KEY_PREFIX } from '../../core/storage/app-state-notifier';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
-import { aJob, storedBook } from '../../test/builders';
+import { PhotoStoreFullError } from '../../platform/photo-store';
+import { aJob, bookText, storedBook } from '../../test/builders';
 import { type RenderWithStoresOptions, renderWithStores } from '../../test/render-with-stores';
 import { snackBars } from '../../ui/overlay';
 import { GoogleAccountCard } from '../settings/GoogleAccountCard';
@@ -238,5 +239,59 @@ describe('the job photos', () => {
       ).toEqual([`atolyum-photo-${id}.jpg`]),
     );
     expect(drive.snapshot().some((f) => f.name.startsWith('atolyum-book-'))).toBe(true);
+  });
+});
+
+describe('restoring from Drive on a device without the pictures', () => {
+  const kept = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
+  const lost = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  const remote = bookText({
+    jobs: [aJob('IS-1001', { beforePhotos: [`photo:${kept}`], afterPhotos: [`photo:${lost}`] })],
+  });
+
+  async function restoreChosen(options: { full?: boolean } = {}) {
+    const rendered = await renderCard({ user: 'google', preferences: ON });
+    const { clock, drive, photoStore } = rendered;
+    await act(() => clock.advance(2_000));
+    drive.put('atolyum-book-20260301T090000.json', remote, Date.UTC(2026, 2, 1, 9, 0));
+    await drive.create(
+      't',
+      `atolyum-photo-${kept}.jpg`,
+      'image/jpeg',
+      new Blob([jpeg], { type: 'image/jpeg' }),
+    );
+    if (options.full) {
+      vi.spyOn(photoStore, 'put').mockRejectedValueOnce(new PhotoStoreFullError());
+    }
+    await userEvent.click(await screen.findByRole('button', { name: 'Yedekleri Göster' }));
+    const list = await screen.findByRole('region', { name: 'Google Drive Yedekleri' });
+    const row = within(list)
+      .getAllByRole('listitem')
+      .find((r) => r.textContent?.includes(`${new TextEncoder().encode(remote).length} B`));
+    if (!row) throw new Error('the restored backup is not listed');
+    await userEvent.click(within(row).getByRole('button', { name: /yedeğini geri yükle$/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Yedekten Geri Yükle' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Geri Yükle' }));
+    return rendered;
+  }
+
+  it('brings back those Drive holds and says which it does not', async () => {
+    const { photoStore } = await restoreChosen();
+    await waitFor(() =>
+      expect(snackTexts()).toContain('1/2 fotoğraf geri yüklendi; 1 fotoğraf Google Drive yedeğinde yok.'),
+    );
+    expect(snackTexts()).toContain("2 fotoğraf Google Drive'dan alınıyor…");
+    const back = await photoStore.get(kept);
+    expect(new Uint8Array(await (back as Blob).arrayBuffer())).toEqual(jpeg);
+    expect(await photoStore.get(lost)).toBeNull();
+  });
+
+  it('stops on a full device and says so, the book restored all the same', async () => {
+    const { stores } = await restoreChosen({ full: true });
+    await waitFor(() =>
+      expect(snackTexts()).toContain('0/2 fotoğraf geri yüklendi; kalanlar alınamadı: cihazda yer kalmadı.'),
+    );
+    expect(stores.appState.state.jobs.map((j) => j.jobNumber)).toEqual(['IS-1001']);
   });
 });

@@ -9,6 +9,7 @@ import { errorText } from '../../core/logging';
 import { Notifier } from '../../core/storage/notifier';
 import { isSampleOrEmptyBook } from '../../core/storage/sample-book';
 import { type DriveFile, DriveTokens, type GoogleDrive } from '../../platform/google-drive';
+import type { PhotoStore } from '../../platform/photo-store';
 import type { PreferencesStore } from '../../platform/preferences';
 import {
   type BackupClock,
@@ -20,6 +21,7 @@ import {
   isBookFile,
   type PageSignals,
   type PhotoSource,
+  photoIdOfFile,
 } from './backup-scheduler';
 import type { BookSource } from './book-source';
 
@@ -59,6 +61,16 @@ export interface CloudBackupDeps {
   readonly photos?: PhotoSource | null;
   /** Asks the user about the backup found right after a sign-in on a device with nothing of theirs. */
   readonly offerRestore?: (file: DriveFile) => Promise<void>;
+}
+
+/** What a restore of pictures from Drive did: of those the device lacked, how many came back. */
+export interface PhotoRestore {
+  readonly wanted: number;
+  readonly restored: number;
+  /** Referred to by the book but not in Drive (taken on a device that never backed them up). */
+  readonly absent: number;
+  /** Why it stopped early; null when it went through. */
+  readonly failure: unknown;
 }
 
 function accountOf(user: UserModel): DriveAccount {
@@ -162,6 +174,44 @@ export class CloudBackup extends Notifier<CloudBackupState> {
   /** One book's stored text, as it was uploaded. */
   readBackup(file: DriveFile): Promise<string> {
     return this.withDrive((token) => this.deps.drive.read(token, file.id));
+  }
+
+  /**
+   * Brings back from Drive the pictures the book refers to and the device lacks, as on a new phone
+   * after a restore. Stops at the first failure (a full device, Drive away), keeping what came.
+   */
+  async restorePhotos(
+    store: Pick<PhotoStore, 'get' | 'put'>,
+    started: (lacking: number) => void = () => {},
+  ): Promise<PhotoRestore> {
+    const referenced = this.deps.photos?.referenced() ?? [];
+    const lacking: string[] = [];
+    for (const id of referenced) if ((await store.get(id)) === null) lacking.push(id);
+    const result = { wanted: lacking.length, restored: 0, absent: 0, failure: null as unknown };
+    if (lacking.length === 0) return result;
+    started(lacking.length);
+    try {
+      const files = await this.withDrive((token) => this.deps.drive.list(token));
+      const byId = new Map<string, DriveFile>();
+      for (const file of files) {
+        const id = photoIdOfFile(file.name);
+        if (id !== null && !byId.has(id)) byId.set(id, file);
+      }
+      for (const id of lacking) {
+        const file = byId.get(id.toLowerCase());
+        if (!file) {
+          result.absent += 1;
+          continue;
+        }
+        const bytes = await this.withDrive((token) => this.deps.drive.readBlob(token, file.id));
+        await store.put(id, bytes.type === 'image/jpeg' ? bytes : new Blob([bytes], { type: 'image/jpeg' }));
+        result.restored += 1;
+      }
+    } catch (error) {
+      this.deps.log(`Photos could not be brought back from Drive: ${errorText(error)}`);
+      result.failure = error;
+    }
+    return result;
   }
 
   private async withDrive<T>(call: (token: string) => Promise<T>): Promise<T> {
