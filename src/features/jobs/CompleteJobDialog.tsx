@@ -105,7 +105,6 @@ function CompleteJobSheet({
   // One completion per sheet: a second tap while the sheet slides away would book the payment
   // and take the parts out of the van a second time.
   const completed = useRef(false);
-  const [isCompleted, setIsCompleted] = useState(false);
 
   // Said before the submit: with no name the rest cannot go to any card.
   const typed = readNumberField(amount, 0);
@@ -144,16 +143,9 @@ function CompleteJobSheet({
     )
       return;
     completed.current = true;
-    // The completion is in the book; the sheet slides away and the message shows in the next task,
-    // once a frame has been painted, so the tap's own task stays short on a big book.
-    afterNextPaint(() => {
-      setIsCompleted(true);
-      close();
-      tell(rest, received);
-    });
-  };
-
-  const tell = (rest: ReturnType<typeof unpaidRestOutcome>, received: number) => {
+    // The completion is in the book; the sheet slides away in a task of its own, once a frame has
+    // been painted, so the tap's own task stays short on a big book.
+    afterNextPaint(close);
     const message =
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
@@ -196,12 +188,12 @@ function CompleteJobSheet({
         </>
       }
       onClosed={onClosed}
-      footer={(close) => (
+      footer={(close, closing) => (
         <Button
           variant="contained"
           color="success"
           fullWidth
-          disabled={isCompleted}
+          disabled={closing}
           startIcon={<CheckCircleRounded />}
           onClick={() => submitCompletion(close)}
           sx={{ color: AppColors.white }}
