@@ -78,17 +78,14 @@ const VanStockChip = memo(function VanStockChip({
 const partKeys = searchKeys((item: InventoryItemModel) => [item.name, item.barcode ?? '']);
 
 /** The van's parts whose name (or barcode) holds `text`, in store order. */
-export function matchingParts(
-  items: readonly InventoryItemModel[],
-  text: string,
-): readonly InventoryItemModel[] {
+function matchingParts(items: readonly InventoryItemModel[], text: string): readonly InventoryItemModel[] {
   const folded = foldForSearch(text.trim());
   if (folded === '') return items;
   return items.filter((item) => keysInclude(partKeys(item), folded));
 }
 
 /** What the line under a windowed grid says; null when every match is shown. */
-export function moreMatchesText(matches: number, shown: number): string | null {
+function moreMatchesText(matches: number, shown: number): string | null {
   if (matches <= shown) return null;
   return `${shown} / ${matches} malzeme gösteriliyor: aramayla daraltın.`;
 }
