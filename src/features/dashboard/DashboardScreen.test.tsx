@@ -1,6 +1,6 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { formatTimeOnly } from '../../core/format/formatters';
 import { LocalDateTime } from '../../core/records/date-time';
 import { STORAGE_KEY } from '../../core/storage/stored-document';
@@ -35,6 +35,12 @@ beforeEach(() => {
 
 describe('DashboardScreen with the sample business', () => {
   it('shows the figures, the one job and the one quote of the sample data', async () => {
+    // The sample job is due two hours after seeding: late in the evening the card says "Yarın".
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 15, 10, 0));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { stores } = await renderWithStores(<DashboardScreen onSelectSection={() => {}} />);
     expect(screen.getByRole('heading', { level: 1, name: 'Özet' })).toBeInTheDocument();
     expect(screen.getByText('Usta Teknik Servis')).toBeInTheDocument();
