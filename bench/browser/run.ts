@@ -14,7 +14,8 @@ import { measureBundle } from './bundle';
 import { PROFILE_DIR } from './profile';
 import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
 
-const PORT = 4430;
+// Another benchmark on the same machine may hold the usual port: BENCH_PORT picks another.
+const PORT = Number(process.env.BENCH_PORT) || 4430;
 const OUT_DIR = 'dist-bench';
 const BOOK_FILE = 'bench-book.json';
 const CPU_SLOWDOWN = 4;
@@ -226,12 +227,14 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
         `typing one letter into a bare field: next frame painted after median ${ms(bare)} ` +
           `(${q.bare.frameMs.map(ms).join(', ')})`,
       );
-      say(
-        `typing one letter into the quotes search with ${q.quotes} quotes: next frame painted after median ` +
-          `${ms(median(q.search.frameMs))} (${q.search.frameMs.map(ms).join(', ')}; ` +
-          `${times(median(q.search.frameMs) / bare)} the bare field); browser event timing ` +
-          `${q.search.eventMs.map((v) => (v === 0 ? '< 16 ms' : ms(v))).join(', ')} — target < 50 ms`,
-      );
+      for (const { list, typing } of q.searches) {
+        say(
+          `typing one letter into the ${list} search with ${book[list].length} ${list === 'inventory' ? 'items' : list}: next frame painted after median ` +
+            `${ms(median(typing.frameMs))} (${typing.frameMs.map(ms).join(', ')}; ` +
+            `${times(median(typing.frameMs) / bare)} the bare field); browser event timing ` +
+            `${typing.eventMs.map((v) => (v === 0 ? '< 16 ms' : ms(v))).join(', ')} — target < 50 ms`,
+        );
+      }
     });
 
     await scenario('pdf', only, async () => {

@@ -232,6 +232,19 @@ export async function measureTaps(
     await sheet.waitFor({ state: 'hidden' });
   }
 
+  await openDrawerSection(page, /^Kasa & Muhasebe/);
+  for (const amount of ['4321,5', '4321,25']) {
+    await page.getByRole('button', { name: 'Masraf Çıktı (-)' }).click();
+    const form = page.getByRole('dialog', { name: 'Para Çıkışı (- Masraf / Gider)' });
+    await form.getByRole('textbox', { name: 'Tutar *' }).fill(amount);
+    record(
+      await measureTap(env, opened, 'save an expense', form.getByRole('button', { name: 'Kaydet' }), {
+        contains: `"amount":${amount.replace(',', '.')}`,
+      }),
+    );
+    await form.waitFor({ state: 'hidden' });
+  }
+
   await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Panel' }).click();
   for (const customer of ['Ölçüm Müşterisi Birinci', 'Ölçüm Müşterisi İkinci']) {
     await page.getByRole('button', { name: '10sn Hızlı Teklif' }).first().click();
@@ -289,31 +302,59 @@ async function typeLetters(page: Page, field: Locator): Promise<TypingFigures> {
     });
     frameMs.push(input.painted - input.keyDown);
     eventMs.push(longestEvent);
-    // Back to the whole list, unmeasured, so every measured letter filters the same 12,000 quotes.
+    // Back to the whole list, unmeasured, so every measured letter filters the whole list.
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(1500);
   }
   return { frameMs, eventMs };
 }
 
+/** A list screen with a search field, and how to reach it. */
+interface SearchedList {
+  /** The list's records, as the run names them. */
+  readonly list: 'quotes' | 'jobs' | 'contacts' | 'inventory';
+  readonly open: (page: Page) => Promise<void>;
+  /** The field's accessible name. */
+  readonly field: string;
+}
+
+const bottomBar = (label: string) => (page: Page) =>
+  page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: label }).click();
+
+const SEARCHED_LISTS: readonly SearchedList[] = [
+  { list: 'quotes', open: bottomBar('Teklifler'), field: 'Hızlı Ara...' },
+  { list: 'jobs', open: (page) => openDrawerSection(page, /^İşler & Servis/), field: 'Hızlı Ara...' },
+  {
+    list: 'contacts',
+    open: (page) => openDrawerSection(page, /^Cariler/),
+    field: 'Cari veya telefon ara',
+  },
+  {
+    list: 'inventory',
+    open: (page) => openDrawerSection(page, /^Stok & Malzeme/),
+    field: 'Malzeme veya hizmet ara...',
+  },
+];
+
 export interface SearchRun {
-  readonly search: TypingFigures;
+  readonly searches: ReadonlyArray<{ readonly list: SearchedList['list']; readonly typing: TypingFigures }>;
   readonly bare: TypingFigures;
-  readonly quotes: number;
 }
 
 export async function measureSearch(env: BenchEnv): Promise<SearchRun> {
   const { context, page, writes } = await openApp(env);
-  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Teklifler' }).click();
-  const field = page.getByLabel('Hızlı Ara...');
-  await field.waitFor({ state: 'visible' });
-  const quotes = await page.getByRole('button', { name: /^Tümü \(\d+\)$/ }).innerText();
-  await writes.quiet(QUIET_MS);
-  const search = await typeLetters(page, field);
+  const searches: Array<SearchRun['searches'][number]> = [];
+  for (const { list, open, field: label } of SEARCHED_LISTS) {
+    await open(page);
+    const field = page.getByLabel(label, { exact: true });
+    await field.waitFor({ state: 'visible' });
+    await writes.quiet(QUIET_MS);
+    searches.push({ list, typing: await typeLetters(page, field) });
+  }
   await page.evaluate(addBareField);
   const bare = await typeLetters(page, page.locator('#bench-bare-field'));
   await context.close();
-  return { search, bare, quotes: Number(/\((\d+)\)/.exec(quotes)?.[1] ?? Number.NaN) };
+  return { searches, bare };
 }
 
 export interface PdfRun {

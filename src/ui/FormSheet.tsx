@@ -1,7 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, Button, type ButtonProps, Drawer, IconButton, Typography } from '@mui/material';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useCallback, useId, useMemo, useState } from 'react';
 import { AppColors, byMode } from './colors';
 import { useBackClose } from './use-back-close';
 import { useIsDark } from './use-is-dark';
@@ -14,8 +14,11 @@ export interface FormSheetProps {
   readonly children: (close: () => void) => ReactNode;
   /** Optional icon or badge shown before the title. */
   readonly icon?: ReactNode;
-  /** Fixed footer (the main buttons), kept visible above the keyboard while the body scrolls. */
-  readonly footer?: (close: () => void) => ReactNode;
+  /**
+   * Fixed footer (the main buttons), kept visible above the keyboard while the body scrolls;
+   * `closing` is true while the sheet slides away.
+   */
+  readonly footer?: (close: () => void, closing: boolean) => ReactNode;
   readonly maxWidth?: number;
 }
 
@@ -27,9 +30,11 @@ export interface FormSheetProps {
 export function FormSheet({ title, onClosed, children, icon, footer, maxWidth = 640 }: FormSheetProps) {
   const [open, setOpen] = useState(true);
   const isDark = useIsDark();
-  const close = () => setOpen(false);
+  const close = useCallback(() => setOpen(false), []);
   useBackClose(close);
   const titleId = useId();
+  // Closing changes nothing in the form: a long form is not rendered again as it slides away.
+  const body = useMemo(() => children(close), [children, close]);
 
   return (
     <Drawer
@@ -69,9 +74,7 @@ export function FormSheet({ title, onClosed, children, icon, footer, maxWidth = 
           <CloseRounded />
         </IconButton>
       </Box>
-      <Box sx={{ overflowY: 'auto', px: 2.5, pb: footer ? 1 : 3, flex: 1, minHeight: 0 }}>
-        {children(close)}
-      </Box>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pb: footer ? 1 : 3, flex: 1, minHeight: 0 }}>{body}</Box>
       {footer && (
         <Box
           sx={{
@@ -82,7 +85,7 @@ export function FormSheet({ title, onClosed, children, icon, footer, maxWidth = 
             borderColor: byMode(AppColors.panelBorder, isDark),
           }}
         >
-          {footer(close)}
+          {footer(close, !open)}
         </Box>
       )}
     </Drawer>

@@ -1,16 +1,8 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { InputAdornment, TextField } from '@mui/material';
 import { type ReactNode, startTransition, useRef, useState } from 'react';
+import { afterNextPaint } from './after-paint';
 import { AppColors } from './colors';
-
-/** Runs `work` once the browser has painted the frame it is drawing now. */
-function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(work, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /**
  * The search box of the list screens. It keeps its own text, so the letter shows in the very
@@ -45,7 +37,7 @@ export function SearchField({
         const value = event.target.value;
         setText(value);
         const letter = ++typed.current;
-        afterPaint(() => {
+        afterNextPaint(() => {
           if (letter === typed.current) startTransition(() => onSearch(value));
         });
       }}

@@ -12,6 +12,10 @@ function serialOf(prefix: string, number: string): number | null {
   return SERIAL.test(digits) ? Number(digits) : null;
 }
 
+// Lists are never changed in place, so a list's next number holds for as long as it lives; a
+// form can work it out before its save and the save itself then costs nothing.
+const nextNumbers = new WeakMap<readonly unknown[], Map<string, string>>();
+
 /**
  * The next human number of a series. Counting the records (count + 1001) gives the familiar
  * unbroken series while nothing is removed; the highest serial present + 1 keeps a number in use
@@ -22,10 +26,19 @@ export function nextRecordNumber<T>(
   records: readonly T[],
   numberOf: (record: T) => string,
 ): string {
+  let known = nextNumbers.get(records);
+  const kept = known?.get(prefix);
+  if (kept !== undefined) return kept;
   let next = records.length + FIRST_NUMBER;
   for (const record of records) {
     const serial = serialOf(prefix, numberOf(record));
     if (serial !== null && serial >= next) next = serial + 1;
   }
-  return `${prefix}${next}`;
+  const number = `${prefix}${next}`;
+  if (known === undefined) {
+    known = new Map();
+    nextNumbers.set(records, known);
+  }
+  known.set(prefix, number);
+  return number;
 }

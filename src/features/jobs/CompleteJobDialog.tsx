@@ -8,13 +8,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { numberEditText } from '../../core/format/number-entry';
 import { LocalDateTime } from '../../core/records/date-time';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobMaterialItem, type JobModel } from '../../core/records/job';
 import { unpaidRestOutcome } from '../../core/storage/workflow';
+import { afterNextPaint } from '../../ui/after-paint';
 import { AppColors, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { readNumberField } from '../../ui/number-field';
@@ -27,6 +28,7 @@ import { amountFieldPrefix, wholePart, withReceiverNote } from './job-texts';
 import { initialNextService, NextServiceChips, nextServiceDate } from './NextServiceChips';
 import { SignaturePad } from './SignaturePad';
 import { showServiceReport } from './show-service-report';
+import { VanStockGrid } from './VanStockGrid';
 
 const REST_NOWHERE_NOTE = 'Bu işte müşteri adı yok: kalan tutar hiçbir cari kartına yazılmayacak.';
 
@@ -64,82 +66,6 @@ function Caption({ id, colour, children }: { id?: string; colour?: string; child
     </Typography>
   );
 }
-
-// The plus of the add icon, drawn inline: hundreds of parts share one look set on their group.
-const PLUS_PATH =
-  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
-
-/**
- * The look of an outlined chip, set once on the group. A van may carry hundreds of parts, and a
- * full chip component per part made opening, typing in and closing the sheet slow on a phone.
- */
-const VAN_PART_GROUP_SX = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  gap: 1,
-  '& .van-part': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: '2px',
-    minHeight: 36,
-    m: 0,
-    py: 0.5,
-    pl: '5px',
-    pr: 1.5,
-    borderRadius: '10px',
-    border: `1px solid ${tint(AppColors.warning, 0.5)}`,
-    bgcolor: 'transparent',
-    color: 'text.primary',
-    font: 'inherit',
-    fontSize: 13,
-    lineHeight: 1.4,
-    textAlign: 'left',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    '&:hover': { bgcolor: 'action.hover' },
-    '&:focus-visible': { bgcolor: 'action.focus', outline: 'none' },
-    '&:active': { bgcolor: 'action.selected' },
-  },
-  '& .van-part svg': { width: 18, height: 18, flexShrink: 0, fill: AppColors.warning },
-} as const;
-
-/** One part in the van; it renders again only when that part's record changes. */
-const VanStockChip = memo(function VanStockChip({
-  item,
-  onAdd,
-}: {
-  readonly item: InventoryItemModel;
-  readonly onAdd: (item: InventoryItemModel) => void;
-}) {
-  return (
-    <button type="button" className="van-part" onClick={() => onAdd(item)}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={PLUS_PATH} />
-      </svg>
-      <span>{`${item.name} (Araçta: ${wholePart(item.stockVan)})`}</span>
-    </button>
-  );
-});
-
-/**
- * Their buttons render again only when the stock changes, not with each letter typed into the
- * sheet or when it closes, and then only those of the parts that changed.
- */
-const VanStockChips = memo(function VanStockChips({
-  items,
-  onAdd,
-}: {
-  readonly items: readonly InventoryItemModel[];
-  readonly onAdd: (item: InventoryItemModel) => void;
-}) {
-  return (
-    <Box role="group" aria-label="Araç stoğu" sx={VAN_PART_GROUP_SX}>
-      {items.map((item) => (
-        <VanStockChip key={item.id} item={item} onAdd={onAdd} />
-      ))}
-    </Box>
-  );
-});
 
 export interface CompleteJobOptions {
   /**
@@ -179,7 +105,6 @@ function CompleteJobSheet({
   // One completion per sheet: a second tap while the sheet slides away would book the payment
   // and take the parts out of the van a second time.
   const completed = useRef(false);
-  const [isCompleted, setIsCompleted] = useState(false);
 
   // Said before the submit: with no name the rest cannot go to any card.
   const typed = readNumberField(amount, 0);
@@ -218,8 +143,9 @@ function CompleteJobSheet({
     )
       return;
     completed.current = true;
-    setIsCompleted(true);
-    close();
+    // The completion is in the book; the sheet slides away in a task of its own, once a frame has
+    // been painted, so the tap's own task stays short on a big book.
+    afterNextPaint(close);
     const message =
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
@@ -262,12 +188,12 @@ function CompleteJobSheet({
         </>
       }
       onClosed={onClosed}
-      footer={(close) => (
+      footer={(close, closing) => (
         <Button
           variant="contained"
           color="success"
           fullWidth
-          disabled={isCompleted}
+          disabled={closing}
           startIcon={<CheckCircleRounded />}
           onClick={() => submitCompletion(close)}
           sx={{ color: AppColors.white }}
@@ -293,7 +219,7 @@ function CompleteJobSheet({
                 {NO_VAN_STOCK_NOTE}
               </Box>
             ) : (
-              <VanStockChips items={vanItems} onAdd={addChosen} />
+              <VanStockGrid items={vanItems} onAdd={addChosen} />
             )}
             {chosen.length > 0 && (
               <Box

@@ -16,7 +16,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { dateInputText } from '../../core/format/date-input';
 import { currencySymbol, formatCurrency } from '../../core/format/formatters';
 import { openLink, whatsAppLink } from '../../core/format/links';
@@ -28,6 +28,7 @@ import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
 import type { QuoteEdit } from '../../core/storage/quote-operations';
 import { nextQuoteNumber } from '../../core/storage/workflow';
 import type { LinkLauncher } from '../../platform/link-launcher';
+import { afterNextPaint, whenIdle } from '../../ui/after-paint';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { DateField } from '../../ui/DateTimeFields';
 import { FormSheet } from '../../ui/FormSheet';
@@ -181,6 +182,35 @@ function quoteEdit(
  * the PDF. Those later steps use only what was gathered here, so a store change in between cannot
  * alter the quote that was sent. An edited quote is stored under its own id and number.
  */
+const foldedNames = new WeakMap<ContactModel, string>();
+
+/** A contact's name as compared with a typed one; records never change, so it is folded once. */
+function foldedName(contact: ContactModel): string {
+  let folded = foldedNames.get(contact);
+  if (folded === undefined) {
+    folded = foldForSearch(contact.name);
+    foldedNames.set(contact, folded);
+  }
+  return folded;
+}
+
+/**
+ * What a save reads from the whole book (the next number, whether the customer is known), worked
+ * out while the form is being filled in, so the save itself stays quick on a big book.
+ */
+function usePreparedSave(notifier: AppStateNotifier): void {
+  useEffect(() => {
+    const number = whenIdle(() => nextQuoteNumber(notifier.state));
+    const names = whenIdle(() => {
+      for (const contact of notifier.state.contacts) foldedName(contact);
+    });
+    return () => {
+      number();
+      names();
+    };
+  }, [notifier]);
+}
+
 async function _submitQuote(
   draft: QuoteDraft,
   { edit, editing, issueDate }: { edit: QuoteEdit; editing: QuoteModel | null; issueDate: LocalDateTime },
@@ -218,14 +248,15 @@ async function _submitQuote(
 
   // "KEREM AYDIN" is the stored "Kerem Aydın", not a second customer.
   const wanted = foldForSearch(customerName);
-  const known = state.contacts.some((c) => foldForSearch(c.name) === wanted);
+  const known = state.contacts.some((c) => foldedName(c) === wanted);
   if (!known && phone !== '') {
     notifier.addContact(
       new ContactModel({ id: crypto.randomUUID(), name: customerName, phone, type: 'customer' }),
     );
   }
 
-  closeSheet();
+  // The sheet slides away in a task of its own, once the stored quote's frame is painted.
+  afterNextPaint(closeSheet);
   if (editing !== null) snackBars.show(`${quoteNumber} güncellendi.`, 'success');
 
   const { profile } = state;
@@ -314,6 +345,7 @@ function FastQuoteForm({ quote, onClosed }: FastQuoteFormProps) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const inventory = useSelect(appStateProvider, (state) => state.inventory);
   const notifier = useRead(appStateProvider);
+  usePreparedSave(notifier);
   const { linkLauncher, debugLog } = usePlatform();
   const locale = useLocale();
   const isDark = useIsDark();
