@@ -121,12 +121,17 @@ function read() {
 }
 onmessage = async (e) => {
   const m = e.data;
-  db ??= await open();
-  const text = await read();
-  const part = m.within ? text.slice(0, m.within) : text;
-  const ok = (m.contains === undefined || part.includes(m.contains)) && (m.absent === undefined || !part.includes(m.absent));
-  postMessage({ id: m.id, ok, at: now() });
+  try {
+    db ??= await open();
+    const text = await read();
+    const part = m.within ? text.slice(0, m.within) : text;
+    const ok = (m.contains === undefined || part.includes(m.contains)) && (m.absent === undefined || !part.includes(m.absent));
+    postMessage({ id: m.id, ok, at: now() });
+  } catch (error) {
+    postMessage({ id: m.id, ok: false, at: now(), error: String(error) });
+  }
 };
+
 `;
 
 export interface StoredCheck {
@@ -142,20 +147,39 @@ declare global {
   }
 }
 
-/** Starts the reader worker in the page and gives the page a function to ask it. */
-export function startStoredReader(source: string): void {
-  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  const waiting = new Map<number, (answer: { ok: boolean; at: number }) => void>();
+/**
+ * Starts the reader worker in the page and gives the page a function to ask it. The worker is a
+ * file of the app's own origin: the app's content policy lets no worker start from a blob. A
+ * worker that cannot start fails every check instead of leaving it unanswered.
+ */
+export function startStoredReader(url: string): void {
+  const worker = new Worker(url);
+  const waiting = new Map<
+    number,
+    { resolve: (answer: { ok: boolean; at: number }) => void; reject: (e: Error) => void }
+  >();
+  let broken: Error | null = null;
   let next = 1;
   worker.onmessage = (e) => {
-    const answer = e.data as { id: number; ok: boolean; at: number };
-    waiting.get(answer.id)?.(answer);
+    const answer = e.data as { id: number; ok: boolean; at: number; error?: string };
+    const asked = waiting.get(answer.id);
     waiting.delete(answer.id);
+    if (answer.error) asked?.reject(new Error(`the stored book could not be read: ${answer.error}`));
+    else asked?.resolve(answer);
+  };
+  worker.onerror = (e) => {
+    broken = new Error(`the stored-book reader stopped: ${e.message || 'it could not start'}`);
+    for (const { reject } of waiting.values()) reject(broken);
+    waiting.clear();
   };
   window.__checkStored = (check) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
+      if (broken) {
+        reject(broken);
+        return;
+      }
       const id = next++;
-      waiting.set(id, resolve);
+      waiting.set(id, { resolve, reject });
       worker.postMessage({ ...check, id });
     });
 }

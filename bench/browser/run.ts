@@ -11,6 +11,7 @@ import { AppState } from '../../src/core/storage/app-state';
 import { encodeDocument } from '../../src/core/storage/stored-document';
 import { generateBook } from '../generate-book';
 import { measureBundle } from './bundle';
+import { STORED_READER_SOURCE } from './probes';
 import { PROFILE_DIR } from './profile';
 import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
 
@@ -18,6 +19,7 @@ import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, me
 const PORT = Number(process.env.BENCH_PORT) || 4430;
 const OUT_DIR = 'dist-bench';
 const BOOK_FILE = 'bench-book.json';
+const READER_FILE = 'bench-stored-reader.js';
 const CPU_SLOWDOWN = 4;
 
 const DEMO_SESSION = JSON.stringify({
@@ -149,6 +151,7 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
   const bundle = measureBundle(outDir, jsFiles(outDir));
   // Served beside the app, so the page fetches it instead of receiving 25 MB through the driver.
   writeFileSync(join(outDir, BOOK_FILE), bookText);
+  writeFileSync(join(outDir, READER_FILE), STORED_READER_SOURCE);
 
   const server = await serve(root);
   const browser = await chromium.launch({
@@ -165,6 +168,7 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
     browser,
     origin: `http://127.0.0.1:${PORT}`,
     bookPath: `/${BOOK_FILE}`,
+    readerPath: `/${READER_FILE}`,
     session: DEMO_SESSION,
     start,
     cpuSlowdown: CPU_SLOWDOWN,

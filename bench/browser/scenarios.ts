@@ -6,7 +6,6 @@ import {
   installProbes,
   parseStoredBook,
   putScratchCopy,
-  STORED_READER_SOURCE,
   type StartProbe,
   type StoredCheck,
   seedPreferences,
@@ -20,6 +19,8 @@ export interface BenchEnv {
   readonly browser: Browser;
   readonly origin: string;
   readonly bookPath: string;
+  /** The stored-book reader's script, served beside the app. */
+  readonly readerPath: string;
   readonly session: string;
   readonly start: StartProbe;
   readonly cpuSlowdown: number;
@@ -68,7 +69,7 @@ async function openApp(env: BenchEnv): Promise<OpenPage & { startMs: number }> {
   const opened = await preparedPage(env);
   await opened.page.goto(`${env.origin}/`, { waitUntil: 'commit' });
   const startMs = await waitShown(opened.page);
-  await opened.page.evaluate(startStoredReader, STORED_READER_SOURCE);
+  await opened.page.evaluate(startStoredReader, env.readerPath);
   // The first start stores the signed-in user's details in the profile: a whole save.
   await opened.writes.quiet(QUIET_MS);
   return { ...opened, startMs };
