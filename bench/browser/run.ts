@@ -14,7 +14,8 @@ import { measureBundle } from './bundle';
 import { PROFILE_DIR } from './profile';
 import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
 
-const PORT = 4430;
+// Another run on the same machine may hold the usual port: BENCH_PORT picks another.
+const PORT = Number(process.env.BENCH_PORT) || 4430;
 const OUT_DIR = 'dist-bench';
 const BOOK_FILE = 'bench-book.json';
 const CPU_SLOWDOWN = 4;
