@@ -382,7 +382,9 @@ export class AppStateNotifier extends Notifier<AppState> {
       this._seedInitialData();
       return;
     }
-    if (book.figures !== null && withFigures && this.state.isLoading && !this.suspended) {
+    // Not once suspended again meanwhile; a resume's own suspension ends only when it publishes.
+    const current = request.suspensions === this.suspensions && (request.resume || !this.suspended);
+    if (book.figures !== null && withFigures && this.state.isLoading && current) {
       await this.showStartFigures(book.figures);
     }
     let doc: ReturnType<typeof decodeDocument>;
