@@ -48,7 +48,9 @@ describe('DashboardScreen with the sample business', () => {
     const card = jobCard('IS-1001');
     expect(screen.getAllByRole('article', { name: /^IS-/ })).toHaveLength(1);
     expect(within(card).getByText('Beklemede')).toBeInTheDocument();
-    expect(within(card).getByText(formatTimeOnly(job.scheduledDate))).toBeInTheDocument();
+    // The sample job is due two hours from now: late in the evening that is tomorrow ("Yarın 00:41").
+    const due = formatTimeOnly(job.scheduledDate);
+    expect(within(card).getByText((text) => text === due || text === `Yarın ${due}`)).toBeInTheDocument();
     expect(within(card).getByText('Kerem Aydın  •  0532 111 22 33', exact)).toBeInTheDocument();
     expect(within(card).getByText('Kadıköy, Caferağa Mah. Moda Cad. No:14 D:4')).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Ara' })).toBeInTheDocument();
