@@ -7,6 +7,8 @@ const FIGURES_KEY = 'atolyum_start_figures';
 declare global {
   interface Window {
     __cashSeen: string[];
+    /** A cash figure was on screen before the book was read. */
+    __keptShown?: boolean;
   }
 }
 
@@ -19,9 +21,16 @@ async function recordCashFigure(page: Page): Promise<void> {
         const text = group.textContent ?? '';
         if (!text.includes('Kasadaki Nakit')) continue;
         if (window.__cashSeen.at(-1) !== text) window.__cashSeen.push(text);
+        // A figure on screen while the book is still being read is a kept one.
+        if (document.querySelector('main[aria-busy="true"]')) window.__keptShown = true;
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
   });
 }
 
@@ -66,6 +75,7 @@ test.describe('start figures', () => {
     await expect(cash(app)).toContainText('₺ 2.350,00');
     await expect(app.getByText('Kayıtlar yükleniyor…')).toHaveCount(0);
     expect(await app.evaluate(() => window.__cashSeen.every((t) => t.includes('₺ 2.350,00')))).toBe(true);
+    expect(await app.evaluate(() => window.__keptShown)).toBe(true);
 
     // Another copy of the app stores a book with more cash and leaves the figures as they were.
     const text = (await storedPreference(app, BOOK_KEY)) as string;
@@ -79,5 +89,7 @@ test.describe('start figures', () => {
     const seen = await app.evaluate(() => window.__cashSeen);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((t) => t.includes('₺ 2.350,00'))).toEqual([]);
+    // Figures of another book are not shown at all: the book's own come with it.
+    expect(await app.evaluate(() => window.__keptShown)).toBeUndefined();
   });
 });
