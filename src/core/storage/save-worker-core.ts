@@ -7,7 +7,7 @@ import { AppState } from './app-state';
 import { type DocumentStore, readBook, writeBook } from './document-saver';
 import { fromWire, replayContext, type WireOperation } from './operation-log';
 import { applyOperation } from './operation-table';
-import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
+import { decodeDocument, encodeDocument } from './stored-document';
 
 export type ToSaveWorker =
   /**

@@ -30,7 +30,7 @@ export async function bookIdentity(text: string): Promise<string> {
 }
 
 /** The figures of `state`, whose stored text has the identity `book`, on the local day `today`. */
-export function startFiguresOf(state: AppState, book: string, today: Date): StartFigures {
+function startFiguresOf(state: AppState, book: string, today: Date): StartFigures {
   const profitMonth = { year: today.getFullYear(), month: today.getMonth() + 1 };
   return {
     book,

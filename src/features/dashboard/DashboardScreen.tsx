@@ -327,7 +327,7 @@ const CONTENT_SX = {
   gap: 1.5,
 } as const;
 
-export const BOOK_LOADING_TEXT = 'Kayıtlar yükleniyor…';
+const BOOK_LOADING_TEXT = 'Kayıtlar yükleniyor…';
 
 /**
  * The dashboard while the book is still being read: the figures kept with it when there are,
