@@ -105,7 +105,11 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const starting = state.isLoading ? startFigures : null;
   useEffect(() => {
     if (starting === null) return;
-    return afterPaint(() => notifier.startFigures.notePainted());
+    // Two frames: what else waited for the first one (a measure, a tap) runs before the long decode.
+    let cancel = afterPaint(() => {
+      cancel = afterPaint(() => notifier.startFigures.notePainted());
+    });
+    return () => cancel();
   }, [starting, notifier]);
   if (state.isLoading) {
     return (
