@@ -412,7 +412,10 @@ export class AppStateNotifier extends Notifier<AppState> {
   private async showStartFigures(text: string): Promise<void> {
     const figures = decodeStartFigures(text);
     if (figures === null) return;
-    this.publish(this.state.copyWith({ profile: figures.profile }));
+    // Only when it changes what is on screen: the state is still the one of a loading book.
+    if (figures.profile.toJsonText() !== this.state.profile.toJsonText()) {
+      this.publish(this.state.copyWith({ profile: figures.profile }), true);
+    }
     await this.startFigures.showUntilPainted(figures, this.deps.clock ?? realClock, FIGURES_PAINT_WAIT_MS);
   }
 
