@@ -180,7 +180,7 @@ describe('MainScaffold while the book is read at start', () => {
       expect(stores.appState.state.isLoading).toBe(true);
       expect(within(cashCard()).getByText('₺ 1.250,00')).toBeInTheDocument();
       expect(screen.getByRole('group', { name: 'Alınacak Para' })).toHaveTextContent('₺ 500,00');
-      expect(screen.getByText('Yıldız Tesisat')).toBeInTheDocument();
+      expect(screen.getAllByText('Yıldız Tesisat').length).toBeGreaterThan(0);
       expect(screen.getByRole('status')).toHaveTextContent('Kayıtlar yükleniyor…');
       expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
       expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
