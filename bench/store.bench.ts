@@ -5,6 +5,7 @@ import { LocalDateTime } from '../src/core/records/date-time';
 import { QuoteItemModel, QuoteModel } from '../src/core/records/quote';
 import { AppStateNotifier } from '../src/core/storage/app-state-notifier';
 import { addQuote } from '../src/core/storage/operations';
+import { START_FIGURES_KEY } from '../src/core/storage/start-figures';
 import { STORAGE_KEY } from '../src/core/storage/stored-document';
 import { completeJob } from '../src/core/storage/workflow';
 import { generateBookText } from './generate-book';
@@ -67,6 +68,14 @@ function countingStore(initial: Record<string, string>) {
         counts.bytes += value.length;
       }
       values.set(key, value);
+    },
+    setBook: async (text: string, figures: string | null) => {
+      await later();
+      counts.writes += 1;
+      counts.bytes += text.length;
+      values.set(STORAGE_KEY, text);
+      if (figures !== null) values.set(START_FIGURES_KEY, figures);
+      else values.delete(START_FIGURES_KEY);
     },
     remove: async (key: string) => {
       await later();

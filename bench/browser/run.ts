@@ -202,8 +202,9 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
       const warm = median(s.warmMs);
       say(`JSON.parse of the stored book in the page: median ${ms(parse)} (${s.parseMs.map(ms).join(', ')})`);
       say(
-        `start, navigation to the dashboard's figures painted: first ${ms(s.coldMs)} (${times(s.coldMs / parse)} JSON.parse), ` +
-          `again ${s.warmMs.map(ms).join(', ')} (median ${times(warm / parse)} JSON.parse) — target within 3×`,
+        `start, navigation to the dashboard's figures painted: first ${ms(s.coldMs)} (${times(s.coldMs / parse)} JSON.parse; ` +
+          `a book stored by the benchmark, no figures kept with it), again after the app's own save ` +
+          `${s.warmMs.map(ms).join(', ')} (median ${times(warm / parse)} JSON.parse) — target within 3×`,
       );
     });
 

@@ -87,6 +87,14 @@ export interface StartFigures {
 export async function measureStart(env: BenchEnv): Promise<StartFigures> {
   const { context, page, cdp, writes, startMs } = await openApp(env);
   const parseMs = await page.evaluate(parseStoredBook, 5);
+  // The book was stored by the benchmark, not by the app: the first start found no figures kept
+  // with it. Any change makes the app store the book itself, with them: the theme, there and back.
+  const menu = page.getByRole('dialog', { name: 'Menü' });
+  await page.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
+  await menu.getByRole('button', { name: 'Açık Tema' }).click();
+  await menu.getByRole('button', { name: 'Koyu Tema' }).click();
+  await page.keyboard.press('Escape');
+  await writes.quiet(QUIET_MS);
   const warmMs: number[] = [];
   for (let i = 0; i < 2; i++) {
     if (PROFILE_DIR) await startProfile(cdp);

@@ -2,6 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { AppState } from '../core/storage/app-state';
+import { START_FIGURES_KEY, startFiguresText } from '../core/storage/start-figures';
+import { decodeDocument, STORAGE_KEY } from '../core/storage/stored-document';
 import { MainScaffold } from '../features/navigation/MainScaffold';
 import { StoresContext } from '../features/shared/store-hooks';
 import { FakeBarcodeScanner } from '../platform/barcode-scanner';
@@ -9,6 +12,7 @@ import { MemoryDebugLog } from '../platform/debug-log';
 import { FakeGoogleSignIn } from '../platform/google-sign-in';
 import { RecordingLinkLauncher } from '../platform/link-launcher';
 import { MemoryPreferences } from '../platform/preferences';
+import { aContact, aTransaction, bookText } from '../test/builders';
 import {
   fakePhotoServices,
   type RenderWithStoresOptions,
@@ -130,6 +134,110 @@ describe('MainScaffold layout', () => {
     });
     expect(await screen.findByRole('navigation', { name: 'Bölümler' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('MainScaffold while the book is read at start', () => {
+  const book = bookText({
+    profile: { companyName: 'Yıldız Tesisat' },
+    contacts: [aContact('Ali', { balance: 500 })],
+    transactions: [aTransaction('income', 1250)],
+  });
+
+  async function startOver(values: Record<string, string>, width: number) {
+    setWindowWidth(width);
+    const preferences = new MemoryPreferences(values);
+    const stores = createStores({
+      preferences,
+      googleSignIn: new FakeGoogleSignIn(),
+      linkLauncher: new RecordingLinkLauncher(),
+      debugLog: new MemoryDebugLog(),
+      ...fakePhotoServices(),
+      barcodeScanner: new FakeBarcodeScanner(null),
+    });
+    render(
+      <StoresContext.Provider value={stores}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <MainScaffold sections={SECTIONS} />
+        </ThemeProvider>
+      </StoresContext.Provider>,
+    );
+    return stores;
+  }
+
+  const cashCard = () => screen.getByRole('group', { name: 'Kasadaki Nakit' });
+
+  it.each([PHONE, TABLET])(
+    'at %i px, paints the kept figures at once, says the rest is loading and lets nothing change the book',
+    async (width) => {
+      const kept = await startFiguresText(
+        new AppState({ ...decodeDocument(book), isLoading: false }),
+        book,
+        new Date(),
+      );
+      const stores = await startOver({ [STORAGE_KEY]: book, [START_FIGURES_KEY]: kept ?? '' }, width);
+      expect(await screen.findByText('₺ 1.250,00')).toBeInTheDocument();
+      expect(stores.appState.state.isLoading).toBe(true);
+      expect(within(cashCard()).getByText('₺ 1.250,00')).toBeInTheDocument();
+      expect(screen.getByRole('group', { name: 'Alınacak Para' })).toHaveTextContent('₺ 500,00');
+      expect(screen.getAllByText('Yıldız Tesisat').length).toBeGreaterThan(0);
+      expect(screen.getByRole('status')).toHaveTextContent('Kayıtlar yükleniyor…');
+      expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
+      expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+      // Only the dashboard is there, and nothing on it can change the book yet.
+      for (const button of screen.getAllByRole('button', { name: '10sn Hızlı Teklif' })) {
+        expect(button).toBeDisabled();
+      }
+      const quotes = screen.getByRole('button', { name: width === PHONE ? 'Teklifler' : /Teklifler/ });
+      // The sidebar's items are no <button>s: they say it.
+      if (width === PHONE) expect(quotes).toBeDisabled();
+      else expect(quotes).toHaveAttribute('aria-disabled', 'true');
+      expect(screen.queryByRole('button', { name: /^Alınacak Para/ })).toBeNull();
+
+      // Once painted, the book is read and the dashboard is the book's own.
+      expect(await screen.findByRole('button', { name: /^Alınacak Para/ })).toBeInTheDocument();
+      expect(stores.appState.state.isLoading).toBe(false);
+      expect(within(cashCard()).getByText('₺ 1.250,00')).toBeInTheDocument();
+      expect(screen.queryByText('Kayıtlar yükleniyor…')).toBeNull();
+      expect(screen.getAllByRole('button', { name: '10sn Hızlı Teklif' })[0]).toBeEnabled();
+    },
+  );
+
+  it('shows only the progress indicator when the kept figures are of another book', async () => {
+    const kept = await startFiguresText(
+      new AppState({ ...decodeDocument(book), isLoading: false }),
+      book,
+      new Date(),
+    );
+    const older = book.replace('1250.0', '9999.0');
+    const preferences = new MemoryPreferences({ [STORAGE_KEY]: older, [START_FIGURES_KEY]: kept ?? '' });
+    const release = preferences.hold();
+    setWindowWidth(PHONE);
+    const stores = createStores({
+      preferences,
+      googleSignIn: new FakeGoogleSignIn(),
+      linkLauncher: new RecordingLinkLauncher(),
+      debugLog: new MemoryDebugLog(),
+      ...fakePhotoServices(),
+      barcodeScanner: new FakeBarcodeScanner(null),
+    });
+    const seen: string[] = [];
+    stores.appState.startFigures.subscribe(() => seen.push('figures'));
+    render(
+      <StoresContext.Provider value={stores}>
+        <ThemeProvider theme={AppTheme.lightTheme}>
+          <MainScaffold sections={SECTIONS} />
+        </ThemeProvider>
+      </StoresContext.Provider>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await stores.appState.whenIdle();
+    });
+    expect(await screen.findByText('₺ 9.999,00')).toBeInTheDocument();
+    expect(screen.queryByText('₺ 1.250,00')).toBeNull();
+    expect(seen).toEqual([]);
   });
 });
 

@@ -59,7 +59,7 @@ describe('the early start of a browser window', () => {
     const early = startEarly(soleWindow, { withWorker: true });
     await tick();
     const worker = FakeWorker.last as FakeWorker;
-    expect(worker.sent).toEqual([{ type: 'read', id: EARLY_READ_ID }]);
+    expect(worker.sent).toEqual([{ type: 'read', id: EARLY_READ_ID, withFigures: true }]);
     expect(early.writer.status).toBe('starting');
 
     const acquired = vi.fn(async () => {});
@@ -70,8 +70,8 @@ describe('the early start of a browser window', () => {
 
     const read = early.takeEarlyRead();
     expect(early.takeEarlyRead()).toBeNull();
-    worker.answer({ type: 'read', id: EARLY_READ_ID, text: '{}' });
-    await expect(read).resolves.toEqual({ type: 'read', id: EARLY_READ_ID, text: '{}' });
+    worker.answer({ type: 'read', id: EARLY_READ_ID, text: '{}', figures: null });
+    await expect(read).resolves.toEqual({ type: 'read', id: EARLY_READ_ID, text: '{}', figures: null });
   });
 
   it('gives no answer, rather than none ever, when the worker ends before reading', async () => {

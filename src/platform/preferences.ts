@@ -1,4 +1,6 @@
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { START_FIGURES_KEY } from '../core/storage/start-figures';
+import { STORAGE_KEY } from '../core/storage/stored-document';
 
 /** The device's key-value store for texts. Every value is kept exactly as given. */
 export interface PreferencesStore {
@@ -7,6 +9,11 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
   /** Every key currently held; used to find and prune kept copies of replaced books. */
   keys(): Promise<string[]>;
+  /**
+   * Stores the business book and the start figures worked out from it in one step: both or
+   * neither. Null figures removes any kept ones, as every other write or removal of the book does.
+   */
+  setBook(text: string, figures: string | null): Promise<void>;
 }
 
 const PREFERENCES_DATABASE = 'atolyum';
@@ -28,11 +35,26 @@ export class IndexedDbPreferences implements PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    if (key === STORAGE_KEY) return this.setBook(value, null);
     return set(key, value, this.store);
   }
 
   remove(key: string): Promise<void> {
-    return del(key, this.store);
+    return this.store('readwrite', (store) => {
+      store.delete(key);
+      if (key === STORAGE_KEY) store.delete(START_FIGURES_KEY);
+      return promisifyRequest(store.transaction);
+    });
+  }
+
+  setBook(text: string, figures: string | null): Promise<void> {
+    // One transaction: a crash or a full disk leaves both as they were, or both written.
+    return this.store('readwrite', (store) => {
+      store.put(text, STORAGE_KEY);
+      if (figures === null) store.delete(START_FIGURES_KEY);
+      else store.put(figures, START_FIGURES_KEY);
+      return promisifyRequest(store.transaction);
+    });
   }
 
   async keys(): Promise<string[]> {
@@ -87,13 +109,24 @@ export class MemoryPreferences implements PreferencesStore {
   async setString(key: string, value: string): Promise<void> {
     await this.enter('set');
     this.values.set(key, value);
+    if (key === STORAGE_KEY) this.values.delete(START_FIGURES_KEY);
     this.writes.push({ key, value });
   }
 
   async remove(key: string): Promise<void> {
     await this.enter('remove');
     this.values.delete(key);
+    if (key === STORAGE_KEY) this.values.delete(START_FIGURES_KEY);
     this.writes.push({ key, value: null });
+  }
+
+  /**
+   * The book's own write, so a failure a test puts into it (`failNext`, or a `setString` of its
+   * own) fails both; the figures follow in the same task as the book lands.
+   */
+  async setBook(text: string, figures: string | null): Promise<void> {
+    await this.setString(STORAGE_KEY, text);
+    if (figures !== null) this.values.set(START_FIGURES_KEY, figures);
   }
 
   async keys(): Promise<string[]> {

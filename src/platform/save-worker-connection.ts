@@ -70,7 +70,8 @@ export class SaveWorkerConnection implements SaveWorkerPort {
     });
     this.early = { answer, settle };
     if (this.ended) settle(null);
-    else this.worker.postMessage({ type: 'read', id: EARLY_READ_ID });
+    // The first read of the window's life: the start figures kept with the book come along.
+    else this.worker.postMessage({ type: 'read', id: EARLY_READ_ID, withFigures: true });
   }
 
   /**

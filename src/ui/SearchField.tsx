@@ -1,7 +1,7 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { InputAdornment, TextField } from '@mui/material';
 import { type ReactNode, startTransition, useRef, useState } from 'react';
-import { afterNextPaint } from './after-paint';
+import { afterPaint } from './after-paint';
 import { AppColors } from './colors';
 
 /**
@@ -37,7 +37,7 @@ export function SearchField({
         const value = event.target.value;
         setText(value);
         const letter = ++typed.current;
-        afterNextPaint(() => {
+        afterPaint(() => {
           if (letter === typed.current) startTransition(() => onSearch(value));
         });
       }}

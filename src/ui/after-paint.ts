@@ -1,13 +1,25 @@
 /**
- * Runs `work` in a task of its own once the browser has painted the frame it is drawing now: a
- * frame callback runs before the paint, and a timer set from it only after.
+ * Runs `work` in a task of its own once the browser has painted the frame it is drawing now; the
+ * returned function calls it off if it has not run yet.
  */
-export function afterNextPaint(work: () => void): void {
+export function afterPaint(work: () => void): () => void {
+  let called = false;
+  const run = () => {
+    if (!called) work();
+    called = true;
+  };
   if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(work, 0);
-    return;
+    const timer = setTimeout(run, 0);
+    return () => {
+      called = true;
+      clearTimeout(timer);
+    };
   }
-  requestAnimationFrame(() => setTimeout(work, 0));
+  // A task queued from a frame callback runs only after that frame has been painted.
+  requestAnimationFrame(() => setTimeout(run, 0));
+  return () => {
+    called = true;
+  };
 }
 
 /** Runs `work` once the page is idle; the returned function calls it off if it has not run. */

@@ -557,6 +557,13 @@ describe('AppStateNotifier restoring a backup', () => {
       },
       remove: (key) => preferences.remove(key),
       keys: () => preferences.keys(),
+      setBook: (text, figures) => {
+        if (failBookWrite) {
+          failBookWrite = false;
+          return Promise.reject(new Error('disk full'));
+        }
+        return preferences.setBook(text, figures);
+      },
     };
     const clock = fixedContext();
     const notifier = new AppStateNotifier({

@@ -1,7 +1,14 @@
 import { errorText } from '../logging';
 import { LocalDateTime } from '../records/date-time';
 import { AppState } from './app-state';
-import { type DocumentSaver, type DocumentStore, inThreadSaver, type SaverFactory } from './document-saver';
+import {
+  type DocumentSaver,
+  type DocumentStore,
+  inThreadSaver,
+  readBook,
+  type SaverFactory,
+  type StoredBook,
+} from './document-saver';
 import {
   KEPT_COPY_RULES,
   type KeptCopy,
@@ -19,8 +26,9 @@ import {
   type OperationMethods,
 } from './operation-table';
 import type { OperationContext } from './operations';
-import { SaveScheduler, type SaveStatus, type SchedulerClock } from './save-scheduler';
+import { realClock, SaveScheduler, type SaveStatus, type SchedulerClock } from './save-scheduler';
 import { buildSeedState } from './seed';
+import { decodeStartFigures, type StartFigures } from './start-figures';
 import { UnstorableChangeError, unstorableChange } from './storable';
 import { type BusinessDocument, decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
@@ -46,6 +54,44 @@ export interface StorageStatus {
 class StorageStatusBoard extends Notifier<StorageStatus> {
   update(changes: Partial<StorageStatus>): void {
     this.publish({ ...this.state, ...changes });
+  }
+}
+
+/**
+ * How long the book waits, at most, for the start figures to be painted before it is decoded:
+ * decoding holds the screen's thread for a while, and nothing may paint meanwhile. Only a start
+ * whose screen shows no figures (the login screen) waits this long.
+ */
+const FIGURES_PAINT_WAIT_MS = 2_000;
+
+/**
+ * The figures kept with the book, while the book itself is still being read; null before and
+ * after. The screen that shows them says when they are painted.
+ */
+class StartFiguresBoard extends Notifier<StartFigures | null> {
+  private painted: (() => void) | null = null;
+
+  /** Shows `figures` and resolves once they are painted, or after `ms`, whichever is first. */
+  showUntilPainted(figures: StartFigures, clock: SchedulerClock, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(() => this.painted?.(), ms);
+      this.painted = () => {
+        this.painted = null;
+        clock.clearTimeout(timer);
+        resolve();
+      };
+      this.publish(figures);
+    });
+  }
+
+  /** The screen has painted the figures: the book may be decoded now. */
+  notePainted(): void {
+    this.painted?.();
+  }
+
+  clear(): void {
+    this.painted?.();
+    if (this.state !== null) this.publish(null);
   }
 }
 
@@ -134,6 +180,8 @@ export class AppStateNotifier extends Notifier<AppState> {
   private readonly scheduler: SaveScheduler;
   /** Whether the newest change is stored, and notices about the stored book, for the screens. */
   readonly storage: StorageStatusBoard;
+  /** The dashboard's figures kept with the book, shown while the book is read at start. */
+  readonly startFigures = new StartFiguresBoard(null);
   private version = 0;
   private loadedOnce = false;
   /** Set while the stored text could not be read and has not yet been kept aside. */
@@ -196,6 +244,11 @@ export class AppStateNotifier extends Notifier<AppState> {
    * be stored is refused before anything changes: the call throws an UnstorableChangeError.
    */
   private apply(call: OperationCall): void {
+    if (this.state.isLoading) {
+      // The book is still being read; a change made now would be lost when it arrives.
+      this.deps.log('Change refused: the book is still loading');
+      return;
+    }
     if (this.suspended) {
       // Another window writes the book now; a change here would be lost or overwrite its own.
       this.deps.log('Change refused: the book is open for writing in another window');
@@ -225,6 +278,8 @@ export class AppStateNotifier extends Notifier<AppState> {
     this.saver.reset(next, text);
     // A whole new book replaces every screen; slicing that render up would only make it longer.
     this.publish(next, true);
+    // The book's own figures are on screen now; had the kept ones differed, the book's win.
+    this.startFigures.clear();
     if (text === null) return this.scheduler.changed();
     this.scheduler.markStored();
     return Promise.resolve();
@@ -300,11 +355,14 @@ export class AppStateNotifier extends Notifier<AppState> {
       if (request.resume) this.setSuspended(false);
       return !this.suspended;
     };
-    let text: string | null;
+    // Only the first book of this window's life comes with the figures kept with it (in a
+    // browser that is a resume: the window waited for the book before it read anything).
+    const withFigures = !this.loadedOnce;
+    let book: StoredBook;
     try {
-      text = this.saver.read
-        ? await this.saver.read()
-        : await (await this.deps.preferences).getString(STORAGE_KEY);
+      book = this.saver.read
+        ? await this.saver.read(withFigures)
+        : await readBook(await this.deps.preferences, withFigures);
     } catch (error) {
       this.deps.log(`Error loading state: ${errorText(error)}`);
       if (isReload) return; // the screen already shows a good book; keep it
@@ -313,6 +371,7 @@ export class AppStateNotifier extends Notifier<AppState> {
       this._seedInitialData();
       return;
     }
+    const { text } = book;
     if (text === null) {
       // The book on screen is the newest there is: store it again rather than seed over it.
       if (isReload) {
@@ -322,6 +381,11 @@ export class AppStateNotifier extends Notifier<AppState> {
       if (!mayPublish()) return;
       this._seedInitialData();
       return;
+    }
+    // Not once suspended again meanwhile; a resume's own suspension ends only when it publishes.
+    const current = request.suspensions === this.suspensions && (request.resume || !this.suspended);
+    if (book.figures !== null && withFigures && this.state.isLoading && current) {
+      await this.showStartFigures(book.figures);
     }
     let doc: ReturnType<typeof decodeDocument>;
     try {
@@ -338,6 +402,21 @@ export class AppStateNotifier extends Notifier<AppState> {
     if (isReload && (this.version !== request.requestedAt || this.hasUnstoredChanges)) return;
     if (!mayPublish()) return;
     void this.replaceBook(stateOf(doc), text);
+  }
+
+  /**
+   * Paints the figures kept with the book (they were checked against its text) before the book
+   * itself is decoded. The profile comes with them, so the business's name, language and theme
+   * are right from the first frame; nothing else of the book is there until it is decoded.
+   */
+  private async showStartFigures(text: string): Promise<void> {
+    const figures = decodeStartFigures(text);
+    if (figures === null) return;
+    // Only when it changes what is on screen: the state is still the one of a loading book.
+    if (figures.profile.toJsonText() !== this.state.profile.toJsonText()) {
+      this.publish(this.state.copyWith({ profile: figures.profile }), true);
+    }
+    await this.startFigures.showUntilPainted(figures, this.deps.clock ?? realClock, FIGURES_PAINT_WAIT_MS);
   }
 
   /**

@@ -3,6 +3,7 @@
 
 import type { AppState } from './app-state';
 import type { RecordedOperation } from './operation-log';
+import { matchingStartFigures, START_FIGURES_KEY, startFiguresText } from './start-figures';
 import { encodeDocument, STORAGE_KEY } from './stored-document';
 
 /** The slice of the device's key-value store the business document needs. */
@@ -11,6 +12,11 @@ export interface DocumentStore {
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /**
+   * Stores the book and the start figures worked out from it in one step: both or neither.
+   * Null figures removes any kept ones, as every other write or removal of the book does.
+   */
+  setBook(text: string, figures: string | null): Promise<void>;
 }
 
 export interface DocumentSaver {
@@ -28,9 +34,31 @@ export interface DocumentSaver {
   save(): Promise<void>;
   /**
    * Reads the stored text where the saver works, when it has a thread of its own; without it the
-   * notifier reads the store itself.
+   * notifier reads the store itself. Only a first load asks for the start figures.
    */
-  read?(): Promise<string | null>;
+  read?(withFigures: boolean): Promise<StoredBook>;
+}
+
+/** The stored book as read, with the start figures kept beside it. */
+export interface StoredBook {
+  readonly text: string | null;
+  /** The kept start figures' text, only when they were worked out from exactly `text`. */
+  readonly figures: string | null;
+}
+
+/**
+ * Reads the book on this thread and, when asked, the start figures kept with it, checked against
+ * it; figures that do not match are left out.
+ */
+export async function readBook(
+  store: Pick<DocumentStore, 'getString'>,
+  withFigures: boolean,
+): Promise<StoredBook> {
+  const text = await store.getString(STORAGE_KEY);
+  if (!withFigures || text === null) return { text, figures: null };
+  // Unreadable figures are no reason to fail the start: the book is shown without them.
+  const kept = await store.getString(START_FIGURES_KEY).catch(() => null);
+  return { text, figures: await matchingStartFigures(text, kept).catch(() => null) };
 }
 
 export interface SaverHost {
@@ -43,12 +71,23 @@ export interface SaverHost {
 
 export type SaverFactory = (host: SaverHost) => DocumentSaver;
 
+/** The book's text and the start figures kept with it, written together. */
+export async function writeBook(
+  store: Pick<DocumentStore, 'setBook'>,
+  state: AppState,
+  text: string,
+  today: Date,
+): Promise<void> {
+  await store.setBook(text, await startFiguresText(state, text, today));
+}
+
 /** Encodes and writes on the calling thread: the tests' saver, and the fallback when no worker runs. */
 export const inThreadSaver: SaverFactory = (host) => ({
   reset() {},
   applied() {},
   async save() {
     const store = await host.preferences;
-    await store.setString(STORAGE_KEY, encodeDocument(host.state()));
+    const state = host.state();
+    await writeBook(store, state, encodeDocument(state), new Date());
   },
 });

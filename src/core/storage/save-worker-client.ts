@@ -2,12 +2,12 @@
 // it (a few hundred bytes); the book itself crosses only when the whole of it was replaced, or
 // when the worker's copy could not follow.
 
-import type { DocumentSaver, SaverFactory, SaverHost } from './document-saver';
-import { inThreadSaver } from './document-saver';
+import type { DocumentSaver, SaverFactory, SaverHost, StoredBook } from './document-saver';
+import { inThreadSaver, readBook } from './document-saver';
 import { type RecordedOperation, toWire } from './operation-log';
 import { realClock, type SchedulerClock } from './save-scheduler';
 import type { FromSaveWorker, ToSaveWorker } from './save-worker-core';
-import { encodeDocument, STORAGE_KEY } from './stored-document';
+import { encodeDocument } from './stored-document';
 
 /** A connection to the saving worker, whatever carries it. */
 export interface SaveWorkerPort {
@@ -168,17 +168,17 @@ class WorkerSaver implements DocumentSaver {
    * The stored text, read on the worker's thread: reading a large value from IndexedDB costs the
    * reading thread as much again as parsing it.
    */
-  async read(): Promise<string | null> {
+  async read(withFigures: boolean): Promise<StoredBook> {
     const answer =
       (await this.takeEarlyRead()) ??
       (await this.ask(
-        (id) => ({ type: 'read', id }),
-        () => this.readHere(),
+        (id) => ({ type: 'read', id, withFigures }),
+        () => this.readHere(withFigures),
       ));
     if (answer.type === 'failed') throw workerError(answer);
     if (answer.type !== 'read') throw new Error('the saving worker did not read the book');
     if (!this.broken) this.lastRead = answer.text;
-    return answer.text;
+    return { text: answer.text, figures: answer.figures };
   }
 
   /** The read asked for before this saver existed, watched like any other; null when there is none. */
@@ -193,9 +193,9 @@ class WorkerSaver implements DocumentSaver {
     }
   }
 
-  private async readHere(): Promise<FromSaveWorker> {
-    const store = await this.host.preferences;
-    return { type: 'read', id: 0, text: await store.getString(STORAGE_KEY) };
+  private async readHere(withFigures: boolean): Promise<FromSaveWorker> {
+    const { text, figures } = await readBook(await this.host.preferences, withFigures);
+    return { type: 'read', id: 0, text, figures };
   }
 
   async save(): Promise<void> {

@@ -4,10 +4,10 @@
 
 import { errorText } from '../logging';
 import { AppState } from './app-state';
-import type { DocumentStore } from './document-saver';
+import { type DocumentStore, readBook, writeBook } from './document-saver';
 import { fromWire, replayContext, type WireOperation } from './operation-log';
 import { applyOperation } from './operation-table';
-import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
+import { decodeDocument, encodeDocument } from './stored-document';
 
 export type ToSaveWorker =
   /**
@@ -17,14 +17,20 @@ export type ToSaveWorker =
   | { readonly type: 'reset'; readonly text: string; readonly canonical: boolean }
   /** The book is the text this thread last read for the screen: it need not cross again. */
   | { readonly type: 'reset-read' }
-  /** Read the stored text for the screen's first load, on this thread. */
-  | { readonly type: 'read'; readonly id: number }
+  /** Read the stored text for the screen, on this thread; with the start figures for a first load. */
+  | { readonly type: 'read'; readonly id: number; readonly withFigures?: boolean }
   | { readonly type: 'apply'; readonly op: WireOperation }
   | { readonly type: 'write'; readonly id: number };
 
 export type FromSaveWorker =
   | { readonly type: 'written'; readonly id: number }
-  | { readonly type: 'read'; readonly id: number; readonly text: string | null }
+  /** `figures`: the start figures kept with the book, only when they are of exactly this text. */
+  | {
+      readonly type: 'read';
+      readonly id: number;
+      readonly text: string | null;
+      readonly figures: string | null;
+    }
   /** `name` is the error's own (QuotaExceededError for a full disk), so the screen can tell. */
   | { readonly type: 'failed'; readonly id: number; readonly message: string; readonly name: string }
   /** The copy cannot be trusted to equal the screen's state: send the whole book again. */
@@ -48,7 +54,7 @@ function failed(id: number, error: unknown): FromSaveWorker {
   return { type: 'failed', id, message: errorText(error), name };
 }
 
-type WorkerStore = Pick<DocumentStore, 'getString' | 'setString'>;
+type WorkerStore = Pick<DocumentStore, 'getString' | 'setBook'>;
 
 export class SaveWorkerCore {
   private readonly store: WorkerStore | Promise<WorkerStore>;
@@ -62,6 +68,7 @@ export class SaveWorkerCore {
   private lastRead: string | null = null;
 
   private readonly heartbeat: Heartbeat;
+  private readonly today: () => Date;
   /** Reads and writes asked for and not yet answered. */
   private unfinished = 0;
   private stopBeating: (() => void) | null = null;
@@ -70,10 +77,12 @@ export class SaveWorkerCore {
     store: WorkerStore | Promise<WorkerStore>,
     answer: (message: FromSaveWorker) => void,
     heartbeat: Heartbeat = intervalHeartbeat,
+    today: () => Date = () => new Date(),
   ) {
     this.store = store;
     this.answer = answer;
     this.heartbeat = heartbeat;
+    this.today = today;
     // The screen's thread learns at once that this worker started at all.
     answer({ type: 'alive' });
   }
@@ -118,7 +127,7 @@ export class SaveWorkerCore {
       }
       case 'read': {
         // Behind any write already asked for, like every other use of the store.
-        const run = this.tracked(this.writes.then(() => this.read(message.id)));
+        const run = this.tracked(this.writes.then(() => this.read(message.id, message.withFigures === true)));
         this.writes = run;
         return run;
       }
@@ -168,12 +177,12 @@ export class SaveWorkerCore {
     this.encoded = null;
   }
 
-  private async read(id: number): Promise<void> {
+  private async read(id: number, withFigures: boolean): Promise<void> {
     try {
-      const store = await this.store;
-      const text = await store.getString(STORAGE_KEY);
+      // The figures are checked here, where hashing the book costs the screen's thread nothing.
+      const { text, figures } = await readBook(await this.store, withFigures);
       this.lastRead = text;
-      this.answer({ type: 'read', id, text });
+      this.answer({ type: 'read', id, text, figures });
     } catch (error) {
       this.lastRead = null;
       this.answer(failed(id, error));
@@ -182,19 +191,20 @@ export class SaveWorkerCore {
 
   private async write(id: number): Promise<void> {
     let text: string | null;
+    const copy = this.copy;
     try {
       text = this.text;
     } catch (error) {
       this.answer(failed(id, error));
       return;
     }
-    if (text === null) {
+    if (text === null || copy === null) {
       this.answer({ type: 'stale', id });
       return;
     }
     try {
       const store = await this.store;
-      await store.setString(STORAGE_KEY, text);
+      await writeBook(store, copy, text, this.today());
       this.answer({ type: 'written', id });
     } catch (error) {
       this.answer(failed(id, error));

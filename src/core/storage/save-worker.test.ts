@@ -27,7 +27,7 @@ const BOOK = encodeDocument(decodeDocument(FIXTURE));
  * The worker's message handler run on this thread, behind the same boundary a real worker has:
  * every message is structured-cloned and arrives in a later task, in the order it was sent.
  */
-function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setString'>, heartbeat?: Heartbeat) {
+function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setBook'>, heartbeat?: Heartbeat) {
   const sent: ToSaveWorker[] = [];
   let answer: (message: FromSaveWorker) => void = () => {};
   let broken: () => void = () => {};
@@ -538,7 +538,7 @@ describe('saving through the worker', () => {
     // Only the worker's read fails; the screen's thread can still reach the store.
     const worker = loopbackWorker({
       getString: () => Promise.reject(new Error('disk busy')),
-      setString: (key, value) => preferences.setString(key, value),
+      setBook: (text, figures) => preferences.setBook(text, figures),
     });
     const notifier = new AppStateNotifier({
       preferences,
@@ -571,7 +571,7 @@ describe('a worker that stops answering', () => {
       };
     };
 
-  function watchedStore(options: { workerStore?: Pick<MemoryPreferences, 'getString' | 'setString'> } = {}) {
+  function watchedStore(options: { workerStore?: Pick<MemoryPreferences, 'getString' | 'setBook'> } = {}) {
     const clock = new FakeClock();
     const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
     const worker = loopbackWorker(options.workerStore ?? preferences, beatsOn(clock));

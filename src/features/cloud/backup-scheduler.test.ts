@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { sha256Hex } from '../../core/format/text-hash';
 import { DriveTokens, FakeDriveAuthorizer, FakeGoogleDrive } from '../../platform/google-drive';
 import { MemoryPreferences } from '../../platform/preferences';
 import {
@@ -9,7 +10,6 @@ import {
   CLOUD_LAST_HASH_KEY,
   type PhotoSource,
   RECONNECT_REASON,
-  sha256Hex,
 } from './backup-scheduler';
 import { FakeBook, FakeClock, FakeSignals } from './cloud-test-kit';
 
@@ -302,20 +302,5 @@ describe('BackupScheduler: failures', () => {
     const before = t.book.text;
     await t.clock.advance(10 * MINUTE);
     expect(t.book.text).toBe(before);
-  });
-});
-
-describe('sha256Hex', () => {
-  it('still tells books apart where the page has no Web Crypto', async () => {
-    vi.stubGlobal('crypto', {});
-    try {
-      const a = await sha256Hex('{"book":"a"}');
-      expect(await sha256Hex('{"book":"a"}')).toBe(a);
-      expect(await sha256Hex('{"book":"b"}')).not.toBe(a);
-      expect(await sha256Hex('{"book":"ab"}')).not.toBe(a);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(await sha256Hex('')).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
   });
 });

@@ -25,13 +25,15 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { type ReactNode, useCallback, useId } from 'react';
+import { type ReactNode, useCallback, useEffect, useId } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
 import type { JobModel } from '../../core/records/job';
 import type { QuoteModel } from '../../core/records/quote';
 import { dueMaintenance, maintenanceReminderMessage } from '../../core/storage/maintenance-reminders';
+import { type StartFigures, startProfitOn } from '../../core/storage/start-figures';
+import { afterPaint } from '../../ui/after-paint';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { Tag } from '../../ui/Tag';
 import { useIsDark } from '../../ui/use-is-dark';
@@ -45,7 +47,14 @@ import { useAgendaNow } from '../jobs/use-agenda-now';
 import { FastQuoteModal } from '../quotes/FastQuoteModal';
 import { useQuotePdf } from '../quotes/pdf/use-quote-pdf';
 import { Section, type SectionScreenProps } from '../shared/section';
-import { appStateProvider, useLocale, usePlatform, useRead, useWatch } from '../shared/store-hooks';
+import {
+  appStateProvider,
+  useLocale,
+  usePlatform,
+  useRead,
+  useStartFigures,
+  useWatch,
+} from '../shared/store-hooks';
 import { BackupReminder } from './BackupReminder';
 import {
   dashboardJobs,
@@ -73,6 +82,7 @@ const PROFIT_GRADIENT_END_LIGHT = '#F1F5F9';
 /** The day's summary: money, stock warning, jobs to do and the latest quotes. */
 export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreenProps) {
   const state = useWatch(appStateProvider);
+  const startFigures = useStartFigures();
   const notifier = useRead(appStateProvider);
   const locale = useLocale();
   const { linkLauncher } = usePlatform();
@@ -90,6 +100,27 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const all = locale.translate('all');
 
   const refresh = useCallback(() => notifier.loadState(), [notifier]);
+
+  // While the book is read at start, the figures kept with it are painted; the book waits for that.
+  const starting = state.isLoading ? startFigures : null;
+  useEffect(() => {
+    if (starting === null) return;
+    // Two frames: what else waited for the first one (a measure, a tap) runs before the long decode.
+    let cancel = afterPaint(() => {
+      cancel = afterPaint(() => notifier.startFigures.notePainted());
+    });
+    return () => cancel();
+  }, [starting, notifier]);
+  if (state.isLoading) {
+    return (
+      <StartingDashboard
+        figures={starting}
+        locale={locale}
+        onOpenDrawer={onOpenDrawer}
+        onSettings={() => select(Section.settings)}
+      />
+    );
+  }
 
   const call = (job: JobModel) => void openLink(linkLauncher, telLink(job.contactPhone), 'platformDefault');
   const remind = (job: JobModel) =>
@@ -112,40 +143,14 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
         onSettings={() => select(Section.settings)}
       />
       <PullToRefresh onRefresh={refresh}>
-        <Box
-          sx={{
-            px: 2,
-            pt: 2,
-            pb: 4,
-            width: '100%',
-            maxWidth: 1200,
-            mx: 'auto',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <FigureCard
-              label={locale.translate('cash_in_hand')}
-              icon={SavingsRounded}
-              amount={Formatters.formatCurrency(currency, state.cashBalance)}
-              accent={AppColors.income}
-            />
-            <FigureCard
-              label={locale.translate('receivables')}
-              icon={HourglassBottomRounded}
-              amount={Formatters.formatCurrency(currency, state.totalReceivables)}
-              accent={AppColors.warning}
-              onOpen={openReceivables}
-            />
-          </Box>
-
-          <ProfitCard
-            label={locale.translate('net_profit_month')}
-            amount={Formatters.formatCurrency(currency, profit)}
-            negative={profit < 0}
+        <Box sx={CONTENT_SX}>
+          <DashboardFigures
+            locale={locale}
+            currency={currency}
+            cash={state.cashBalance}
+            receivables={state.totalReceivables}
+            profit={profit}
+            onOpenReceivables={openReceivables}
           />
 
           <SampleDataNotice />
@@ -241,21 +246,31 @@ interface DashboardBarProps {
   readonly locale: AppLocale;
   readonly onOpenDrawer?: () => void;
   readonly onSettings: () => void;
+  /** While the book is still being read: its buttons wait for it. */
+  readonly loading?: boolean;
 }
 
 /** The section title bar, with the business's own name where other sections show theirs. */
-function DashboardBar({ companyName, locale, onOpenDrawer, onSettings }: DashboardBarProps) {
+function DashboardBar({ companyName, locale, onOpenDrawer, onSettings, loading = false }: DashboardBarProps) {
   const isDark = useIsDark();
   const scrolled = useScrollTrigger({ disableHysteresis: true, threshold: 0 });
   const fastQuote = locale.translate('fast_quote');
   const settings = locale.translate('settings');
+  // A disabled button hears no pointer, so its tooltip could never close: none while loading.
+  const tip = (title: string) => (loading ? '' : title);
 
   return (
     <AppBar position="sticky" elevation={!isDark && scrolled ? 1 : 0}>
       <Toolbar>
         {onOpenDrawer && (
-          <Tooltip title="Menü">
-            <IconButton edge="start" color="inherit" aria-label="Menü" onClick={onOpenDrawer}>
+          <Tooltip title={tip('Menü')}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Menü"
+              onClick={onOpenDrawer}
+              disabled={loading}
+            >
               <MenuRounded />
             </IconButton>
           </Tooltip>
@@ -287,19 +302,134 @@ function DashboardBar({ companyName, locale, onOpenDrawer, onSettings }: Dashboa
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Tooltip title={fastQuote}>
-            <IconButton aria-label={fastQuote} onClick={() => void FastQuoteModal.show()}>
+          <Tooltip title={tip(fastQuote)}>
+            <IconButton aria-label={fastQuote} onClick={() => void FastQuoteModal.show()} disabled={loading}>
               <FlashOnRounded sx={{ '&&&': { color: AppColors.quote } }} />
             </IconButton>
           </Tooltip>
-          <Tooltip title={settings}>
-            <IconButton aria-label={settings} onClick={onSettings} edge="end">
+          <Tooltip title={tip(settings)}>
+            <IconButton aria-label={settings} onClick={onSettings} edge="end" disabled={loading}>
               <SettingsRounded />
             </IconButton>
           </Tooltip>
         </Box>
       </Toolbar>
     </AppBar>
+  );
+}
+
+const CONTENT_SX = {
+  px: 2,
+  pt: 2,
+  pb: 4,
+  width: '100%',
+  maxWidth: 1200,
+  mx: 'auto',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+} as const;
+
+const BOOK_LOADING_TEXT = 'Kayıtlar yükleniyor…';
+
+/**
+ * The dashboard while the book is still being read: the figures kept with it when there are,
+ * and word that the rest is on its way. Nothing here can change the book.
+ */
+function StartingDashboard({
+  figures,
+  locale,
+  onOpenDrawer,
+  onSettings,
+}: {
+  figures: StartFigures | null;
+  locale: AppLocale;
+  onOpenDrawer?: () => void;
+  onSettings: () => void;
+}) {
+  const isDark = useIsDark();
+  return (
+    <>
+      {figures && (
+        <DashboardBar
+          companyName={figures.profile.companyName}
+          locale={locale}
+          onOpenDrawer={onOpenDrawer}
+          onSettings={onSettings}
+          loading
+        />
+      )}
+      <Box sx={CONTENT_SX} aria-busy>
+        {figures && (
+          <DashboardFigures
+            locale={locale}
+            currency={figures.profile.currency}
+            cash={figures.cashBalance}
+            receivables={figures.totalReceivables}
+            profit={startProfitOn(figures, new Date())}
+          />
+        )}
+        <Box
+          role="status"
+          sx={{
+            ...panelSx(isDark),
+            p: 3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1.5,
+          }}
+        >
+          <CircularProgress size={20} aria-hidden />
+          <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{BOOK_LOADING_TEXT}</Typography>
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+/** Cash in hand, receivables and the month's net profit; a figure not known yet is null. */
+function DashboardFigures({
+  locale,
+  currency,
+  cash,
+  receivables,
+  profit,
+  onOpenReceivables,
+}: {
+  locale: AppLocale;
+  currency: string;
+  cash: number;
+  receivables: number;
+  profit: number | null;
+  /** Opens the list behind the receivables; absent while that list is not read yet. */
+  onOpenReceivables?: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <FigureCard
+          label={locale.translate('cash_in_hand')}
+          icon={SavingsRounded}
+          amount={Formatters.formatCurrency(currency, cash)}
+          accent={AppColors.income}
+        />
+        <FigureCard
+          label={locale.translate('receivables')}
+          icon={HourglassBottomRounded}
+          amount={Formatters.formatCurrency(currency, receivables)}
+          accent={AppColors.warning}
+          onOpen={onOpenReceivables}
+        />
+      </Box>
+
+      <ProfitCard
+        label={locale.translate('net_profit_month')}
+        amount={profit === null ? null : Formatters.formatCurrency(currency, profit)}
+        negative={profit !== null && profit < 0}
+      />
+    </>
   );
 }
 
@@ -384,7 +514,16 @@ function FigureCard({ label, icon: Icon, amount, accent, onOpen }: FigureCardPro
   );
 }
 
-function ProfitCard({ label, amount, negative }: { label: string; amount: string; negative: boolean }) {
+/** `amount` is null while it is not known yet (the book is read, and the kept one is of another month). */
+function ProfitCard({
+  label,
+  amount,
+  negative,
+}: {
+  label: string;
+  amount: string | null;
+  negative: boolean;
+}) {
   const isDark = useIsDark();
   const labelId = useId();
   const gradient = isDark
@@ -430,7 +569,14 @@ function ProfitCard({ label, amount, negative }: { label: string; amount: string
             overflowWrap: 'anywhere',
           }}
         >
-          {amount}
+          {amount ?? (
+            <>
+              <span aria-hidden>…</span>
+              <Box component="span" sx={visuallyHidden}>
+                Yükleniyor
+              </Box>
+            </>
+          )}
         </Typography>
       </Box>
       <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 16, color: AppColors.secondaryText }} />

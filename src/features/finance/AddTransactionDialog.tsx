@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { LocalDateTime } from '../../core/records/date-time';
 import { TransactionModel } from '../../core/records/transaction';
-import { afterNextPaint } from '../../ui/after-paint';
+import { afterPaint } from '../../ui/after-paint';
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors } from '../../ui/colors';
 import { FormSheet, SheetForm, SubmitButton } from '../../ui/FormSheet';
@@ -81,7 +81,7 @@ function TransactionFormSheet({ initialType, onClosed }: { initialType: string; 
       }),
     );
     // The sheet slides away in a task of its own, once the new movement's frame is painted.
-    afterNextPaint(close);
+    afterPaint(close);
   };
 
   return (

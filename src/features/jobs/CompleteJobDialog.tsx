@@ -15,7 +15,7 @@ import { LocalDateTime } from '../../core/records/date-time';
 import type { InventoryItemModel } from '../../core/records/inventory-item';
 import { JobMaterialItem, type JobModel } from '../../core/records/job';
 import { unpaidRestOutcome } from '../../core/storage/workflow';
-import { afterNextPaint } from '../../ui/after-paint';
+import { afterPaint } from '../../ui/after-paint';
 import { AppColors, tint } from '../../ui/colors';
 import { FormSheet } from '../../ui/FormSheet';
 import { readNumberField } from '../../ui/number-field';
@@ -145,7 +145,7 @@ function CompleteJobSheet({
     completed.current = true;
     // The completion is in the book; the sheet slides away in a task of its own, once a frame has
     // been painted, so the tap's own task stays short on a big book.
-    afterNextPaint(close);
+    afterPaint(close);
     const message =
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`

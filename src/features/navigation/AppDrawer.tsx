@@ -345,11 +345,20 @@ function DrawerEntry({
 }
 
 /** Sun while dark (it turns the light on), moon while light. */
-export function ThemeButton({ isDark, onToggle }: { isDark: boolean; onToggle: () => void }) {
+export function ThemeButton({
+  isDark,
+  onToggle,
+  disabled = false,
+}: {
+  isDark: boolean;
+  onToggle: () => void;
+  /** While the book is still being read; a disabled button's tooltip could never close. */
+  disabled?: boolean;
+}) {
   const label = isDark ? 'Açık Tema' : 'Koyu Tema';
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onToggle} size="small">
+    <Tooltip title={disabled ? '' : label}>
+      <IconButton aria-label={label} onClick={onToggle} size="small" disabled={disabled}>
         {isDark ? <LightModeOutlined fontSize="small" /> : <DarkModeOutlined fontSize="small" />}
       </IconButton>
     </Tooltip>

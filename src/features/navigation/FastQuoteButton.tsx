@@ -14,9 +14,12 @@ export function FastQuoteButton({
   height,
   radius,
   onBeforeOpen,
+  disabled = false,
 }: {
   height: number;
   radius: number;
+  /** While the book is still being read. */
+  disabled?: boolean;
   /** Runs first, e.g. to close the drawer the button sits in. */
   onBeforeOpen?: () => void;
 }) {
@@ -27,6 +30,7 @@ export function FastQuoteButton({
       variant="contained"
       disableElevation
       startIcon={<BoltRounded />}
+      disabled={disabled}
       onClick={() => {
         onBeforeOpen?.();
         void openFastQuote();
@@ -40,6 +44,7 @@ export function FastQuoteButton({
         fontSize: 14,
         py: 0,
         '&:hover': { bgcolor: AppColors.quote, filter: 'brightness(0.95)' },
+        '&.Mui-disabled': { bgcolor: AppColors.quote, color: AppColors.white, opacity: 0.5 },
       }}
     >
       {locale.translate('fast_quote')}

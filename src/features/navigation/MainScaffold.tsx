@@ -42,6 +42,7 @@ import {
   useLocale,
   useRead,
   useSelect,
+  useStartFigures,
   useWatch,
 } from '../shared/store-hooks';
 import { AppDrawer, ThemeButton } from './AppDrawer';
@@ -90,6 +91,8 @@ export interface MainScaffoldProps {
 /** The frame of a signed-in user: the sections, with a sidebar on wide windows, a bottom bar and drawer on narrow ones. */
 export function MainScaffold({ sections }: MainScaffoldProps) {
   const isLoading = useSelect(appStateProvider, (state) => state.isLoading);
+  // The figures kept with the book are shown while it is read; without them, a spinner.
+  const waiting = useStartFigures() === null && isLoading;
   const isWide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const [selected, setSelected] = useState<number>(Section.dashboard);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -109,7 +112,10 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
     return backStack.open(() => setSelected(Section.dashboard));
   }, [inSection]);
 
-  const selectSection = (index: number) => setSelected(index);
+  // Every other section lists the book: none opens before it is read.
+  const selectSection = (index: number) => {
+    if (!isLoading) setSelected(index);
+  };
   const openDrawer = isWide ? undefined : () => setDrawerOpen(true);
   const closeDrawer = () => setDrawerOpen(false);
 
@@ -117,24 +123,27 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
   // screen mounted, with whatever was typed into it.
   return (
     <>
-      {isLoading && (
+      {waiting && (
         <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Yükleniyor" />
         </Box>
       )}
-      {/* Built over the empty book while the real one is read, but hidden until it is there. */}
+      {/* Built while the book is read, but hidden until there is something of it to show. */}
       <Box
-        hidden={isLoading}
+        hidden={waiting}
         sx={{
-          display: isLoading ? 'none' : 'flex',
+          display: waiting ? 'none' : 'flex',
           flexDirection: isWide ? 'row' : 'column',
           minHeight: '100dvh',
           bgcolor: 'background.default',
         }}
       >
-        {isWide && <Sidebar sections={sections} selected={selected} onSelect={selectSection} />}
+        {isWide && (
+          <Sidebar sections={sections} selected={selected} onSelect={selectSection} loading={isLoading} />
+        )}
         <Box
           component="main"
+          aria-busy={isLoading || undefined}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -155,7 +164,12 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
           </Fragment>
         </Box>
         {!isWide && (
-          <BottomBar selected={selected} onSelect={selectSection} onOpenDrawer={() => setDrawerOpen(true)} />
+          <BottomBar
+            selected={selected}
+            onSelect={selectSection}
+            onOpenDrawer={() => setDrawerOpen(true)}
+            loading={isLoading}
+          />
         )}
         <SaveWarning isWide={isWide} sidebarWidth={SIDEBAR_WIDTH} />
         {!isWide && (
@@ -189,10 +203,13 @@ function BottomBar({
   selected,
   onSelect,
   onOpenDrawer,
+  loading,
 }: {
   selected: number;
   onSelect: (index: number) => void;
   onOpenDrawer: () => void;
+  /** While the book is read, nothing else opens. */
+  loading: boolean;
 }) {
   const isDark = useIsDark();
   const highlighted = bottomBarPosition(selected);
@@ -233,6 +250,7 @@ function BottomBar({
               value={position}
               label={item.label}
               icon={<Icon />}
+              disabled={loading && !isHighlighted}
               // "Menü" stands for the section it was reached through, but is no page of its own.
               aria-current={isHighlighted ? (section === null ? 'true' : 'page') : undefined}
               onClick={() => (section === null ? onOpenDrawer() : onSelect(section))}
@@ -263,10 +281,13 @@ function Sidebar({
   sections,
   selected,
   onSelect,
+  loading,
 }: {
   sections: readonly SectionDefinition[];
   selected: number;
   onSelect: (index: number) => void;
+  /** While the book is read, nothing else opens and nothing changes it. */
+  loading: boolean;
 }) {
   const profile = useSelect(appStateProvider, (state) => state.profile);
   const { user } = useWatch(authProvider);
@@ -300,7 +321,7 @@ function Sidebar({
       />
 
       <Box sx={{ px: 2, pb: 2 }}>
-        <FastQuoteButton height={44} radius={12} />
+        <FastQuoteButton height={44} radius={12} disabled={loading} />
       </Box>
 
       <Box component="nav" aria-label="Bölümler" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
@@ -314,6 +335,7 @@ function Sidebar({
               <ListItem key={index} disablePadding>
                 <ListItemButton
                   aria-current={isSelected ? 'page' : undefined}
+                  disabled={loading && !isSelected}
                   onClick={() => onSelect(index)}
                   sx={{
                     borderRadius: '10px',
@@ -392,6 +414,7 @@ function Sidebar({
         <ThemeButton
           isDark={profile.isDarkMode}
           onToggle={() => runThemeTransition(() => notifier.toggleTheme())}
+          disabled={loading}
         />
       </Box>
     </Box>

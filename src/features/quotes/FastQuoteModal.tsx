@@ -28,7 +28,7 @@ import type { AppStateNotifier } from '../../core/storage/app-state-notifier';
 import type { QuoteEdit } from '../../core/storage/quote-operations';
 import { nextQuoteNumber } from '../../core/storage/workflow';
 import type { LinkLauncher } from '../../platform/link-launcher';
-import { afterNextPaint, whenIdle } from '../../ui/after-paint';
+import { afterPaint, whenIdle } from '../../ui/after-paint';
 import { AppColors, byMode, tint } from '../../ui/colors';
 import { DateField } from '../../ui/DateTimeFields';
 import { FormSheet } from '../../ui/FormSheet';
@@ -256,7 +256,7 @@ async function _submitQuote(
   }
 
   // The sheet slides away in a task of its own, once the stored quote's frame is painted.
-  afterNextPaint(closeSheet);
+  afterPaint(closeSheet);
   if (editing !== null) snackBars.show(`${quoteNumber} güncellendi.`, 'success');
 
   const { profile } = state;

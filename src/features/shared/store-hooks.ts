@@ -13,6 +13,7 @@ import { AppLocale } from '../../core/localization/app-locale';
 import type { DebugLog } from '../../core/logging';
 import type { AppState } from '../../core/storage/app-state';
 import type { AppStateNotifier, StorageStatus } from '../../core/storage/app-state-notifier';
+import type { StartFigures } from '../../core/storage/start-figures';
 import type { BarcodeScanner } from '../../platform/barcode-scanner';
 import type { Camera } from '../../platform/camera';
 import type { LinkLauncher } from '../../platform/link-launcher';
@@ -134,6 +135,15 @@ export function useWatch<N extends Watchable<S>, S>(handle: StoreHandle<N, S>): 
 export function useStorageStatus(): StorageStatus {
   const { storage } = useRead(appStateProvider);
   return useSyncExternalStore(storage.subscribe, () => storage.state);
+}
+
+/**
+ * The dashboard's figures kept with the book while the book itself is still being read at start;
+ * null before and once it is read. Renders at once: they are the first thing a start shows.
+ */
+export function useStartFigures(): StartFigures | null {
+  const { startFigures } = useRead(appStateProvider);
+  return useSyncExternalStore(startFigures.subscribe, () => startFigures.state);
 }
 
 export function usePlatform(): PlatformServices {

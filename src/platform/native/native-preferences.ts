@@ -1,5 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
+import { START_FIGURES_KEY } from '../../core/storage/start-figures';
 import type { PreferencesStore } from '../preferences';
 import { isNotFound, unlessMissing } from './filesystem-errors';
 
@@ -65,15 +66,31 @@ export class NativePreferences implements PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    if (key === BOOK_KEY) return this.setBook(value, null);
     const file = bookFile(key);
     if (file === null) return Preferences.set({ key, value });
     return this.serial(() => this.writeBook(file, value));
+  }
+
+  /**
+   * The book's file and its start figures in one step of the queue. A file and a preference
+   * cannot change at once: the old figures go first and the new ones follow the book, so a crash
+   * in between leaves none, and figures of another text never match the book anyway.
+   */
+  async setBook(text: string, figures: string | null): Promise<void> {
+    const file = bookFile(BOOK_KEY) as BookFile;
+    return this.serial(async () => {
+      await Preferences.remove({ key: START_FIGURES_KEY });
+      await this.writeBook(file, text);
+      if (figures !== null) await Preferences.set({ key: START_FIGURES_KEY, value: figures });
+    });
   }
 
   async remove(key: string): Promise<void> {
     const file = bookFile(key);
     if (file === null) return Preferences.remove({ key });
     return this.serial(async () => {
+      if (key === BOOK_KEY) await Preferences.remove({ key: START_FIGURES_KEY });
       // The complete new text first: left behind, it would bring the book back at the next read.
       for (const suffix of [READY, '', PARTIAL]) {
         await unlessMissing(() => Filesystem.deleteFile({ path: pathOf(file, suffix), directory: data }));
