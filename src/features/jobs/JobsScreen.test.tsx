@@ -209,7 +209,7 @@ describe('JobsScreen', () => {
   });
 
   it.each([
-    ['pending', ['Fotoğraf Ekle', 'İşi Bitir']],
+    ['pending', ['Fotoğraf Ekle', 'İşi Bitir', 'Düzenle', 'İşe Başla', 'İptal Et', 'İşi Sil']],
     ['completed', ['Fotoğraf Ekle', 'Servis Formu']],
   ])("a %s job's title opens its sheet, offering %j", async (status, actions) => {
     await renderWithStores(<JobsScreen />, {
