@@ -11,8 +11,10 @@ import { AppState } from '../../src/core/storage/app-state';
 import { encodeDocument } from '../../src/core/storage/stored-document';
 import { generateBook } from '../generate-book';
 import { measureBundle } from './bundle';
+import { type AuditRun, auditFirstVisit, LIGHTHOUSE_VERSION } from './lighthouse';
 import { PROFILE_DIR } from './profile';
 import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
+import { serveStatic } from './static-server';
 
 const PORT = 4430;
 const OUT_DIR = 'dist-bench';
@@ -132,7 +134,10 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export const SCENARIOS = ['start', 'taps', 'search', 'pdf'] as const;
+export const SCENARIOS = ['start', 'taps', 'search', 'pdf', 'first-visit'] as const;
+
+/** Audits of a first visit: enough to take a median, few enough to keep the run short. */
+const AUDIT_RUNS = 3;
 
 export async function runBrowserBench(root: string, only: readonly string[] = SCENARIOS): Promise<void> {
   const book = generateBook();
@@ -146,6 +151,8 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
   build(root);
   const outDir = join(root, OUT_DIR);
   const bundle = measureBundle(outDir, jsFiles(outDir));
+  // Started before the book is written beside the app: a first visit has no book to fetch.
+  const host = only.includes('first-visit') ? await serveStatic(outDir) : null;
   // Served beside the app, so the page fetches it instead of receiving 25 MB through the driver.
   writeFileSync(join(outDir, BOOK_FILE), bookText);
 
@@ -242,8 +249,26 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
           `later ${later.map(ms).join(', ')} (median ${times(median(later) / first)} the first)`,
       );
     });
+
+    await scenario('first-visit', only, async () => {
+      if (!host) return;
+      const runs = await auditFirstVisit(`${host.origin}/`, chromiumPath(), AUDIT_RUNS);
+      const mid = (pick: (run: AuditRun) => number) => median(runs.map(pick));
+      const line = (run: AuditRun) =>
+        `score ${run.score.toFixed(2)}, LCP ${ms(run.lcpMs)}, FCP ${ms(run.fcpMs)}, TBT ${ms(run.tbtMs)}, ` +
+        `CLS ${run.cls.toFixed(3)}, Speed Index ${ms(run.speedIndexMs)}, ${kB(run.transferBytes)} sent ` +
+        `(${kB(run.scriptBytes)} of scripts)`;
+      say(
+        `first visit, Lighthouse ${LIGHTHOUSE_VERSION} mobile audit (simulated slow 4G, CPU 4×, served compressed, ` +
+          `fresh profile): median score ${mid((r) => r.score).toFixed(2)} — target ≥ 0.95; median LCP ` +
+          `${ms(mid((r) => r.lcpMs))} — target ≤ 2500 ms; median FCP ${ms(mid((r) => r.fcpMs))}, ` +
+          `TBT ${ms(mid((r) => r.tbtMs))}, CLS ${mid((r) => r.cls).toFixed(3)}`,
+      );
+      runs.forEach((run, i) => say(`first visit, audit ${i + 1}: ${line(run)}; largest paint: ${run.lcpElement}`));
+    });
   } finally {
     await browser.close();
+    await host?.close();
     stop(server);
     rmSync(outDir, { recursive: true, force: true });
   }
