@@ -51,12 +51,20 @@ function preloadFirstScreenFaces(): Plugin {
           .sort();
         // A typeface update that renames its files must not silently drop the hints.
         if (files.length !== FIRST_SCREEN_FACE_COUNT) {
-          throw new Error(`expected ${FIRST_SCREEN_FACE_COUNT} first-screen faces to preload, found ${files.length}`);
+          throw new Error(
+            `expected ${FIRST_SCREEN_FACE_COUNT} first-screen faces to preload, found ${files.length}`,
+          );
         }
         return files.map((file) => ({
           tag: 'link',
           // Fonts are always fetched in CORS mode: a hint without crossorigin would be fetched twice.
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` },
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: `${base}${file}`,
+          },
           injectTo: 'head' as const,
         }));
       },

@@ -20,8 +20,6 @@ export interface AuditRun {
   /** Bytes the page fetched, as sent (compressed), and how many of those were scripts. */
   readonly transferBytes: number;
   readonly scriptBytes: number;
-  /** What the largest paint was, as the audit names it. */
-  readonly lcpElement: string;
 }
 
 interface ResourceRow {
@@ -33,13 +31,6 @@ function numeric(audits: Record<string, { numericValue?: number }>, id: string):
   const value = audits[id]?.numericValue;
   if (value === undefined) throw new Error(`the audit gave no figure for ${id}`);
   return value;
-}
-
-function lcpElementOf(details: unknown): string {
-  // items[0].items[0].node.snippet in the audit's table of the element.
-  const first = (details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)
-    ?.items?.[0]?.items?.[0]?.node?.snippet;
-  return first ? first.replace(/\s+/g, ' ').slice(0, 120) : 'n/a';
 }
 
 async function auditOnce(url: string, chromePath: string): Promise<AuditRun> {
@@ -74,7 +65,6 @@ async function auditOnce(url: string, chromePath: string): Promise<AuditRun> {
       speedIndexMs: numeric(audits, 'speed-index'),
       transferBytes: bytesOf('total'),
       scriptBytes: bytesOf('script'),
-      lcpElement: lcpElementOf(audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     chrome.kill();

@@ -4,6 +4,7 @@
 
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { join, relative } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { Formatters } from '../../src/core/format/formatters';
@@ -16,7 +17,6 @@ import { PROFILE_DIR } from './profile';
 import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
 import { serveStatic } from './static-server';
 
-const PORT = 4430;
 const OUT_DIR = 'dist-bench';
 const BOOK_FILE = 'bench-book.json';
 const CPU_SLOWDOWN = 4;
@@ -77,7 +77,19 @@ function build(root: string): void {
   if (result.status !== 0) throw new Error(`vite build failed (${result.status})`);
 }
 
-async function serve(root: string): Promise<ChildProcess> {
+/** A port nobody listens on now: with a fixed one, a second run would measure the first run's build. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+async function serve(root: string, port: number): Promise<ChildProcess> {
   const server = spawn(
     'npx',
     [
@@ -89,7 +101,7 @@ async function serve(root: string): Promise<ChildProcess> {
       '--host',
       '127.0.0.1',
       '--port',
-      String(PORT),
+      String(port),
       '--strictPort',
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
@@ -98,7 +110,7 @@ async function serve(root: string): Promise<ChildProcess> {
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`);
     try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) return server;
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
     } catch {
       // not listening yet
     }
@@ -156,7 +168,8 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
   // Served beside the app, so the page fetches it instead of receiving 25 MB through the driver.
   writeFileSync(join(outDir, BOOK_FILE), bookText);
 
-  const server = await serve(root);
+  const port = await freePort();
+  const server = await serve(root, port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -169,7 +182,7 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
   const phone = devices['Pixel 7'];
   const env: BenchEnv = {
     browser,
-    origin: `http://127.0.0.1:${PORT}`,
+    origin: `http://127.0.0.1:${port}`,
     bookPath: `/${BOOK_FILE}`,
     session: DEMO_SESSION,
     start,
@@ -194,7 +207,8 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
       `initial JavaScript, gzipped: ${kB(bundle.initialJsGzip)} in ${bundle.initialFiles.length} files ` +
         `(${kB(bundle.initialJsRaw)} raw) — ${times(bundle.initialJsGzip / (250 * 1024))} the 250 kB target, ` +
         `${((100 * bundle.initialJsGzip) / bundle.allJsGzip).toFixed(0)}% of all JavaScript built ` +
-        `(${kB(bundle.allJsGzip)}); CSS ${kB(bundle.initialCssGzip)} more`,
+        `(${kB(bundle.allJsGzip)}); CSS ${kB(bundle.initialCssGzip)} more; the main frame, fetched once the first ` +
+        `screen is painted: ${kB(bundle.mainFrameJsGzip)} in ${bundle.mainFrameFiles} files`,
     );
 
     let parse = Number.NaN;
@@ -262,9 +276,10 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
         `first visit, Lighthouse ${LIGHTHOUSE_VERSION} mobile audit (simulated slow 4G, CPU 4×, served compressed, ` +
           `fresh profile): median score ${mid((r) => r.score).toFixed(2)} — target ≥ 0.95; median LCP ` +
           `${ms(mid((r) => r.lcpMs))} — target ≤ 2500 ms; median FCP ${ms(mid((r) => r.fcpMs))}, ` +
-          `TBT ${ms(mid((r) => r.tbtMs))}, CLS ${mid((r) => r.cls).toFixed(3)}`,
+          `TBT ${ms(mid((r) => r.tbtMs))}, CLS ${mid((r) => r.cls).toFixed(3)}; JavaScript before the first screen ` +
+          `${kB(bundle.initialJsGzip)} gzipped`,
       );
-      runs.forEach((run, i) => say(`first visit, audit ${i + 1}: ${line(run)}; largest paint: ${run.lcpElement}`));
+      for (const [i, run] of runs.entries()) say(`first visit, audit ${i + 1}: ${line(run)}`);
     });
   } finally {
     await browser.close();

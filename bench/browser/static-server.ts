@@ -77,7 +77,10 @@ function load(root: string, path: string): ServedFile {
 }
 
 /** Which of a file's encodings to send, by the request's Accept-Encoding. */
-export function pickEncoding(accept: string | undefined, file: Pick<ServedFile, 'br' | 'gzip'>): 'br' | 'gzip' | null {
+export function pickEncoding(
+  accept: string | undefined,
+  file: Pick<ServedFile, 'br' | 'gzip'>,
+): 'br' | 'gzip' | null {
   const offered = new Set(
     (accept ?? '')
       .split(',')

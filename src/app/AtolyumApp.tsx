@@ -14,10 +14,10 @@ import { FailedPartNotice } from '../ui/FailedPartBoundary';
 import { OverlayHost } from '../ui/OverlayHost';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { noteThemeShown } from '../ui/theme-transition';
-import { SingleWriterGate } from './SingleWriterGate';
-import { StartScreen } from './StartScreen';
 import { afterShownPaint } from './after-paint';
 import { LazyPartHost, lazyPart } from './lazy-part';
+import { SingleWriterGate } from './SingleWriterGate';
+import { StartScreen } from './StartScreen';
 import { AppTheme } from './theme';
 import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
@@ -76,7 +76,10 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
   }, [isDark]);
 
   // The screens stay hidden until this window knows whether it may write (see SingleWriterGate).
-  const shown = useSyncExternalStore(writer?.subscribe ?? noSubscription, () => writer?.status !== 'starting');
+  const shown = useSyncExternalStore(
+    writer?.subscribe ?? noSubscription,
+    () => writer?.status !== 'starting',
+  );
   // A remembered user's main frame is asked for as soon as the user is known (by showing it);
   // anyone else's once the login screen is on the screen, so it does not hold that screen up.
   usePreloadAfterPaint(shown && !auth.isLoading && !auth.user);

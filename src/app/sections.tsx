@@ -29,7 +29,12 @@ export function lazySection<M>(
 ) {
   const part = lazyPart(load, pick);
   return (props: SectionScreenProps) => (
-    <LazyPartHost part={part} props={props} loading={null} failed={(retry) => <FailedPartNotice onRetry={retry} />} />
+    <LazyPartHost
+      part={part}
+      props={props}
+      loading={null}
+      failed={(retry) => <FailedPartNotice onRetry={retry} />}
+    />
   );
 }
 

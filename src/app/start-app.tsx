@@ -55,7 +55,10 @@ export async function startApp(early: EarlyStart): Promise<void> {
 
   // The page's own start screen stands until it is known who is signed in: the first screen
   // drawn is then the one the user reads, not a copy of the start screen that is replaced at once.
-  await Promise.race([stores.auth.initialLoad, new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS))]);
+  await Promise.race([
+    stores.auth.initialLoad,
+    new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS)),
+  ]);
 
   const root = document.getElementById('root');
   if (root) {
