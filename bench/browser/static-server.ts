@@ -77,7 +77,7 @@ function load(root: string, path: string): ServedFile {
 }
 
 /** Which of a file's encodings to send, by the request's Accept-Encoding. */
-export function pickEncoding(
+function pickEncoding(
   accept: string | undefined,
   file: Pick<ServedFile, 'br' | 'gzip'>,
 ): 'br' | 'gzip' | null {
@@ -94,7 +94,7 @@ export function pickEncoding(
 }
 
 /** The file a request's path names, or the page for any address inside the app. */
-export function resolvePath(url: string | undefined, files: { has(path: string): boolean }): string | null {
+function resolvePath(url: string | undefined, files: { has(path: string): boolean }): string | null {
   let path: string;
   try {
     path = decodeURIComponent(new URL(url ?? '/', 'http://host').pathname).replace(/^\/+/, '');
