@@ -25,10 +25,58 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The faces the first screens draw (the login screen: regular, semi-bold, bold and extra-bold, in
+ * both subsets, Turkish letters being in latin-ext; the start screen uses semi-bold). Without a
+ * hint the browser asks for a face only once a script has drawn text in it, so the text would show
+ * in another face first and move when its own arrives.
+ */
+const FIRST_SCREEN_FACES = /^plus-jakarta-sans-latin(?:-ext)?-(?:400|600|700|800)-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FACE_COUNT = 8;
+
+/** Preload hints for those faces, under the names the build gave them. */
+function preloadFirstScreenFaces(): Plugin {
+  let base = '/';
+  return {
+    name: 'atolyum-preload-first-screen-faces',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {})
+          .filter((file) => FIRST_SCREEN_FACES.test(file.split('/').pop() ?? ''))
+          .sort();
+        // A typeface update that renames its files must not silently drop the hints.
+        if (files.length !== FIRST_SCREEN_FACE_COUNT) {
+          throw new Error(
+            `expected ${FIRST_SCREEN_FACE_COUNT} first-screen faces to preload, found ${files.length}`,
+          );
+        }
+        return files.map((file) => ({
+          tag: 'link',
+          // Fonts are always fetched in CORS mode: a hint without crossorigin would be fetched twice.
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: `${base}${file}`,
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    preloadFirstScreenFaces(),
     VitePWA({
       // A new version waits until the user agrees (see UpdatePrompt); start-app.tsx registers it.
       registerType: 'prompt',

@@ -1,6 +1,6 @@
 // Runs every benchmark and prints its figures. Benchmarks measure; they never pass or fail a build.
 // `npm run bench -- --only=node` or `--only=browser` runs one half; `--scenarios=taps,pdf` picks
-// among the browser ones (start, taps, search, pdf).
+// among the browser ones (start, taps, search, pdf, first-visit).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { runnerImport } from 'vite';

@@ -1,5 +1,7 @@
 // The first script a window runs, kept small: the saving worker and the single-writer check start
 // here, so the book is being read while the app's code is still loading and compiling.
+import './app/fonts';
+import { showStartFailure } from './app/start-failure';
 import { startEarly } from './platform/early-start';
 import { isNativePlatform } from './platform/native/native-platform';
 
@@ -13,4 +15,6 @@ import('./app/start-app')
     // another window asks, or no window could write until this one is closed.
     early.writer.start({ acquired: async () => {}, releasing: async () => {} });
     console.error('Atolyum could not start', error);
+    // A fresh page asks for every file again; the browser keeps a failed module failed.
+    showStartFailure(document, () => window.location.reload());
   });

@@ -4,6 +4,7 @@
 
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { join, relative } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { Formatters } from '../../src/core/format/formatters';
@@ -11,12 +12,12 @@ import { AppState } from '../../src/core/storage/app-state';
 import { encodeDocument } from '../../src/core/storage/stored-document';
 import { generateBook } from '../generate-book';
 import { measureBundle } from './bundle';
+import { type AuditRun, auditFirstVisit, LIGHTHOUSE_VERSION } from './lighthouse';
 import { STORED_READER_SOURCE } from './probes';
 import { PROFILE_DIR } from './profile';
 import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
+import { serveStatic } from './static-server';
 
-// Another benchmark on the same machine may hold the usual port: BENCH_PORT picks another.
-const PORT = Number(process.env.BENCH_PORT) || 4430;
 const OUT_DIR = 'dist-bench';
 const BOOK_FILE = 'bench-book.json';
 const READER_FILE = 'bench-stored-reader.js';
@@ -78,7 +79,19 @@ function build(root: string): void {
   if (result.status !== 0) throw new Error(`vite build failed (${result.status})`);
 }
 
-async function serve(root: string): Promise<ChildProcess> {
+/** A port nobody listens on now: with a fixed one, a second run would measure the first run's build. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+async function serve(root: string, port: number): Promise<ChildProcess> {
   const server = spawn(
     'npx',
     [
@@ -90,7 +103,7 @@ async function serve(root: string): Promise<ChildProcess> {
       '--host',
       '127.0.0.1',
       '--port',
-      String(PORT),
+      String(port),
       '--strictPort',
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
@@ -99,7 +112,7 @@ async function serve(root: string): Promise<ChildProcess> {
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`);
     try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) return server;
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
     } catch {
       // not listening yet
     }
@@ -135,7 +148,10 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export const SCENARIOS = ['start', 'taps', 'search', 'pdf'] as const;
+export const SCENARIOS = ['start', 'taps', 'search', 'pdf', 'first-visit'] as const;
+
+/** Audits of a first visit: enough to take a median, few enough to keep the run short. */
+const AUDIT_RUNS = 3;
 
 export async function runBrowserBench(root: string, only: readonly string[] = SCENARIOS): Promise<void> {
   const book = generateBook();
@@ -149,11 +165,14 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
   build(root);
   const outDir = join(root, OUT_DIR);
   const bundle = measureBundle(outDir, jsFiles(outDir));
+  // Started before the book is written beside the app: a first visit has no book to fetch.
+  const host = only.includes('first-visit') ? await serveStatic(outDir) : null;
   // Served beside the app, so the page fetches it instead of receiving 25 MB through the driver.
   writeFileSync(join(outDir, BOOK_FILE), bookText);
   writeFileSync(join(outDir, READER_FILE), STORED_READER_SOURCE);
 
-  const server = await serve(root);
+  const port = await freePort();
+  const server = await serve(root, port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -166,7 +185,7 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
   const phone = devices['Pixel 7'];
   const env: BenchEnv = {
     browser,
-    origin: `http://127.0.0.1:${PORT}`,
+    origin: `http://127.0.0.1:${port}`,
     bookPath: `/${BOOK_FILE}`,
     readerPath: `/${READER_FILE}`,
     session: DEMO_SESSION,
@@ -192,7 +211,8 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
       `initial JavaScript, gzipped: ${kB(bundle.initialJsGzip)} in ${bundle.initialFiles.length} files ` +
         `(${kB(bundle.initialJsRaw)} raw) — ${times(bundle.initialJsGzip / (250 * 1024))} the 250 kB target, ` +
         `${((100 * bundle.initialJsGzip) / bundle.allJsGzip).toFixed(0)}% of all JavaScript built ` +
-        `(${kB(bundle.allJsGzip)}); CSS ${kB(bundle.initialCssGzip)} more`,
+        `(${kB(bundle.allJsGzip)}); CSS ${kB(bundle.initialCssGzip)} more; the main frame, fetched once the first ` +
+        `screen is painted: ${kB(bundle.mainFrameJsGzip)} in ${bundle.mainFrameFiles} files`,
     );
 
     let parse = Number.NaN;
@@ -250,8 +270,27 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
           `later ${later.map(ms).join(', ')} (median ${times(median(later) / first)} the first)`,
       );
     });
+
+    await scenario('first-visit', only, async () => {
+      if (!host) return;
+      const runs = await auditFirstVisit(`${host.origin}/`, chromiumPath(), AUDIT_RUNS);
+      const mid = (pick: (run: AuditRun) => number) => median(runs.map(pick));
+      const line = (run: AuditRun) =>
+        `score ${run.score.toFixed(2)}, LCP ${ms(run.lcpMs)}, FCP ${ms(run.fcpMs)}, TBT ${ms(run.tbtMs)}, ` +
+        `CLS ${run.cls.toFixed(3)}, Speed Index ${ms(run.speedIndexMs)}, ${kB(run.transferBytes)} sent ` +
+        `(${kB(run.scriptBytes)} of scripts)`;
+      say(
+        `first visit, Lighthouse ${LIGHTHOUSE_VERSION} mobile audit (simulated slow 4G, CPU 4×, served compressed, ` +
+          `fresh profile): median score ${mid((r) => r.score).toFixed(2)} — target ≥ 0.95; median LCP ` +
+          `${ms(mid((r) => r.lcpMs))} — target ≤ 2500 ms; median FCP ${ms(mid((r) => r.fcpMs))}, ` +
+          `TBT ${ms(mid((r) => r.tbtMs))}, CLS ${mid((r) => r.cls).toFixed(3)}; JavaScript before the first screen ` +
+          `${kB(bundle.initialJsGzip)} gzipped`,
+      );
+      for (const [i, run] of runs.entries()) say(`first visit, audit ${i + 1}: ${line(run)}`);
+    });
   } finally {
     await browser.close();
+    await host?.close();
     stop(server);
     rmSync(outDir, { recursive: true, force: true });
   }

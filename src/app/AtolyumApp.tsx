@@ -1,7 +1,6 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { MainScaffold } from '../features/navigation/MainScaffold';
 import {
   appStateProvider,
   authProvider,
@@ -11,16 +10,39 @@ import {
 } from '../features/shared/store-hooks';
 import type { SingleWriter } from '../platform/single-writer';
 import { AppColors, byMode } from '../ui/colors';
+import { FailedPartNotice } from '../ui/FailedPartBoundary';
 import { OverlayHost } from '../ui/OverlayHost';
 import { SnackBarHost } from '../ui/SnackBarHost';
 import { noteThemeShown } from '../ui/theme-transition';
+import { LazyPartHost, lazyPart } from './lazy-part';
 import { SingleWriterGate } from './SingleWriterGate';
 import { StartScreen } from './StartScreen';
-import { SECTIONS } from './sections';
+import { afterShownPaint } from './shown-paint';
 import { AppTheme } from './theme';
 import { type AppUpdates, UpdatePrompt } from './UpdatePrompt';
 
 const APP_TITLE = 'Atolyum - Usta & Saha Yönetimi';
+
+// The main frame and its sections are the bulk of the app: a first visit paints the login screen
+// without them, and they load while it is read.
+const mainFrame = lazyPart(
+  () => import('./main-frame'),
+  (m) => m.MainFrame,
+);
+
+const noSubscription = () => () => {};
+
+/** Longest wait for the browser to report the login screen painted before the main frame is fetched anyway. */
+const PAINT_WAIT_MS = 1500;
+
+/** Starts fetching the main frame once the screen now shown is on the screen. */
+function usePreloadAfterPaint(when: boolean): void {
+  useEffect(() => {
+    if (!when) return;
+    // Fetched and evaluated before that paint, the main frame's code would hold the screen up.
+    return afterShownPaint(() => mainFrame.preload(), PAINT_WAIT_MS);
+  }, [when]);
+}
 
 export interface AtolyumAppProps {
   /** Decides which window of the browser may change the book; without it this one always may. */
@@ -53,10 +75,32 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
     meta?.setAttribute('content', byMode(AppColors.screenBackground, isDark));
   }, [isDark]);
 
+  // The screens stay hidden until this window knows whether it may write (see SingleWriterGate).
+  const shown = useSyncExternalStore(
+    writer?.subscribe ?? noSubscription,
+    () => writer?.status !== 'starting',
+  );
+  // A remembered user's main frame is asked for as soon as the user is known (by showing it);
+  // anyone else's once the login screen is on the screen, so it does not hold that screen up.
+  usePreloadAfterPaint(shown && !auth.isLoading && !auth.user);
+
   let view: React.ReactNode;
   if (auth.isLoading) view = <StartScreen />;
   else if (!auth.user) view = <LoginScreen />;
-  else view = <MainScaffold sections={SECTIONS} />;
+  else
+    view = (
+      <LazyPartHost
+        part={mainFrame}
+        props={{}}
+        // Still starting, as far as the user can tell.
+        loading={<StartScreen />}
+        failed={(retry) => (
+          <Box sx={{ minHeight: '100dvh', display: 'flex' }}>
+            <FailedPartNotice onRetry={retry} />
+          </Box>
+        )}
+      />
+    );
 
   return (
     <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>

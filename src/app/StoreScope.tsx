@@ -12,7 +12,6 @@ import {
 } from '../features/cloud/backup-scheduler';
 import { appStateBookSource } from '../features/cloud/book-source';
 import { CloudBackup } from '../features/cloud/cloud-backup';
-import { offerDriveRestore } from '../features/cloud/drive-restore';
 import { bookPhotoSource } from '../features/jobs/job-photos';
 import { type PlatformServices, type Stores, StoresContext } from '../features/shared/store-hooks';
 import { WebBarcodeScanner } from '../platform/barcode-scanner';
@@ -76,8 +75,11 @@ export function createStores(services: StoreScopeServices): Stores {
     signals: services.pageSignals ?? browserPageSignals(),
     log: (line) => debugLog.log(line),
     photos: bookPhotoSource(appState, services.photoStore),
-    offerRestore: (file) =>
-      offerDriveRestore({ cloud, notifier: appState, debugLog, photoStore: services.photoStore }, file),
+    // Asked only after a sign-in that finds a backup: its dialogs and the restore stay out of the start.
+    offerRestore: async (file) => {
+      const { offerDriveRestore } = await import('../features/cloud/drive-restore');
+      await offerDriveRestore({ cloud, notifier: appState, debugLog, photoStore: services.photoStore }, file);
+    },
   });
   return {
     appState,

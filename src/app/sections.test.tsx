@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { SectionScreenProps } from '../features/shared/section';
 import { renderWithStores } from '../test/render-with-stores';
-import { failedModuleUrl, lazySection } from './sections';
+import { failedModuleUrl } from './lazy-part';
+import { lazySection } from './sections';
 
 function Loaded() {
   return <h1>Yüklendi</h1>;

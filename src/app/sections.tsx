@@ -12,47 +12,14 @@ import PeopleAlt from '@mui/icons-material/PeopleAlt';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import type { ComponentType } from 'react';
 import { DashboardScreen } from '../features/dashboard/DashboardScreen';
 import { Section, type SectionDefinition, type SectionScreenProps } from '../features/shared/section';
-import { usePlatform } from '../features/shared/store-hooks';
-import { FailedPartBoundary, FailedPartNotice } from '../ui/FailedPartBoundary';
-
-/** A section's code, loaded on first use; a failed load stays failed, so a retry takes a fresh one. */
-interface LazyScreen {
-  current: ComponentType<SectionScreenProps>;
-  reload(): void;
-}
-
-function LazySectionHost({ screen, ...props }: SectionScreenProps & { readonly screen: LazyScreen }) {
-  const { debugLog } = usePlatform();
-  // Rendered again with the fresh load when the boundary tries again.
-  const [, setAttempt] = useState(0);
-  const Screen = screen.current;
-  return (
-    <FailedPartBoundary
-      log={(line) => debugLog.log(line)}
-      onRetry={() => {
-        screen.reload();
-        setAttempt((n) => n + 1);
-      }}
-      fallback={(retry) => <FailedPartNotice onRetry={retry} />}
-    >
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    </FailedPartBoundary>
-  );
-}
-
-/** The address of the module a failed dynamic import names, where the browser names it. */
-export function failedModuleUrl(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return /(?:https?|file):\/\/\S+$/.exec(text)?.[0] ?? null;
-}
+import { FailedPartNotice } from '../ui/FailedPartBoundary';
+import { LazyPartHost, lazyPart } from './lazy-part';
 
 /**
- * A section screen loaded on first visit: only the first screen's code is in the start-up bundle.
+ * A section screen loaded on first visit: only the dashboard's code comes with the main frame.
  * Code that fails to arrive (a first visit offline, before it was kept on the device) shows in
  * the section's own place, with a way to try again; the rest of the app goes on working.
  */
@@ -60,34 +27,15 @@ export function lazySection<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<SectionScreenProps>,
 ) {
-  let failure: unknown = null;
-  let attempts = 0;
-  const fresh = () =>
-    lazy(async () => {
-      try {
-        // The browser keeps a failed module as failed for the life of the page: a retry asks for
-        // the same file under another address.
-        const url = failure === null ? null : failedModuleUrl(failure);
-        attempts += 1;
-        const module =
-          url === null
-            ? await load()
-            : ((await import(
-                /* @vite-ignore */ `${url}${url.includes('?') ? '&' : '?'}retry=${attempts}`
-              )) as M);
-        return { default: pick(module) };
-      } catch (error) {
-        failure = error;
-        throw error;
-      }
-    });
-  const screen: LazyScreen = {
-    current: fresh(),
-    reload() {
-      screen.current = fresh();
-    },
-  };
-  return (props: SectionScreenProps) => <LazySectionHost screen={screen} {...props} />;
+  const part = lazyPart(load, pick);
+  return (props: SectionScreenProps) => (
+    <LazyPartHost
+      part={part}
+      props={props}
+      loading={null}
+      failed={(retry) => <FailedPartNotice onRetry={retry} />}
+    />
+  );
 }
 
 const SettingsSection = lazySection(

@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
 import { registerSW } from 'virtual:pwa-register';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { errorText } from '../core/logging';
 import { noteFirstOpened } from '../features/settings/backup-dates';
@@ -12,6 +12,9 @@ import { requestPersistentStorage } from '../platform/preferences';
 import { AtolyumApp } from './AtolyumApp';
 import { createStores, StoreScope, type StoreScopeServices, webServices } from './StoreScope';
 import { serviceWorkerUpdates } from './UpdatePrompt';
+
+/** How long the first drawing waits for the remembered session before it shows the start screen. */
+const SESSION_WAIT_MS = 500;
 
 // Asked once at start: a browser under storage pressure must not evict the business book.
 void requestPersistentStorage();
@@ -50,14 +53,25 @@ export async function startApp(early: EarlyStart): Promise<void> {
     debugLog.log(`Error noting the first start: ${errorText(error)}`),
   );
 
+  // The page's own start screen stands until it is known who is signed in: the first screen
+  // drawn is then the one the user reads, not a copy of the start screen that is replaced at once.
+  await Promise.race([
+    stores.auth.initialLoad,
+    new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS)),
+  ]);
+
   const root = document.getElementById('root');
   if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <StoreScope stores={stores}>
-          <AtolyumApp writer={writer} updates={updates} />
-        </StoreScope>
-      </StrictMode>,
+    const app = createRoot(root);
+    // Drawn in slices that let the page answer between them, not as one long task.
+    startTransition(() =>
+      app.render(
+        <StrictMode>
+          <StoreScope stores={stores}>
+            <AtolyumApp writer={writer} updates={updates} />
+          </StoreScope>
+        </StrictMode>,
+      ),
     );
   }
 }

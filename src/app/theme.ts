@@ -1,14 +1,3 @@
-import '@fontsource/plus-jakarta-sans/latin-400.css';
-import '@fontsource/plus-jakarta-sans/latin-500.css';
-import '@fontsource/plus-jakarta-sans/latin-600.css';
-import '@fontsource/plus-jakarta-sans/latin-700.css';
-import '@fontsource/plus-jakarta-sans/latin-800.css';
-// Turkish needs latin-ext (ğ, ş, ı, İ); without it those letters fall back to another face.
-import '@fontsource/plus-jakarta-sans/latin-ext-400.css';
-import '@fontsource/plus-jakarta-sans/latin-ext-500.css';
-import '@fontsource/plus-jakarta-sans/latin-ext-600.css';
-import '@fontsource/plus-jakarta-sans/latin-ext-700.css';
-import '@fontsource/plus-jakarta-sans/latin-ext-800.css';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { TypographyProps } from '@mui/material/Typography';

@@ -1,0 +1,103 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './support';
+
+const LOGIN_HEADING = { name: 'Uygulamaya Giriş Yapın' } as const;
+const DEMO = /Kerem Usta \(Hızlı Demo Girişi\)/;
+const MAIN_FRAME = /\/assets\/main-frame-[\w-]+\.js(\?.*)?$/;
+
+/** The faces the page asks for ahead, as "subset-weight". */
+async function preloadedFaces(page: Page): Promise<string[]> {
+  const hrefs = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((l) => ({
+      href: l.href,
+      type: l.type,
+      crossOrigin: l.crossOrigin,
+    })),
+  );
+  for (const link of hrefs) {
+    expect(link).toMatchObject({ type: 'font/woff2', crossOrigin: 'anonymous' });
+  }
+  return hrefs
+    .map(({ href }) => /plus-jakarta-sans-(latin(?:-ext)?)-(\d+)-normal/.exec(href))
+    .map((m) => (m ? `${m[1]}-${m[2]}` : 'unknown'))
+    .sort();
+}
+
+/**
+ * The faces the browser has loaded for what is on the screen, as "weight" (a subset's faces carry
+ * no character range, so only their files tell the subsets apart), and the faces it fetched
+ * because a style asked for them rather than the page's hints.
+ */
+async function loadedFaces(page: Page): Promise<{ weights: string[]; unhinted: string[] }> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const weights = [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'Plus Jakarta Sans' && face.status === 'loaded')
+      .map((face) => face.weight)
+      .sort();
+    const unhinted = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.woff2'))
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType !== 'link')
+      .map((entry) => entry.name);
+    return { weights, unhinted };
+  });
+}
+
+test.describe('a first visit', () => {
+  test('asks ahead for exactly the faces the login screen draws, so no text changes face as it arrives', async ({
+    app,
+  }) => {
+    await app.goto('/');
+    await expect(app.getByRole('heading', LOGIN_HEADING)).toBeVisible();
+    const preloaded = await preloadedFaces(app);
+    // Turkish letters are in latin-ext: each weight drawn needs both files.
+    expect(preloaded.filter((face) => face.startsWith('latin-ext-')).map((face) => face.slice(10))).toEqual(
+      preloaded.filter((face) => !face.startsWith('latin-ext-')).map((face) => face.slice(6)),
+    );
+    const loaded = await loadedFaces(app);
+    expect(loaded.weights).toEqual(preloaded.map((face) => face.split('-').pop()).sort());
+    expect(loaded.unhinted).toEqual([]);
+  });
+
+  test('shows the login screen while the main frame has not arrived, and signs in once it does', async ({
+    app,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await app.route(MAIN_FRAME, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await app.goto('/');
+    await expect(app.getByRole('heading', LOGIN_HEADING)).toBeVisible();
+    await app.getByRole('button', { name: DEMO }).click();
+    // Still on its way: the start screen stands in, not an empty page.
+    await expect(app.getByRole('status').filter({ hasText: 'Trelvo Atolyum Başlatılıyor...' })).toBeVisible();
+    release();
+    await expect(app.getByRole('heading', { name: /Özet|Dashboard/ })).toBeVisible();
+  });
+
+  test('a main frame that fails to arrive says so and loads on "Tekrar Dene"', async ({ app }) => {
+    await app.route(MAIN_FRAME, (route) => route.abort('internetdisconnected'));
+    await app.goto('/');
+    await app.getByRole('button', { name: DEMO }).click();
+    await expect(app.getByRole('alert').filter({ hasText: 'Bu bölüm yüklenemedi.' })).toBeVisible();
+    await app.unroute(MAIN_FRAME);
+    await app.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(app.getByRole('heading', { name: /Özet|Dashboard/ })).toBeVisible();
+  });
+
+  test('app code that fails to arrive leaves a notice with a retry, not a blank page', async ({ app }) => {
+    const START = /\/assets\/start-app-[\w-]+\.js$/;
+    await app.route(START, (route) => route.abort('internetdisconnected'));
+    await app.goto('/');
+    const notice = app.getByRole('alert');
+    await expect(notice).toContainText('Uygulama yüklenemedi.');
+    await app.unroute(START);
+    await notice.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(app.getByRole('heading', LOGIN_HEADING)).toBeVisible();
+  });
+});
