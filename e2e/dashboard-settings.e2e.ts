@@ -1,6 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, openedLinks, pdfText, reloadApp, signInAsDemo, storedBook as stored, test } from './support';
+import {
+  expect,
+  openedLinks,
+  pdfText,
+  reloadApp,
+  setStoredPreference,
+  signInAsDemo,
+  storedBook as stored,
+  test,
+} from './support';
 
 const BOOK_KEY = 'atolyum_data_v1';
 
@@ -21,28 +30,6 @@ async function settledBook(page: Page): Promise<StoredBook> {
     .poll(async () => (await storedBook(page))?.profile?.companyName)
     .toBe('Örnek Tesisat & Mekanik');
   return storedBook(page);
-}
-
-/** Writes a book text straight into the device store, as another copy of the app would. */
-async function storeBook(page: Page, book: StoredBook): Promise<void> {
-  await page.evaluate(
-    ([key, text]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('atolyum');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(text, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [BOOK_KEY, JSON.stringify(book)] as const,
-  );
 }
 
 /** A real one-finger drag on the touch screen, from `from` down by `distance` pixels. */
@@ -105,13 +92,17 @@ test.describe('dashboard', () => {
   test('a refresh re-reads the stored book without the loading screen @wide', async ({ app }, info) => {
     await signInAsDemo(app);
     const book = await settledBook(app);
-    await storeBook(app, {
-      ...book,
-      transactions: [
-        { ...book.transactions[0], id: 'refresh-income', amount: 1000, account: 'cash', type: 'income' },
-        ...book.transactions,
-      ],
-    });
+    await setStoredPreference(
+      app,
+      BOOK_KEY,
+      JSON.stringify({
+        ...book,
+        transactions: [
+          { ...book.transactions[0], id: 'refresh-income', amount: 1000, account: 'cash', type: 'income' },
+          ...book.transactions,
+        ],
+      }),
+    );
     await expect(figure(app, 'Kasadaki Nakit')).toContainText('₺ 2.350,00');
 
     if (info.project.name === 'wide') {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, storedBook, storedPreference, test } from './support';
+import { expect, setStoredPreference, signInAsDemo, storedBook, storedPreference, test } from './support';
 
 const BOOK_KEY = 'atolyum_data_v1';
 const FIGURES_KEY = 'atolyum_start_figures';
@@ -34,28 +34,6 @@ async function recordCashFigure(page: Page): Promise<void> {
   });
 }
 
-/** Writes a book text straight into the device store, as an older copy of the app would. */
-async function storeBookText(page: Page, text: string): Promise<void> {
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('atolyum');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [BOOK_KEY, text] as const,
-  );
-}
-
 const cash = (page: Page) => page.getByRole('group', { name: 'Kasadaki Nakit' });
 
 test.describe('start figures', () => {
@@ -81,7 +59,7 @@ test.describe('start figures', () => {
     const text = (await storedPreference(app, BOOK_KEY)) as string;
     const changed = text.replace('"amount":3200.0', '"amount":4200.0');
     expect(changed).not.toBe(text);
-    await storeBookText(app, changed);
+    await setStoredPreference(app, BOOK_KEY, changed);
     expect(await storedPreference(app, FIGURES_KEY)).not.toBeNull();
 
     await app.reload();

@@ -127,7 +127,7 @@ export async function openSection(page: Page, title: string, { wide = false } = 
 }
 
 /** Writes a preference text straight into IndexedDB, as an earlier run of the app would have. */
-async function setStoredPreference(page: Page, key: string, value: string): Promise<void> {
+export async function setStoredPreference(page: Page, key: string, value: string): Promise<void> {
   await page.evaluate(
     ([k, v]) =>
       new Promise<void>((resolve, reject) => {

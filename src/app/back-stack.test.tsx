@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AddItemDialog } from '../features/inventory/AddItemDialog';
 import { askToConfirm } from '../features/settings/ConfirmDialog';
 import { renderWithStores } from '../test/render-with-stores';
-import { backStack } from './back-stack';
+import { backStack } from '../ui/back-stack';
 
 const waitForPop = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
