@@ -287,11 +287,18 @@ export interface TypingFigures {
   readonly eventMs: readonly number[];
 }
 
-async function typeLetters(page: Page, field: Locator): Promise<TypingFigures> {
+/** With `profiled` and BENCH_PROFILE, each letter records a CPU profile named after it. */
+async function typeLetters(
+  page: Page,
+  field: Locator,
+  profiled?: { readonly cdp: CDPSession; readonly name: string },
+): Promise<TypingFigures> {
   const frameMs: number[] = [];
   const eventMs: number[] = [];
   await field.click();
   for (const letter of ['a', 'e', 'k']) {
+    // Started before the pause: starting the profiler holds the page's thread for a while.
+    if (profiled && PROFILE_DIR) await startProfile(profiled.cdp);
     await page.waitForTimeout(1000);
     await page.evaluate(() => {
       window.__bench.inputs = [];
@@ -311,6 +318,10 @@ async function typeLetters(page: Page, field: Locator): Promise<TypingFigures> {
     });
     frameMs.push(input.painted - input.keyDown);
     eventMs.push(longestEvent);
+    if (profiled && PROFILE_DIR) {
+      const name = `${profiled.name} search, letter ${letter}`;
+      console.log([`profile of the ${name}:`, ...(await stopProfile(profiled.cdp, name))].join('\n'));
+    }
     // Back to the whole list, unmeasured, so every measured letter filters the whole list.
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(1500);
@@ -351,14 +362,14 @@ export interface SearchRun {
 }
 
 export async function measureSearch(env: BenchEnv): Promise<SearchRun> {
-  const { context, page, writes } = await openApp(env);
+  const { context, page, cdp, writes } = await openApp(env);
   const searches: Array<SearchRun['searches'][number]> = [];
   for (const { list, open, field: label } of SEARCHED_LISTS) {
     await open(page);
     const field = page.getByLabel(label, { exact: true });
     await field.waitFor({ state: 'visible' });
     await writes.quiet(QUIET_MS);
-    searches.push({ list, typing: await typeLetters(page, field) });
+    searches.push({ list, typing: await typeLetters(page, field, { cdp, name: list }) });
   }
   await page.evaluate(addBareField);
   const bare = await typeLetters(page, page.locator('#bench-bare-field'));
