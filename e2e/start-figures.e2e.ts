@@ -21,8 +21,10 @@ async function recordCashFigure(page: Page): Promise<void> {
         const text = group.textContent ?? '';
         if (!text.includes('Kasadaki Nakit')) continue;
         if (window.__cashSeen.at(-1) !== text) window.__cashSeen.push(text);
-        // A figure on screen while the book is still being read is a kept one.
-        if (document.querySelector('main[aria-busy="true"]')) window.__keptShown = true;
+        // A figure on screen while the book is still being read is a kept one; built hidden, it
+        // is not on screen at all.
+        if (document.querySelector('main[aria-busy="true"]') && group.checkVisibility())
+          window.__keptShown = true;
       }
     };
     new MutationObserver(look).observe(document, {

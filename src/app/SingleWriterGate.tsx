@@ -1,7 +1,7 @@
 import TabRounded from '@mui/icons-material/TabRounded';
 import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
-import { appStateProvider, useRead } from '../features/shared/store-hooks';
+import { appStateProvider, useRead, useStartFigures } from '../features/shared/store-hooks';
 import type { SingleWriter, WriterStatus } from '../platform/single-writer';
 import { AppColors, byMode, tint } from '../ui/colors';
 import { useIsDark } from '../ui/use-is-dark';
@@ -16,6 +16,9 @@ export const USE_HERE = 'Burada Kullan';
 export function SingleWriterGate({ writer, children }: { writer: SingleWriter; children: ReactNode }) {
   const notifier = useRead(appStateProvider);
   const status = useSyncExternalStore(writer.subscribe, () => writer.status);
+  // The figures kept with the book come only with the read this window makes once it holds the
+  // book, and the store takes no change until that read has ended: they may be seen and read.
+  const figures = useStartFigures();
 
   useEffect(() => {
     // The store was suspended before its first load; it reads the book once this window holds it.
@@ -27,9 +30,10 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
   }, [writer, notifier]);
 
   const starting = status === 'starting';
+  const hidden = starting && figures === null;
   return (
     <>
-      {starting && (
+      {hidden && (
         // Nothing is shown that could take a tap before we know whether this window may write.
         <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Yükleniyor" />
@@ -37,7 +41,7 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
       )}
       {/* Built while the book is read, but hidden: once shown, only what the book changes is
           rendered again. The wrapper stays, so the screens are not built a second time. */}
-      <div hidden={starting} style={starting ? undefined : { display: 'contents' }}>
+      <div hidden={hidden} style={hidden ? undefined : { display: 'contents' }}>
         {children}
       </div>
       {status !== 'active' && !starting && (
