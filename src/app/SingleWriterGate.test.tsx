@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { USER_SESSION_KEY } from '../core/auth/google-auth-service';
 import { ContactModel } from '../core/records/contact';
 import { LocalDateTime } from '../core/records/date-time';
 import { AppState } from '../core/storage/app-state';
@@ -14,7 +15,7 @@ import { RecordingLinkLauncher } from '../platform/link-launcher';
 import { MemoryPreferences } from '../platform/preferences';
 import { FakeSingleWriter } from '../platform/single-writer';
 import { aTransaction, bookText } from '../test/builders';
-import { fakePhotoServices, renderWithStores } from '../test/render-with-stores';
+import { demoUser, fakePhotoServices, renderWithStores } from '../test/render-with-stores';
 import { ELSEWHERE_NOTICE, SingleWriterGate, USE_HERE } from './SingleWriterGate';
 import { createStores } from './StoreScope';
 
@@ -53,39 +54,56 @@ describe('SingleWriterGate', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('shows the figures kept with the book while this window, which holds it, reads the book', async () => {
-    const text = bookText({ transactions: [aTransaction('income', 1250)] });
-    const kept = await startFiguresText(
-      new AppState({ ...decodeDocument(text), isLoading: false }),
-      text,
-      new Date(),
-    );
-    const stores = createStores({
-      preferences: new MemoryPreferences({ [STORAGE_KEY]: text, [START_FIGURES_KEY]: kept ?? '' }),
-      googleSignIn: new FakeGoogleSignIn(),
-      linkLauncher: new RecordingLinkLauncher(),
-      debugLog: new MemoryDebugLog(),
-      ...fakePhotoServices(),
-      barcodeScanner: new FakeBarcodeScanner(null),
-    });
-    // As at a start: nothing is read until this window holds the book.
-    void stores.appState.suspend();
-    render(
-      <StoresContext.Provider value={stores}>
-        <SingleWriterGate writer={new FakeSingleWriter()}>
-          <KeptCash />
-          <ContactNames />
-        </SingleWriterGate>
-      </StoresContext.Provider>,
-    );
-    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
-    expect(await screen.findByText('Kasa: 1250')).toBeVisible();
-    expect(stores.appState.state.isLoading).toBe(true);
-    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).not.toBeInTheDocument();
-    act(() => stores.appState.startFigures.notePainted());
-    await waitFor(() => expect(stores.appState.state.isLoading).toBe(false));
-    expect(screen.getByText(/^Kişiler/)).toBeVisible();
-  });
+  it.each([
+    { who: 'a signed-in user', session: true, shown: true },
+    { who: 'nobody signed in (the login waits for the book)', session: false, shown: false },
+  ])(
+    'while this window reads the book it holds, the figures kept with it are on screen for $who',
+    async ({ session, shown }) => {
+      const text = bookText({ transactions: [aTransaction('income', 1250)] });
+      const kept = await startFiguresText(
+        new AppState({ ...decodeDocument(text), isLoading: false }),
+        text,
+        new Date(),
+      );
+      const stores = createStores({
+        preferences: new MemoryPreferences({
+          [STORAGE_KEY]: text,
+          [START_FIGURES_KEY]: kept ?? '',
+          ...(session ? { [USER_SESSION_KEY]: JSON.stringify(demoUser().toJson()) } : {}),
+        }),
+        googleSignIn: new FakeGoogleSignIn(),
+        linkLauncher: new RecordingLinkLauncher(),
+        debugLog: new MemoryDebugLog(),
+        ...fakePhotoServices(),
+        barcodeScanner: new FakeBarcodeScanner(null),
+      });
+      // As at a start: nothing is read until this window holds the book.
+      void stores.appState.suspend();
+      await stores.auth.initialLoad;
+      render(
+        <StoresContext.Provider value={stores}>
+          <SingleWriterGate writer={new FakeSingleWriter()}>
+            <KeptCash />
+            <ContactNames />
+          </SingleWriterGate>
+        </StoresContext.Provider>,
+      );
+      expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+      const figure = await screen.findByText('Kasa: 1250');
+      expect(stores.appState.state.isLoading).toBe(true);
+      if (shown) {
+        expect(figure).toBeVisible();
+        expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).not.toBeInTheDocument();
+      } else {
+        expect(figure).not.toBeVisible();
+        expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+      }
+      act(() => stores.appState.startFigures.notePainted());
+      await waitFor(() => expect(stores.appState.state.isLoading).toBe(false));
+      expect(screen.getByText(/^Kişiler/)).toBeVisible();
+    },
+  );
 
   it('a window opened second shows the notice and takes over on "Burada Kullan", reading the book afresh', async () => {
     const writer = new FakeSingleWriter({ othersWrite: true });

@@ -1,7 +1,13 @@
 import TabRounded from '@mui/icons-material/TabRounded';
 import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
-import { appStateProvider, useRead, useStartFigures } from '../features/shared/store-hooks';
+import {
+  appStateProvider,
+  authProvider,
+  useRead,
+  useSelect,
+  useStartFigures,
+} from '../features/shared/store-hooks';
 import type { SingleWriter, WriterStatus } from '../platform/single-writer';
 import { AppColors, byMode, tint } from '../ui/colors';
 import { useIsDark } from '../ui/use-is-dark';
@@ -17,8 +23,10 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
   const notifier = useRead(appStateProvider);
   const status = useSyncExternalStore(writer.subscribe, () => writer.status);
   // The figures kept with the book come only with the read this window makes once it holds the
-  // book, and the store takes no change until that read has ended: they may be seen and read.
+  // book, and the store takes no change until that read has ended: a signed-in user's frame, which
+  // shows them and nothing else to tap, may be seen then. A sign-in still waits for the book.
   const figures = useStartFigures();
+  const signedIn = useSelect(authProvider, (auth) => auth.user !== null);
 
   useEffect(() => {
     // The store was suspended before its first load; it reads the book once this window holds it.
@@ -30,7 +38,7 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
   }, [writer, notifier]);
 
   const starting = status === 'starting';
-  const hidden = starting && figures === null;
+  const hidden = starting && (figures === null || !signedIn);
   return (
     <>
       {hidden && (
