@@ -54,56 +54,57 @@ describe('SingleWriterGate', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it.each([
-    { who: 'a signed-in user', session: true, shown: true },
-    { who: 'nobody signed in (the login waits for the book)', session: false, shown: false },
-  ])(
-    'while this window reads the book it holds, the figures kept with it are on screen for $who',
-    async ({ session, shown }) => {
-      const text = bookText({ transactions: [aTransaction('income', 1250)] });
-      const kept = await startFiguresText(
-        new AppState({ ...decodeDocument(text), isLoading: false }),
-        text,
-        new Date(),
-      );
-      const stores = createStores({
-        preferences: new MemoryPreferences({
-          [STORAGE_KEY]: text,
-          [START_FIGURES_KEY]: kept ?? '',
-          ...(session ? { [USER_SESSION_KEY]: JSON.stringify(demoUser().toJson()) } : {}),
-        }),
-        googleSignIn: new FakeGoogleSignIn(),
-        linkLauncher: new RecordingLinkLauncher(),
-        debugLog: new MemoryDebugLog(),
-        ...fakePhotoServices(),
-        barcodeScanner: new FakeBarcodeScanner(null),
-      });
-      // As at a start: nothing is read until this window holds the book.
-      void stores.appState.suspend();
-      await stores.auth.initialLoad;
-      render(
-        <StoresContext.Provider value={stores}>
-          <SingleWriterGate writer={new FakeSingleWriter()}>
-            <KeptCash />
-            <ContactNames />
-          </SingleWriterGate>
-        </StoresContext.Provider>,
-      );
-      expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
-      const figure = await screen.findByText('Kasa: 1250');
-      expect(stores.appState.state.isLoading).toBe(true);
-      if (shown) {
-        expect(figure).toBeVisible();
-        expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).not.toBeInTheDocument();
-      } else {
-        expect(figure).not.toBeVisible();
-        expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
-      }
-      act(() => stores.appState.startFigures.notePainted());
-      await waitFor(() => expect(stores.appState.state.isLoading).toBe(false));
-      expect(screen.getByText(/^Kişiler/)).toBeVisible();
-    },
-  );
+  async function startWithKeptFigures(signedIn: boolean) {
+    const text = bookText({ transactions: [aTransaction('income', 1250)] });
+    const kept = await startFiguresText(
+      new AppState({ ...decodeDocument(text), isLoading: false }),
+      text,
+      new Date(),
+    );
+    const stores = createStores({
+      preferences: new MemoryPreferences({
+        [STORAGE_KEY]: text,
+        [START_FIGURES_KEY]: kept ?? '',
+        ...(signedIn ? { [USER_SESSION_KEY]: JSON.stringify(demoUser().toJson()) } : {}),
+      }),
+      googleSignIn: new FakeGoogleSignIn(),
+      linkLauncher: new RecordingLinkLauncher(),
+      debugLog: new MemoryDebugLog(),
+      ...fakePhotoServices(),
+      barcodeScanner: new FakeBarcodeScanner(null),
+    });
+    // As at a start: nothing is read until this window holds the book.
+    void stores.appState.suspend();
+    await stores.auth.initialLoad;
+    render(
+      <StoresContext.Provider value={stores}>
+        <SingleWriterGate writer={new FakeSingleWriter()}>
+          <KeptCash />
+          <ContactNames />
+        </SingleWriterGate>
+      </StoresContext.Provider>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    expect(screen.getByText(/^Kişiler/)).not.toBeVisible();
+    return stores;
+  }
+
+  it('while this window reads the book it holds, a signed-in user sees the figures kept with it', async () => {
+    const stores = await startWithKeptFigures(true);
+    expect(await screen.findByText('Kasa: 1250')).toBeVisible();
+    expect(stores.appState.state.isLoading).toBe(true);
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).not.toBeInTheDocument();
+    act(() => stores.appState.startFigures.notePainted());
+    await waitFor(() => expect(stores.appState.state.isLoading).toBe(false));
+    expect(screen.getByText(/^Kişiler/)).toBeVisible();
+  });
+
+  it('with nobody signed in, the login waits for the book, which waits for no figures to be painted', async () => {
+    const stores = await startWithKeptFigures(false);
+    await waitFor(() => expect(stores.appState.state.isLoading).toBe(false));
+    expect(screen.getByText(/^Kişiler/)).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).not.toBeInTheDocument();
+  });
 
   it('a window opened second shows the notice and takes over on "Burada Kullan", reading the book afresh', async () => {
     const writer = new FakeSingleWriter({ othersWrite: true });

@@ -1,6 +1,7 @@
 import TabRounded from '@mui/icons-material/TabRounded';
 import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
+import type { AppStateNotifier } from '../core/storage/app-state-notifier';
 import {
   appStateProvider,
   authProvider,
@@ -8,12 +9,21 @@ import {
   useSelect,
   useStartFigures,
 } from '../features/shared/store-hooks';
-import type { SingleWriter, WriterStatus } from '../platform/single-writer';
+import type { SingleWriter, WriterHooks, WriterStatus } from '../platform/single-writer';
 import { AppColors, byMode, tint } from '../ui/colors';
 import { useIsDark } from '../ui/use-is-dark';
 
 export const ELSEWHERE_NOTICE = 'Atolyum başka bir pencerede açık.';
 export const USE_HERE = 'Burada Kullan';
+
+/** The store was suspended before its first load; it reads the book once this window holds it. */
+export function writerHooks(notifier: AppStateNotifier): WriterHooks {
+  return {
+    acquired: () => notifier.resume(),
+    releasing: () => notifier.suspend(),
+    lost: () => notifier.abandon(),
+  };
+}
 
 /**
  * Lets the app change the book only in the window that holds it. Elsewhere the app stays mounted,
@@ -27,18 +37,23 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
   // shows them and nothing else to tap, may be seen then. A sign-in still waits for the book.
   const figures = useStartFigures();
   const signedIn = useSelect(authProvider, (auth) => auth.user !== null);
+  const signedOut = useSelect(authProvider, (auth) => !auth.isLoading && auth.user === null);
+  // The book that replaces them is published a moment before this window counts as the writer.
+  const read = useSelect(appStateProvider, (state) => !state.isLoading);
 
   useEffect(() => {
-    // The store was suspended before its first load; it reads the book once this window holds it.
-    writer.start({
-      acquired: () => notifier.resume(),
-      releasing: () => notifier.suspend(),
-      lost: () => notifier.abandon(),
-    });
+    // A start hands them over before anything is drawn; a writer runs only the first hooks given.
+    writer.start(writerHooks(notifier));
   }, [writer, notifier]);
 
+  // The login screen shows no figures: the book need not wait for them to be painted.
+  const unseen = figures !== null && signedOut;
+  useEffect(() => {
+    if (unseen) notifier.startFigures.notePainted();
+  }, [unseen, notifier]);
+
   const starting = status === 'starting';
-  const hidden = starting && (figures === null || !signedIn);
+  const hidden = starting && !(signedIn && (figures !== null || read));
   return (
     <>
       {hidden && (
