@@ -63,14 +63,11 @@ export async function startApp(early: EarlyStart): Promise<void> {
 
   // The page's own start screen stands until it is known who is signed in: the first screen
   // drawn is then the one the user reads, not a copy of the start screen that is replaced at once.
-  // A signed-in user's frame is fetched as soon as the session is read, however long that takes.
-  void stores.auth.initialLoad.then(() => {
-    if (stores.auth.state.user) void import('./main-frame');
-  });
   await Promise.race([stores.auth.initialLoad, delay(SESSION_WAIT_MS)]);
   if (stores.auth.state.user) {
-    // Meanwhile the theme, language and figures kept with the book usually arrive: the frame is
-    // drawn once in them rather than redrawn.
+    // A signed-in user's frame is fetched at once; meanwhile the theme, language and figures kept
+    // with the book usually arrive, so the frame is drawn once in them rather than redrawn.
+    void import('./main-frame');
     await Promise.race([stores.appState.startKnown, delay(FIGURES_WAIT_MS)]);
   }
 
