@@ -7,7 +7,7 @@ const FIGURES_KEY = 'atolyum_start_figures';
 declare global {
   interface Window {
     __cashSeen: string[];
-    /** A cash figure was on screen before the book was read. */
+    /** A cash figure was on screen before the book was read: kept with it, or worked out apart. */
     __keptShown?: boolean;
   }
 }
@@ -21,8 +21,10 @@ async function recordCashFigure(page: Page): Promise<void> {
         const text = group.textContent ?? '';
         if (!text.includes('Kasadaki Nakit')) continue;
         if (window.__cashSeen.at(-1) !== text) window.__cashSeen.push(text);
-        // A figure on screen while the book is still being read is a kept one.
-        if (document.querySelector('main[aria-busy="true"]')) window.__keptShown = true;
+        // A figure on screen while the book is still being read is a kept one; built hidden, it
+        // is not on screen at all.
+        if (document.querySelector('main[aria-busy="true"]') && group.checkVisibility())
+          window.__keptShown = true;
       }
     };
     new MutationObserver(look).observe(document, {
@@ -67,7 +69,9 @@ test.describe('start figures', () => {
     const seen = await app.evaluate(() => window.__cashSeen);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((t) => t.includes('₺ 2.350,00'))).toEqual([]);
-    // Figures of another book are not shown at all: the book's own come with it.
-    expect(await app.evaluate(() => window.__keptShown)).toBeUndefined();
+    // Figures of another book are never shown: the book's own, worked out from its text apart
+    // from the screen, are on screen while it is read.
+    expect(seen.every((t) => t.includes('₺ 3.350,00'))).toBe(true);
+    expect(await app.evaluate(() => window.__keptShown)).toBe(true);
   });
 });

@@ -81,10 +81,11 @@ export function installProbes(start: StartProbe): void {
     void afterNextPaint().then((painted) => record.inputs.push({ keyDown, painted }));
   });
 
+  // On the screen, not merely in the document: a screen built hidden shows nothing to the user.
   const shown = (): boolean => {
     for (const group of document.querySelectorAll('[role="group"]')) {
       const text = group.textContent ?? '';
-      if (text.includes(start.label) && text.includes(start.amount)) return true;
+      if (text.includes(start.label) && text.includes(start.amount) && group.checkVisibility()) return true;
     }
     return false;
   };
@@ -94,7 +95,7 @@ export function installProbes(start: StartProbe): void {
     observer.disconnect();
     void afterNextPaint().then((t) => (record.shownPaintedAt = t));
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 /**

@@ -1,13 +1,23 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { USER_SESSION_KEY } from '../core/auth/google-auth-service';
 import { ContactModel } from '../core/records/contact';
 import { LocalDateTime } from '../core/records/date-time';
-import { STORAGE_KEY } from '../core/storage/stored-document';
-import { appStateProvider, useWatch } from '../features/shared/store-hooks';
+import { AppState } from '../core/storage/app-state';
+import { START_FIGURES_KEY, startFiguresText } from '../core/storage/start-figures';
+import { decodeDocument, STORAGE_KEY } from '../core/storage/stored-document';
+import { appStateProvider, StoresContext, useStartFigures, useWatch } from '../features/shared/store-hooks';
+import { FakeBarcodeScanner } from '../platform/barcode-scanner';
+import { MemoryDebugLog } from '../platform/debug-log';
+import { FakeGoogleSignIn } from '../platform/google-sign-in';
+import { RecordingLinkLauncher } from '../platform/link-launcher';
+import { MemoryPreferences } from '../platform/preferences';
 import { FakeSingleWriter } from '../platform/single-writer';
-import { renderWithStores } from '../test/render-with-stores';
+import { aTransaction, bookText } from '../test/builders';
+import { demoUser, fakePhotoServices, renderWithStores } from '../test/render-with-stores';
 import { ELSEWHERE_NOTICE, SingleWriterGate, USE_HERE } from './SingleWriterGate';
+import { createStores } from './StoreScope';
 
 function ContactNames() {
   const { contacts } = useWatch(appStateProvider);
@@ -19,6 +29,11 @@ const book = (...names: string[]) =>
 
 const contact = (name: string) =>
   new ContactModel({ id: name, name, phone: '', type: 'customer', createdAt: LocalDateTime.of(2026, 1, 1) });
+
+function KeptCash() {
+  const figures = useStartFigures();
+  return figures && <p>Kasa: {figures.cashBalance}</p>;
+}
 
 describe('SingleWriterGate', () => {
   it('shows nothing to tap until this window holds the book, then the book as stored', async () => {
@@ -37,6 +52,58 @@ describe('SingleWriterGate', () => {
     expect(await screen.findByText('Kişiler: Kayıtlı, Diğer pencereden')).toBeVisible();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  async function startWithKeptFigures(signedIn: boolean) {
+    const text = bookText({ transactions: [aTransaction('income', 1250)] });
+    const kept = await startFiguresText(
+      new AppState({ ...decodeDocument(text), isLoading: false }),
+      text,
+      new Date(),
+    );
+    const stores = createStores({
+      preferences: new MemoryPreferences({
+        [STORAGE_KEY]: text,
+        [START_FIGURES_KEY]: kept ?? '',
+        ...(signedIn ? { [USER_SESSION_KEY]: JSON.stringify(demoUser().toJson()) } : {}),
+      }),
+      googleSignIn: new FakeGoogleSignIn(),
+      linkLauncher: new RecordingLinkLauncher(),
+      debugLog: new MemoryDebugLog(),
+      ...fakePhotoServices(),
+      barcodeScanner: new FakeBarcodeScanner(null),
+    });
+    // As at a start: nothing is read until this window holds the book.
+    void stores.appState.suspend();
+    await stores.auth.initialLoad;
+    render(
+      <StoresContext.Provider value={stores}>
+        <SingleWriterGate writer={new FakeSingleWriter()}>
+          <KeptCash />
+          <ContactNames />
+        </SingleWriterGate>
+      </StoresContext.Provider>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+    expect(screen.getByText(/^Kişiler/)).not.toBeVisible();
+    return stores;
+  }
+
+  it('while this window reads the book it holds, a signed-in user sees the figures kept with it', async () => {
+    const stores = await startWithKeptFigures(true);
+    expect(await screen.findByText('Kasa: 1250')).toBeVisible();
+    expect(stores.appState.state.isLoading).toBe(true);
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).not.toBeInTheDocument();
+    act(() => stores.appState.startFigures.notePainted());
+    await waitFor(() => expect(stores.appState.state.isLoading).toBe(false));
+    expect(screen.getByText(/^Kişiler/)).toBeVisible();
+  });
+
+  it('with nobody signed in, the login waits for the book, which waits for no figures to be painted', async () => {
+    const stores = await startWithKeptFigures(false);
+    await waitFor(() => expect(stores.appState.state.isLoading).toBe(false));
+    expect(screen.getByText(/^Kişiler/)).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).not.toBeInTheDocument();
   });
 
   it('a window opened second shows the notice and takes over on "Burada Kullan", reading the book afresh', async () => {

@@ -1,13 +1,29 @@
 import TabRounded from '@mui/icons-material/TabRounded';
 import { Box, Button, CircularProgress, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
-import { appStateProvider, useRead } from '../features/shared/store-hooks';
-import type { SingleWriter, WriterStatus } from '../platform/single-writer';
+import type { AppStateNotifier } from '../core/storage/app-state-notifier';
+import {
+  appStateProvider,
+  authProvider,
+  useRead,
+  useSelect,
+  useStartFigures,
+} from '../features/shared/store-hooks';
+import type { SingleWriter, WriterHooks, WriterStatus } from '../platform/single-writer';
 import { AppColors, byMode, tint } from '../ui/colors';
 import { useIsDark } from '../ui/use-is-dark';
 
 export const ELSEWHERE_NOTICE = 'Atolyum başka bir pencerede açık.';
 export const USE_HERE = 'Burada Kullan';
+
+/** The store was suspended before its first load; it reads the book once this window holds it. */
+export function writerHooks(notifier: AppStateNotifier): WriterHooks {
+  return {
+    acquired: () => notifier.resume(),
+    releasing: () => notifier.suspend(),
+    lost: () => notifier.abandon(),
+  };
+}
 
 /**
  * Lets the app change the book only in the window that holds it. Elsewhere the app stays mounted,
@@ -16,20 +32,31 @@ export const USE_HERE = 'Burada Kullan';
 export function SingleWriterGate({ writer, children }: { writer: SingleWriter; children: ReactNode }) {
   const notifier = useRead(appStateProvider);
   const status = useSyncExternalStore(writer.subscribe, () => writer.status);
+  // The figures kept with the book come only with the read this window makes once it holds the
+  // book, and the store takes no change until that read has ended: a signed-in user's frame, which
+  // shows them and nothing else to tap, may be seen then. A sign-in still waits for the book.
+  const figures = useStartFigures();
+  const signedIn = useSelect(authProvider, (auth) => auth.user !== null);
+  const signedOut = useSelect(authProvider, (auth) => !auth.isLoading && auth.user === null);
+  // The book that replaces them is published a moment before this window counts as the writer.
+  const read = useSelect(appStateProvider, (state) => !state.isLoading);
 
   useEffect(() => {
-    // The store was suspended before its first load; it reads the book once this window holds it.
-    writer.start({
-      acquired: () => notifier.resume(),
-      releasing: () => notifier.suspend(),
-      lost: () => notifier.abandon(),
-    });
+    // A start hands them over before anything is drawn; a writer runs only the first hooks given.
+    writer.start(writerHooks(notifier));
   }, [writer, notifier]);
 
+  // The login screen shows no figures: the book need not wait for them to be painted.
+  const unseen = figures !== null && signedOut;
+  useEffect(() => {
+    if (unseen) notifier.startFigures.notePainted();
+  }, [unseen, notifier]);
+
   const starting = status === 'starting';
+  const hidden = starting && !(signedIn && (figures !== null || read));
   return (
     <>
-      {starting && (
+      {hidden && (
         // Nothing is shown that could take a tap before we know whether this window may write.
         <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Yükleniyor" />
@@ -37,7 +64,7 @@ export function SingleWriterGate({ writer, children }: { writer: SingleWriter; c
       )}
       {/* Built while the book is read, but hidden: once shown, only what the book changes is
           rendered again. The wrapper stays, so the screens are not built a second time. */}
-      <div hidden={starting} style={starting ? undefined : { display: 'contents' }}>
+      <div hidden={hidden} style={hidden ? undefined : { display: 'contents' }}>
         {children}
       </div>
       {status !== 'active' && !starting && (

@@ -10,11 +10,16 @@ import { isNativePlatform } from '../platform/native/native-platform';
 import { guardUnstoredChanges } from '../platform/page-lifecycle';
 import { requestPersistentStorage } from '../platform/preferences';
 import { AtolyumApp } from './AtolyumApp';
+import { writerHooks } from './SingleWriterGate';
 import { createStores, StoreScope, type StoreScopeServices, webServices } from './StoreScope';
 import { serviceWorkerUpdates } from './UpdatePrompt';
 
 /** How long the first drawing waits for the remembered session before it shows the start screen. */
 const SESSION_WAIT_MS = 500;
+/** How long a signed-in user's first drawing waits, at most, for the start figures of the book. */
+const FIGURES_WAIT_MS = 1_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Asked once at start: a browser under storage pressure must not evict the business book.
 void requestPersistentStorage();
@@ -41,6 +46,9 @@ export async function startApp(early: EarlyStart): Promise<void> {
   // knows it holds the book, and then reads it afresh.
   void stores.appState.suspend();
   const { writer } = early;
+  // Handed over before anything is drawn: the book is read the moment this window holds it, while
+  // the screens are still being built.
+  writer.start(writerHooks(stores.appState));
   // A hidden page may be closed or frozen next: what waits is stored now, and a close asks first.
   guardUnstoredChanges(window, stores.appState);
 
@@ -55,10 +63,13 @@ export async function startApp(early: EarlyStart): Promise<void> {
 
   // The page's own start screen stands until it is known who is signed in: the first screen
   // drawn is then the one the user reads, not a copy of the start screen that is replaced at once.
-  await Promise.race([
-    stores.auth.initialLoad,
-    new Promise((resolve) => setTimeout(resolve, SESSION_WAIT_MS)),
-  ]);
+  await Promise.race([stores.auth.initialLoad, delay(SESSION_WAIT_MS)]);
+  if (stores.auth.state.user) {
+    // A signed-in user's frame is fetched at once; meanwhile the theme, language and figures kept
+    // with the book usually arrive, so the frame is drawn once in them rather than redrawn.
+    void import('./main-frame');
+    await Promise.race([stores.appState.startKnown, delay(FIGURES_WAIT_MS)]);
+  }
 
   const root = document.getElementById('root');
   if (root) {

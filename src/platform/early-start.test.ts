@@ -70,8 +70,8 @@ describe('the early start of a browser window', () => {
 
     const read = early.takeEarlyRead();
     expect(early.takeEarlyRead()).toBeNull();
-    worker.answer({ type: 'read', id: EARLY_READ_ID, text: '{}', figures: null });
-    await expect(read).resolves.toEqual({ type: 'read', id: EARLY_READ_ID, text: '{}', figures: null });
+    worker.answer({ type: 'figures', id: EARLY_READ_ID, figures: null });
+    await expect(read).resolves.toEqual({ type: 'figures', id: EARLY_READ_ID, figures: null });
   });
 
   it('gives no answer, rather than none ever, when the worker ends before reading', async () => {

@@ -14,8 +14,9 @@ export interface EarlyStart {
   /** The single-writer check, already asking for the book; the app hands it its hooks. */
   readonly writer: SingleWriter;
   /**
-   * The worker's answer to the read asked for the moment this window held the book, taken once:
-   * null when none was asked for; resolving to null when the worker ended before answering.
+   * The worker's first answer to the read asked for the moment this window held the book (the
+   * start figures), taken once: null when none was asked for; resolving to null when the worker
+   * ended before answering.
    */
   takeEarlyRead(): Promise<FromSaveWorker | null> | null;
 }

@@ -75,8 +75,8 @@ export class SaveWorkerConnection implements SaveWorkerPort {
   }
 
   /**
-   * The answer to the early read, taken once: null when none was asked for; resolving to null
-   * when the worker ended before it answered.
+   * The first answer to the early read (its figures, which come ahead of the text), taken once:
+   * null when none was asked for; resolving to null when the worker ended before it answered.
    */
   takeEarlyRead(): Promise<FromSaveWorker | null> | null {
     if (!this.early || this.earlyTaken) return null;

@@ -7,7 +7,6 @@ import {
   inThreadSaver,
   readBook,
   type SaverFactory,
-  type StoredBook,
 } from './document-saver';
 import {
   KEPT_COPY_RULES,
@@ -59,10 +58,11 @@ class StorageStatusBoard extends Notifier<StorageStatus> {
 
 /**
  * How long the book waits, at most, for the start figures to be painted before it is decoded:
- * decoding holds the screen's thread for a while, and nothing may paint meanwhile. Only a start
- * whose screen shows no figures (the login screen) waits this long.
+ * decoding holds the screen's thread for a while, and nothing may paint meanwhile. The figures may
+ * come before the frame that shows them is even loaded; a screen that will not show them (the
+ * login screen) says so at once, so only a frame that fails to appear waits this long.
  */
-const FIGURES_PAINT_WAIT_MS = 2_000;
+export const FIGURES_PAINT_WAIT_MS = 4_000;
 
 /**
  * The figures kept with the book, while the book itself is still being read; null before and
@@ -182,6 +182,12 @@ export class AppStateNotifier extends Notifier<AppState> {
   readonly storage: StorageStatusBoard;
   /** The dashboard's figures kept with the book, shown while the book is read at start. */
   readonly startFigures = new StartFiguresBoard(null);
+  /**
+   * Settles once the first read knows what the start shows: the figures and profile kept with the
+   * book (or worked out from it), that there are none, or the book itself.
+   */
+  readonly startKnown: Promise<void>;
+  private settleStartKnown: () => void = () => {};
   private version = 0;
   private loadedOnce = false;
   /** Set while the stored text could not be read and has not yet been kept aside. */
@@ -193,6 +199,9 @@ export class AppStateNotifier extends Notifier<AppState> {
   constructor(deps: AppStateNotifierDeps) {
     super(AppState.initial());
     this.deps = deps;
+    this.startKnown = new Promise((resolve) => {
+      this.settleStartKnown = resolve;
+    });
     this.ctx = {
       newId: deps.newId ?? (() => crypto.randomUUID()),
       now: deps.now ?? (() => LocalDateTime.now()),
@@ -280,6 +289,7 @@ export class AppStateNotifier extends Notifier<AppState> {
     this.publish(next, true);
     // The book's own figures are on screen now; had the kept ones differed, the book's win.
     this.startFigures.clear();
+    this.settleStartKnown();
     if (text === null) return this.scheduler.changed();
     this.scheduler.markStored();
     return Promise.resolve();
@@ -356,13 +366,22 @@ export class AppStateNotifier extends Notifier<AppState> {
       return !this.suspended;
     };
     // Only the first book of this window's life comes with the figures kept with it (in a
-    // browser that is a resume: the window waited for the book before it read anything).
+    // browser that is a resume: the window waited for the book before it read anything). They
+    // come ahead of the text, which waits until they are painted.
     const withFigures = !this.loadedOnce;
-    let book: StoredBook;
+    const beforeText = async (figures: string | null) => {
+      // Not once suspended again meanwhile; a resume's own suspension ends only when it publishes.
+      const current = request.suspensions === this.suspensions && (request.resume || !this.suspended);
+      const shown =
+        figures !== null && this.state.isLoading && current ? this.showStartFigures(figures) : null;
+      this.settleStartKnown();
+      await shown;
+    };
+    let text: string | null;
     try {
-      book = this.saver.read
-        ? await this.saver.read(withFigures)
-        : await readBook(await this.deps.preferences, withFigures);
+      text = this.saver.read
+        ? await this.saver.read(withFigures ? beforeText : null)
+        : await readBook(await this.deps.preferences, withFigures ? beforeText : null);
     } catch (error) {
       this.deps.log(`Error loading state: ${errorText(error)}`);
       if (isReload) return; // the screen already shows a good book; keep it
@@ -371,7 +390,6 @@ export class AppStateNotifier extends Notifier<AppState> {
       this._seedInitialData();
       return;
     }
-    const { text } = book;
     if (text === null) {
       // The book on screen is the newest there is: store it again rather than seed over it.
       if (isReload) {
@@ -381,11 +399,6 @@ export class AppStateNotifier extends Notifier<AppState> {
       if (!mayPublish()) return;
       this._seedInitialData();
       return;
-    }
-    // Not once suspended again meanwhile; a resume's own suspension ends only when it publishes.
-    const current = request.suspensions === this.suspensions && (request.resume || !this.suspended);
-    if (book.figures !== null && withFigures && this.state.isLoading && current) {
-      await this.showStartFigures(book.figures);
     }
     let doc: ReturnType<typeof decodeDocument>;
     try {
@@ -409,14 +422,14 @@ export class AppStateNotifier extends Notifier<AppState> {
    * itself is decoded. The profile comes with them, so the business's name, language and theme
    * are right from the first frame; nothing else of the book is there until it is decoded.
    */
-  private async showStartFigures(text: string): Promise<void> {
+  private showStartFigures(text: string): Promise<void> {
     const figures = decodeStartFigures(text);
-    if (figures === null) return;
+    if (figures === null) return Promise.resolve();
     // Only when it changes what is on screen: the state is still the one of a loading book.
     if (figures.profile.toJsonText() !== this.state.profile.toJsonText()) {
       this.publish(this.state.copyWith({ profile: figures.profile }), true);
     }
-    await this.startFigures.showUntilPainted(figures, this.deps.clock ?? realClock, FIGURES_PAINT_WAIT_MS);
+    return this.startFigures.showUntilPainted(figures, this.deps.clock ?? realClock, FIGURES_PAINT_WAIT_MS);
   }
 
   /**

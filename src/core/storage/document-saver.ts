@@ -34,31 +34,42 @@ export interface DocumentSaver {
   save(): Promise<void>;
   /**
    * Reads the stored text where the saver works, when it has a thread of its own; without it the
-   * notifier reads the store itself. Only a first load asks for the start figures.
+   * notifier reads the store itself. Only a first load asks for the start figures: they are handed
+   * to `beforeText` first, and the text follows once it has settled.
    */
-  read?(withFigures: boolean): Promise<StoredBook>;
-}
-
-/** The stored book as read, with the start figures kept beside it. */
-export interface StoredBook {
-  readonly text: string | null;
-  /** The kept start figures' text, only when they were worked out from exactly `text`. */
-  readonly figures: string | null;
+  read?(beforeText: BeforeText | null): Promise<string | null>;
 }
 
 /**
+ * Given the start figures of exactly the text being read (null when there are none), before that
+ * text is handed over; the text waits until it settles. Taking a 25 MB text over from another
+ * thread holds up the screen's thread for a while: the figures are painted first.
+ */
+export type BeforeText = (figures: string | null) => Promise<void>;
+
+/**
  * Reads the book on this thread and, when asked, the start figures kept with it, checked against
- * it; figures that do not match are left out.
+ * it: figures that do not match are left out. With `beforeText`, they are handed to it before the
+ * text is returned.
  */
 export async function readBook(
   store: Pick<DocumentStore, 'getString'>,
-  withFigures: boolean,
-): Promise<StoredBook> {
+  beforeText: BeforeText | null,
+): Promise<string | null> {
   const text = await store.getString(STORAGE_KEY);
-  if (!withFigures || text === null) return { text, figures: null };
+  if (beforeText) await beforeText(await keptFiguresOf(store, text));
+  return text;
+}
+
+/** The start figures kept with the book when they were worked out from exactly `text`; else null. */
+export async function keptFiguresOf(
+  store: Pick<DocumentStore, 'getString'>,
+  text: string | null,
+): Promise<string | null> {
+  if (text === null) return null;
   // Unreadable figures are no reason to fail the start: the book is shown without them.
   const kept = await store.getString(START_FIGURES_KEY).catch(() => null);
-  return { text, figures: await matchingStartFigures(text, kept).catch(() => null) };
+  return matchingStartFigures(text, kept).catch(() => null);
 }
 
 export interface SaverHost {

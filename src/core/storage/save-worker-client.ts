@@ -2,7 +2,7 @@
 // it (a few hundred bytes); the book itself crosses only when the whole of it was replaced, or
 // when the worker's copy could not follow.
 
-import type { DocumentSaver, SaverFactory, SaverHost, StoredBook } from './document-saver';
+import type { BeforeText, DocumentSaver, SaverFactory, SaverHost } from './document-saver';
 import { inThreadSaver, readBook } from './document-saver';
 import { type RecordedOperation, toWire } from './operation-log';
 import { realClock, type SchedulerClock } from './save-scheduler';
@@ -47,8 +47,9 @@ export interface WorkerSaverOptions {
 }
 
 /**
- * A read the worker was asked for before this saver existed, taken once: null when there was none,
- * and resolving to null when the worker ended before answering it.
+ * The first answer to a read the worker was asked for before this saver existed (for a first load,
+ * its figures), taken once: null when there was none, and resolving to null when the worker ended
+ * before answering it. Any later answer to it reaches the saver as every other does.
  */
 export type EarlyRead = () => Promise<FromSaveWorker | null> | null;
 
@@ -166,22 +167,35 @@ class WorkerSaver implements DocumentSaver {
 
   /**
    * The stored text, read on the worker's thread: reading a large value from IndexedDB costs the
-   * reading thread as much again as parsing it.
+   * reading thread as much again as parsing it. With `beforeText`, the worker hands the figures
+   * over first and sends the text only once they have settled.
    */
-  async read(withFigures: boolean): Promise<StoredBook> {
-    const answer =
-      (await this.takeEarlyRead()) ??
-      (await this.ask(
-        (id) => ({ type: 'read', id, withFigures }),
-        () => this.readHere(withFigures),
-      ));
+  async read(beforeText: BeforeText | null): Promise<string | null> {
+    let id = EARLY;
+    let answer = await this.takeEarlyRead();
+    if (answer === null) {
+      id = this.nextId++;
+      answer = await this.ask(
+        () => ({ type: 'read', id, withFigures: beforeText !== null }),
+        () => this.readHere(beforeText),
+        id,
+      );
+    }
+    if (answer.type === 'figures') {
+      await beforeText?.(answer.figures);
+      answer = await this.ask(
+        () => ({ type: 'send-read', id }),
+        () => this.readHere(null),
+        id,
+      );
+    }
     if (answer.type === 'failed') throw workerError(answer);
     if (answer.type !== 'read') throw new Error('the saving worker did not read the book');
     if (!this.broken) this.lastRead = answer.text;
-    return { text: answer.text, figures: answer.figures };
+    return answer.text;
   }
 
-  /** The read asked for before this saver existed, watched like any other; null when there is none. */
+  /** The first answer to the read asked for before this saver existed; null when there is none. */
   private async takeEarlyRead(): Promise<FromSaveWorker | null> {
     const early = this.earlyRead?.();
     if (!early || this.broken) return null;
@@ -193,9 +207,9 @@ class WorkerSaver implements DocumentSaver {
     }
   }
 
-  private async readHere(withFigures: boolean): Promise<FromSaveWorker> {
-    const { text, figures } = await readBook(await this.host.preferences, withFigures);
-    return { type: 'read', id: 0, text, figures };
+  private async readHere(beforeText: BeforeText | null): Promise<FromSaveWorker> {
+    const text = await readBook(await this.host.preferences, beforeText);
+    return { type: 'read', id: 0, text };
   }
 
   async save(): Promise<void> {
@@ -225,17 +239,20 @@ class WorkerSaver implements DocumentSaver {
     );
   }
 
-  /** Asks the worker, or does `here` on this thread once the worker is gone. */
+  /**
+   * Asks the worker, or does `here` on this thread once the worker is gone. Resolves with the next
+   * answer to `id`, a new request's unless given.
+   */
   private ask(
     message: (id: number) => ToSaveWorker,
     here: () => Promise<FromSaveWorker>,
+    id = this.nextId++,
   ): Promise<FromSaveWorker> {
     return new Promise<FromSaveWorker>((resolve, reject) => {
       if (this.broken) {
         here().then(resolve, reject);
         return;
       }
-      const id = this.nextId++;
       this.waiting.set(id, { resolve, reject, orphaned: () => here().then(resolve, reject) });
       this.started(id);
       this.port.post(message(id));

@@ -4,10 +4,11 @@
 
 import { errorText } from '../logging';
 import { AppState } from './app-state';
-import { type DocumentStore, readBook, writeBook } from './document-saver';
+import { type DocumentStore, keptFiguresOf, writeBook } from './document-saver';
 import { fromWire, replayContext, type WireOperation } from './operation-log';
 import { applyOperation } from './operation-table';
-import { decodeDocument, encodeDocument } from './stored-document';
+import { startFiguresText } from './start-figures';
+import { decodeDocument, encodeDocument, STORAGE_KEY } from './stored-document';
 
 export type ToSaveWorker =
   /**
@@ -17,20 +18,24 @@ export type ToSaveWorker =
   | { readonly type: 'reset'; readonly text: string; readonly canonical: boolean }
   /** The book is the text this thread last read for the screen: it need not cross again. */
   | { readonly type: 'reset-read' }
-  /** Read the stored text for the screen, on this thread; with the start figures for a first load. */
+  /**
+   * Read the stored text for the screen, on this thread. For a first load the start figures come
+   * first, and the text only once the screen asks for it with `send-read`.
+   */
   | { readonly type: 'read'; readonly id: number; readonly withFigures?: boolean }
+  /** The screen has shown the figures of read `id`: its text may come now. */
+  | { readonly type: 'send-read'; readonly id: number }
   | { readonly type: 'apply'; readonly op: WireOperation }
   | { readonly type: 'write'; readonly id: number };
 
 export type FromSaveWorker =
   | { readonly type: 'written'; readonly id: number }
-  /** `figures`: the start figures kept with the book, only when they are of exactly this text. */
-  | {
-      readonly type: 'read';
-      readonly id: number;
-      readonly text: string | null;
-      readonly figures: string | null;
-    }
+  /**
+   * Ahead of the text of a read with figures: the start figures of exactly that text, kept with it
+   * or worked out from it here; null when it has none (no book, or one that cannot be read).
+   */
+  | { readonly type: 'figures'; readonly id: number; readonly figures: string | null }
+  | { readonly type: 'read'; readonly id: number; readonly text: string | null }
   /** `name` is the error's own (QuotaExceededError for a full disk), so the screen can tell. */
   | { readonly type: 'failed'; readonly id: number; readonly message: string; readonly name: string }
   /** The copy cannot be trusted to equal the screen's state: send the whole book again. */
@@ -56,6 +61,12 @@ function failed(id: number, error: unknown): FromSaveWorker {
 
 type WorkerStore = Pick<DocumentStore, 'getString' | 'setBook'>;
 
+/** A book decoded here to work its figures out, kept for the reset that usually follows the read. */
+interface DecodedRead {
+  readonly text: string;
+  readonly state: AppState;
+}
+
 export class SaveWorkerCore {
   private readonly store: WorkerStore | Promise<WorkerStore>;
   private readonly answer: (message: FromSaveWorker) => void;
@@ -66,6 +77,9 @@ export class SaveWorkerCore {
   private writes: Promise<void> = Promise.resolve();
   /** The text last read for the screen, until the screen says whether it took it. */
   private lastRead: string | null = null;
+  private decodedRead: DecodedRead | null = null;
+  /** Reads whose figures are out, each waiting for the screen to ask for the text. */
+  private readonly textAsked = new Map<number, () => void>();
 
   private readonly heartbeat: Heartbeat;
   private readonly today: () => Date;
@@ -120,11 +134,17 @@ export class SaveWorkerCore {
         return Promise.resolve();
       case 'reset-read': {
         const text = this.lastRead;
+        const decoded = this.decodedRead;
         this.lastRead = null;
+        this.decodedRead = null;
         if (text === null) this.forget();
-        else this.reset(text, false);
+        else this.reset(text, false, decoded?.text === text ? decoded.state : undefined);
         return Promise.resolve();
       }
+      case 'send-read':
+        this.textAsked.get(message.id)?.();
+        this.textAsked.delete(message.id);
+        return Promise.resolve();
       case 'read': {
         // Behind any write already asked for, like every other use of the store.
         const run = this.tracked(this.writes.then(() => this.read(message.id, message.withFigures === true)));
@@ -142,10 +162,9 @@ export class SaveWorkerCore {
     }
   }
 
-  private reset(text: string, canonical: boolean): void {
+  private reset(text: string, canonical: boolean, decoded?: AppState): void {
     try {
-      const doc = decodeDocument(text);
-      const copy = new AppState({ ...doc, isLoading: false });
+      const copy = decoded ?? new AppState({ ...decodeDocument(text), isLoading: false });
       // A read text may lack values that reading fills in (a missing date becomes the moment of
       // reading, which differs between the two threads): only a text that stores back unchanged
       // is known to give both threads the same records.
@@ -179,14 +198,41 @@ export class SaveWorkerCore {
 
   private async read(id: number, withFigures: boolean): Promise<void> {
     try {
-      // The figures are checked here, where hashing the book costs the screen's thread nothing.
-      const { text, figures } = await readBook(await this.store, withFigures);
+      const store = await this.store;
+      const text = await store.getString(STORAGE_KEY);
+      this.decodedRead = null;
+      if (withFigures) {
+        // Checked or worked out here, where hashing or decoding the book costs the screen's
+        // thread nothing; the text follows once the screen has painted them.
+        const figures = (await keptFiguresOf(store, text)) ?? (await this.workedOutFigures(text));
+        const asked = new Promise<void>((resolve) => this.textAsked.set(id, resolve));
+        this.answer({ type: 'figures', id, figures });
+        await asked;
+      }
       this.lastRead = text;
-      this.answer({ type: 'read', id, text, figures });
+      this.answer({ type: 'read', id, text });
     } catch (error) {
       this.lastRead = null;
+      this.decodedRead = null;
       this.answer(failed(id, error));
     }
+  }
+
+  /**
+   * The figures of a book stored without them (by another writer, or before they were kept),
+   * worked out from the very text the screen is handed; null when it cannot be read, which the
+   * screen's thread finds out for itself.
+   */
+  private async workedOutFigures(text: string | null): Promise<string | null> {
+    if (text === null) return null;
+    let state: AppState;
+    try {
+      state = new AppState({ ...decodeDocument(text), isLoading: false });
+    } catch {
+      return null;
+    }
+    this.decodedRead = { text, state };
+    return startFiguresText(state, text, this.today());
   }
 
   private async write(id: number): Promise<void> {

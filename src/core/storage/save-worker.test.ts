@@ -80,16 +80,24 @@ function loopbackWorker(store: Pick<MemoryPreferences, 'getString' | 'setBook'>,
   };
 }
 
+/** The screen paints the start figures the moment they are shown, so the book follows at once. */
+function paintsAtOnce(notifier: AppStateNotifier): AppStateNotifier {
+  notifier.startFigures.subscribe(() => notifier.startFigures.notePainted());
+  return notifier;
+}
+
 /** A notifier saving through the loopback worker, with identifiers and times that differ every run. */
 function workerStore(initial: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(initial);
   const worker = loopbackWorker(preferences);
   const lines: string[] = [];
-  const notifier = new AppStateNotifier({
-    preferences,
-    log: (line) => lines.push(line),
-    saver: workerSaver(worker.port),
-  });
+  const notifier = paintsAtOnce(
+    new AppStateNotifier({
+      preferences,
+      log: (line) => lines.push(line),
+      saver: workerSaver(worker.port),
+    }),
+  );
   return { preferences, worker, lines, notifier };
 }
 
@@ -399,6 +407,7 @@ describe('saving through the worker', () => {
     const kinds = Object.keys(EVERY_OPERATION).length;
     expect(worker.kinds()).toEqual([
       'read',
+      'send-read',
       'reset-read',
       'apply',
       'write',
@@ -415,7 +424,7 @@ describe('saving through the worker', () => {
     await notifier.whenIdle();
     const seenByRender: string[][] = [];
     // React renders a change in a microtask it queues when told of it.
-    notifier.subscribe(() => queueMicrotask(() => seenByRender.push(worker.kinds().slice(2))));
+    notifier.subscribe(() => queueMicrotask(() => seenByRender.push(worker.kinds().slice(3))));
     notifier.toggleTheme();
     await notifier.whenIdle();
     expect(seenByRender).toEqual([['apply', 'write']]);
@@ -443,7 +452,9 @@ describe('saving through the worker', () => {
       const worker = loopbackWorker(preferences);
       return {
         worker,
-        notifier: new AppStateNotifier({ preferences, log: () => {}, saver: workerSaver(worker.port) }),
+        notifier: paintsAtOnce(
+          new AppStateNotifier({ preferences, log: () => {}, saver: workerSaver(worker.port) }),
+        ),
       };
     };
     const first = open();
@@ -489,7 +500,7 @@ describe('saving through the worker', () => {
     await notifier.whenIdle();
 
     expect(preferences.values.get(STORAGE_KEY)).toBe(encodeDocument(notifier.state));
-    expect(worker.kinds()).toEqual(['read', 'reset-read', 'apply', 'write', 'reset', 'write']);
+    expect(worker.kinds()).toEqual(['read', 'send-read', 'reset-read', 'apply', 'write', 'reset', 'write']);
   });
 
   it('a change that could not be stored is refused before the worker hears of it', async () => {
@@ -523,7 +534,9 @@ describe('saving through the worker', () => {
   it('when the worker dies before answering the first read, the book is read here and nothing is lost', async () => {
     const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
     const worker = loopbackWorker(preferences);
-    const notifier = new AppStateNotifier({ preferences, log: () => {}, saver: workerSaver(worker.port) });
+    const notifier = paintsAtOnce(
+      new AppStateNotifier({ preferences, log: () => {}, saver: workerSaver(worker.port) }),
+    );
     worker.kill();
     await notifier.whenIdle();
     expect(encodeDocument(notifier.state)).toBe(BOOK);
@@ -576,12 +589,14 @@ describe('a worker that stops answering', () => {
     const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
     const worker = loopbackWorker(options.workerStore ?? preferences, beatsOn(clock));
     const lines: string[] = [];
-    const notifier = new AppStateNotifier({
-      preferences,
-      log: (line) => lines.push(line),
-      clock,
-      saver: workerSaver(worker.port, undefined, { clock, limits }),
-    });
+    const notifier = paintsAtOnce(
+      new AppStateNotifier({
+        preferences,
+        log: (line) => lines.push(line),
+        clock,
+        saver: workerSaver(worker.port, undefined, { clock, limits }),
+      }),
+    );
     return { clock, preferences, worker, lines, notifier };
   }
 

@@ -4,7 +4,7 @@ import { IndexedDbPreferences, MemoryPreferences } from '../../platform/preferen
 import { aContact, aTransaction, bookText } from '../../test/builders';
 import { LocalDateTime } from '../records/date-time';
 import { AppState } from './app-state';
-import { AppStateNotifier } from './app-state-notifier';
+import { AppStateNotifier, FIGURES_PAINT_WAIT_MS } from './app-state-notifier';
 import { SaveWorkerCore } from './save-worker-core';
 import {
   bookIdentity,
@@ -107,13 +107,28 @@ describe('the store and the start figures', () => {
     // The book waits for the paint (here never reported) up to its bound, then comes.
     await settle();
     expect(notifier.state.isLoading).toBe(true);
-    await clock.advance(2_000);
+    await clock.advance(FIGURES_PAINT_WAIT_MS);
     await notifier.whenIdle();
     expect(notifier.state.isLoading).toBe(false);
     expect(notifier.state.contacts.map((c) => c.name)).toEqual(['Ali', 'Toptancı']);
     expect(notifier.startFigures.state).toBeNull();
     expect(shown.map((f) => f?.cashBalance ?? null)).toEqual([3200, null]);
     expect(preferences.values.get(STORAGE_KEY)).toBe(BOOK);
+  });
+
+  it.each([
+    { kept: 'matching figures', figures: true },
+    { kept: 'no figures', figures: false },
+  ])('with $kept, tells the start what to draw before the book is decoded', async ({ figures }) => {
+    const values: Record<string, string> = { [STORAGE_KEY]: BOOK };
+    if (figures) values[START_FIGURES_KEY] = await figuresOf(BOOK);
+    const { notifier } = notifierOver(values);
+    const initialProfile = notifier.state.profile;
+    await notifier.startKnown;
+    // Still loading: the book itself is decoded only after this.
+    expect(notifier.state.isLoading).toBe(true);
+    expect(notifier.state.profile.companyName).toBe(figures ? 'Yıldız Tesisat' : initialProfile.companyName);
+    expect(notifier.startFigures.state?.cashBalance ?? null).toBe(figures ? 3200 : null);
   });
 
   it('reads the book as soon as the screen says the figures are painted', async () => {
@@ -168,14 +183,29 @@ describe('the store and the start figures', () => {
 });
 
 describe('the saving worker and the start figures', () => {
-  it('writes them with the book, and hands them over with a first read only when they match', async () => {
-    const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
-    const answers: unknown[] = [];
+  function workerOver(preferences: MemoryPreferences) {
+    const answers: Array<{ type: string; id?: number; text?: string | null; figures?: string | null }> = [];
     const core = new SaveWorkerCore(
       preferences,
-      (m) => answers.push(m),
+      (m) => answers.push(m as never),
       () => () => {},
     );
+    /** A first load's read: the figures come alone, the text only once asked for. */
+    const firstRead = async (id: number) => {
+      const reading = core.handle({ type: 'read', id, withFigures: true });
+      while (!answers.some((m) => m.type === 'figures' && m.id === id)) await settle();
+      const figures = answers.find((m) => m.type === 'figures' && m.id === id)?.figures ?? null;
+      expect(answers.some((m) => m.type === 'read' && m.id === id)).toBe(false);
+      await core.handle({ type: 'send-read', id });
+      await reading;
+      return { figures, text: answers.find((m) => m.type === 'read' && m.id === id)?.text };
+    };
+    return { core, answers, firstRead };
+  }
+
+  it('writes them with the book, and hands the kept ones over ahead of a first read only when they match', async () => {
+    const preferences = new MemoryPreferences({ [STORAGE_KEY]: BOOK });
+    const { core, answers, firstRead } = workerOver(preferences);
     const changed = encodeDocument(stateOf(BOOK.replace('"Ali"', '"Ayşe"')));
     await core.handle({ type: 'reset', text: changed, canonical: true });
     await core.handle({ type: 'write', id: 1 });
@@ -183,17 +213,44 @@ describe('the saving worker and the start figures', () => {
     expect(preferences.values.get(STORAGE_KEY)).toBe(changed);
     expect(decodeStartFigures(kept)?.book).toBe(await bookIdentity(changed));
 
-    await core.handle({ type: 'read', id: 2, withFigures: true });
+    expect(await firstRead(2)).toEqual({ figures: kept, text: changed });
     await core.handle({ type: 'read', id: 3 });
-    // Another writer replaces the book behind the worker's back.
-    await preferences.setBook(BOOK, kept);
-    await core.handle({ type: 'read', id: 4, withFigures: true });
-    const reads = answers.filter((m) => (m as { type: string }).type === 'read');
-    expect(reads).toEqual([
-      { type: 'read', id: 2, text: changed, figures: kept },
-      { type: 'read', id: 3, text: changed, figures: null },
-      { type: 'read', id: 4, text: BOOK, figures: null },
-    ]);
+    expect(answers.filter((m) => m.id === 3)).toEqual([{ type: 'read', id: 3, text: changed }]);
+  });
+
+  it.each([
+    { kept: 'none', figures: () => Promise.resolve(null) },
+    { kept: 'those of another text', figures: () => figuresOf(BOOK.replace('4000.0', '9000.0')) },
+    { kept: 'unreadable ones', figures: () => Promise.resolve('{"format":') },
+  ])(
+    'with $kept beside the book, works the figures out from the very text it hands over',
+    async ({ figures }) => {
+      const kept = await figures();
+      const preferences = new MemoryPreferences({
+        [STORAGE_KEY]: BOOK,
+        ...(kept === null ? {} : { [START_FIGURES_KEY]: kept }),
+      });
+      const read = await workerOver(preferences).firstRead(1);
+      expect(read.text).toBe(BOOK);
+      const worked = decodeStartFigures(read.figures ?? null) as StartFigures;
+      const state = stateOf(BOOK);
+      expect([worked.cashBalance, worked.totalReceivables, startProfitOn(worked, today)]).toEqual([
+        state.cashBalance,
+        state.totalReceivables,
+        state.monthlyNetProfit,
+      ]);
+      expect(worked.book).toBe(await bookIdentity(BOOK));
+      // Read, not written: only a save stores figures.
+      expect(preferences.values.get(START_FIGURES_KEY) ?? null).toBe(kept);
+    },
+  );
+
+  it.each([
+    { what: 'no book', text: null },
+    { what: 'a book that cannot be read', text: '{"contacts":' },
+  ])('with $what, gives no figures and then the text as stored', async ({ text }) => {
+    const preferences = new MemoryPreferences(text === null ? {} : { [STORAGE_KEY]: text });
+    expect(await workerOver(preferences).firstRead(1)).toEqual({ figures: null, text });
   });
 });
 
