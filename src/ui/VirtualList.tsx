@@ -192,10 +192,30 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     scrollToFn: (offset, options, instance) => {
       if (offset + (options.adjustments ?? 0) !== window.scrollY) windowScroll(offset, options, instance);
     },
-    // A row with no height has not been laid out (a test page, a hidden parent); taking it at its
-    // guessed height keeps the window to a screenful instead of pulling in every row at once.
+    // Heights read while the list commits force a layout of the whole page inside that task, so
+    // only a row on screen whose card was never measured is read then (it must not be painted at
+    // a guessed place). Every other row keeps the height known for its card, or the guess, until
+    // the resize observer reports it once the frame is laid out anyway: a change to the list
+    // (a job done, a payment added) moves cards already measured and costs no layout of its own.
     measureElement: (element, entry, instance) => {
+      if (entry === undefined) {
+        const index = instance.indexFromElement(element);
+        const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+        if (known !== undefined) return known;
+        const row = instance.measurementsCache[index];
+        const top = instance.scrollOffset;
+        const view = instance.scrollRect;
+        // Before the list knows the window (its first commit) every row counts as on screen.
+        const offScreen =
+          row !== undefined &&
+          top !== null &&
+          view !== null &&
+          (row.end <= top || row.start >= top + view.height);
+        if (offScreen) return estimateHeight;
+      }
       const size = measureWithLibrary(element, entry, instance);
+      // A row with no height has not been laid out (a test page, a hidden parent); taking it at
+      // its guessed height keeps the window to a screenful instead of pulling in every row at once.
       if (size > 0) laidOut.current = true;
       return size > 0 ? size : estimateHeight;
     },
@@ -232,7 +252,8 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
           // Keyed by place, not by record: a new search result takes over the cards already in
           // the page instead of building new ones, which keeps typing smooth.
           key={row.index}
-          // A new callback each render: a row taken over by another card is measured again.
+          // A new callback each render: a row taken over by another card is observed afresh, so
+          // its height is reported under that card's key.
           ref={(node) => virtualizer.measureElement(node)}
           data-index={row.index}
           role="none"

@@ -143,23 +143,26 @@ function CompleteJobSheet({
     )
       return;
     completed.current = true;
-    // The completion is in the book; the sheet slides away in a task of its own, once a frame has
-    // been painted, so the tap's own task stays short on a big book.
-    afterPaint(close);
     const message =
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
         : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`;
-    if (offerReport) {
-      snackBars.offer(
-        message,
-        'success',
-        { label: 'Servis Formu', run: () => openReport(job.id) },
-        REPORT_OFFER_MS,
-      );
-    } else {
-      snackBars.show(message, 'success');
-    }
+    // The completion is in the book; the sheet slides away and the message comes in a task of
+    // their own, once a frame has been painted, so the tap's own task stays short on a big book
+    // (the message's entrance lays out the whole page).
+    afterPaint(() => {
+      close();
+      if (offerReport) {
+        snackBars.offer(
+          message,
+          'success',
+          { label: 'Servis Formu', run: () => openReport(job.id) },
+          REPORT_OFFER_MS,
+        );
+      } else {
+        snackBars.show(message, 'success');
+      }
+    });
   };
 
   // The report is of the job as the book holds it once completed, not of the sheet's copy.
