@@ -1,5 +1,6 @@
 import {
   defaultRangeExtractor,
+  type Key,
   measureElement as measureWithLibrary,
   type Range,
   useWindowVirtualizer,
@@ -221,6 +222,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     },
   });
 
+  const rows = virtualizer.getVirtualItems();
+  const slots = useRowSlots(rows);
+
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[aria-posinset]');
     if (!cell) return;
@@ -247,11 +251,9 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
       onFocus={onFocus}
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <div
-          // Keyed by place, not by record: a new search result takes over the cards already in
-          // the page instead of building new ones, which keeps typing smooth.
-          key={row.index}
+          key={slots.get(row.key)}
           // A new callback each render: a row taken over by another card is observed afresh, so
           // its height is reported under that card's key.
           ref={(node) => virtualizer.measureElement(node)}
@@ -283,6 +285,46 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
       ))}
     </div>
   );
+}
+
+/**
+ * Which element of the page shows each row: a row whose card was shown before keeps its element,
+ * the others take over the elements of rows that went. A change to the list (a job done, a
+ * payment added) then moves the cards already in the page instead of rewriting every one below
+ * the change, and a new search result or a scroll still fills the elements already there instead
+ * of building new ones, which keeps typing smooth.
+ */
+export function assignSlots(keys: readonly Key[], previous: ReadonlyMap<Key, number>): Map<Key, number> {
+  const slots = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined && !taken.has(slot)) {
+      slots.set(key, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    while (taken.has(free)) free++;
+    slots.set(key, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+/** The rows' slots, worked out from the ones last put on screen (a render may be dropped). */
+function useRowSlots(rows: readonly { readonly key: Key }[]): ReadonlyMap<Key, number> {
+  const shown = useRef<ReadonlyMap<Key, number>>(new Map());
+  const slots = assignSlots(
+    rows.map((row) => row.key),
+    shown.current,
+  );
+  useLayoutEffect(() => {
+    shown.current = slots;
+  });
+  return slots;
 }
 
 /**
@@ -346,7 +388,8 @@ const RowCells = memo(function RowCells<T>({
     cells.push(
       // biome-ignore lint/a11y/useSemanticElements: the list is a div (see above), so its items are too
       <div
-        key={index}
+        // By place in the row: a card that moves with its row keeps its element.
+        key={index - from}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={items.length}
