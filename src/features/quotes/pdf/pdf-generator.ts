@@ -100,9 +100,17 @@ export const PdfGenerator = Object.freeze({
     });
   },
 
-  /** Builds the document, then shows it in the print-and-share dialog; resolves once that closes. */
-  async printOrShareQuote(profile: BusinessProfileModel, quote: QuoteModel): Promise<void> {
+  /**
+   * Builds the document, then shows it in the print-and-share dialog, not before `shownAfter`
+   * settles; resolves once the dialog closes.
+   */
+  async printOrShareQuote(
+    profile: BusinessProfileModel,
+    quote: QuoteModel,
+    shownAfter?: Promise<void>,
+  ): Promise<void> {
     const bytes = await PdfGenerator.generateQuotePdf(profile, quote);
+    await shownAfter;
     await present(bytes, `${quote.quoteNumber}_${quote.contactName}.pdf`);
   },
 
