@@ -147,11 +147,7 @@ function CompleteJobSheet({
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
         : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`;
-    // The completion is in the book; the sheet slides away and the message comes in a task of
-    // their own, once a frame has been painted, so the tap's own task stays short on a big book
-    // (the message's entrance lays out the whole page).
-    afterPaint(() => {
-      close();
+    const showMessage = () => {
       if (offerReport) {
         snackBars.offer(
           message,
@@ -162,6 +158,14 @@ function CompleteJobSheet({
       } else {
         snackBars.show(message, 'success');
       }
+    };
+    // The completion is in the book; the sheet slides away in a task of its own once a frame has
+    // been painted, and the message comes a painted frame after that: the tap's own task stays
+    // short on a big book, and the sheet's exit and the message's entrance (each lays out the
+    // whole page) are not rendered together.
+    afterPaint(() => {
+      close();
+      afterPaint(showMessage);
     });
   };
 
