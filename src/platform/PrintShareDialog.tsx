@@ -104,6 +104,8 @@ function PdfPagePreview({ bytes, name }: { bytes: Uint8Array; name: string }) {
       sx={{
         flex: 1,
         overflow: 'auto',
+        // The page behind is not locked: scrolling past the preview's end must not move it.
+        overscrollBehavior: 'contain',
         bgcolor: 'action.hover',
         p: { xs: 1.5, sm: 3 },
         display: 'flex',
@@ -236,6 +238,9 @@ function PrintShareDialog({
     <Dialog
       open={open}
       fullScreen
+      // The dialog covers the whole window, so nothing behind it can be scrolled to; locking the
+      // page's scroll would only lay the whole page behind out again, as it opens and as it closes.
+      disableScrollLock
       onClose={() => setOpen(false)}
       aria-labelledby={titleId}
       slotProps={{ transition: { onExited: onClosed } }}

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen, within } from '@testing-library/react';
 import userEventBase from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { columnCount, rowStarts, useIdleEach, VirtualList } from './VirtualList';
+import { assignSlots, columnCount, rowStarts, useIdleEach, VirtualList } from './VirtualList';
 
 const userEvent = userEventBase.setup({ delay: null });
 
@@ -238,6 +238,45 @@ describe('VirtualList', () => {
     [1920, 360, 12, 5],
   ])('%i px with columns of %s px and a %i px gap holds %i', (width, least, gap, expected) => {
     expect(columnCount(width, least, gap)).toBe(expected);
+  });
+});
+
+describe('the elements rows are shown in', () => {
+  it.each([
+    ['the same rows keep their elements', ['a', 'b', 'c'], { a: 0, b: 1, c: 2 }, { a: 0, b: 1, c: 2 }],
+    [
+      'a row gone: the others keep theirs, a new one takes the free one',
+      ['b', 'c', 'd'],
+      { a: 0, b: 1, c: 2 },
+      { b: 1, c: 2, d: 0 },
+    ],
+    ['a row put in front takes a new element', ['z', 'a', 'b'], { a: 0, b: 1 }, { z: 2, a: 0, b: 1 }],
+    ['all new (a search): the elements there, in order', ['x', 'y'], { a: 0, b: 1, c: 2 }, { x: 0, y: 1 }],
+  ])('%s', (_case, keys, before, after) => {
+    const slots = assignSlots(keys, new Map(Object.entries(before)));
+    expect(Object.fromEntries(slots)).toEqual(after);
+  });
+
+  const articles = () =>
+    new Map(screen.getAllByRole('article').map((a) => [a.getAttribute('aria-label'), a]));
+
+  it('a card taken out moves the cards after it without rebuilding them; a new result fills the same elements', () => {
+    const list = (items: readonly number[]) => (
+      <VirtualList items={items} itemKey={key} renderItem={card} estimateHeight={ROW} gap={GAP} />
+    );
+    const { rerender } = render(list(numbers(30)));
+    const before = articles();
+    const rows = () => new Set(document.querySelectorAll('[data-index]'));
+    const rowsBefore = rows();
+    rerender(list(numbers(30).slice(1)));
+    const after = articles();
+    expect(after.has('Kart 1')).toBe(false);
+    for (const n of [2, 3, 4, 5]) expect(after.get(`Kart ${n}`)).toBe(before.get(`Kart ${n}`));
+    expect(positions().slice(0, 3)).toEqual([1, 2, 3]);
+
+    rerender(list(numbers(30).map((n) => n + 100)));
+    expect(screen.getAllByRole('article')[0]).toHaveAccessibleName('Kart 101');
+    expect([...rows()].every((row) => rowsBefore.has(row))).toBe(true);
   });
 });
 

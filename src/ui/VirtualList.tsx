@@ -1,5 +1,6 @@
 import {
   defaultRangeExtractor,
+  type Key,
   measureElement as measureWithLibrary,
   type Range,
   useWindowVirtualizer,
@@ -192,14 +193,37 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
     scrollToFn: (offset, options, instance) => {
       if (offset + (options.adjustments ?? 0) !== window.scrollY) windowScroll(offset, options, instance);
     },
-    // A row with no height has not been laid out (a test page, a hidden parent); taking it at its
-    // guessed height keeps the window to a screenful instead of pulling in every row at once.
+    // Heights read while the list commits force a layout of the whole page inside that task, so
+    // only a row on screen whose card was never measured is read then (it must not be painted at
+    // a guessed place). Every other row keeps the height known for its card, or the guess, until
+    // the resize observer reports it once the frame is laid out anyway: a change to the list
+    // (a job done, a payment added) moves cards already measured and costs no layout of its own.
     measureElement: (element, entry, instance) => {
+      if (entry === undefined) {
+        const index = instance.indexFromElement(element);
+        const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+        if (known !== undefined) return known;
+        const row = instance.measurementsCache[index];
+        const top = instance.scrollOffset;
+        const view = instance.scrollRect;
+        // Before the list knows the window (its first commit) every row counts as on screen.
+        const offScreen =
+          row !== undefined &&
+          top !== null &&
+          view !== null &&
+          (row.end <= top || row.start >= top + view.height);
+        if (offScreen) return estimateHeight;
+      }
       const size = measureWithLibrary(element, entry, instance);
+      // A row with no height has not been laid out (a test page, a hidden parent); taking it at
+      // its guessed height keeps the window to a screenful instead of pulling in every row at once.
       if (size > 0) laidOut.current = true;
       return size > 0 ? size : estimateHeight;
     },
   });
+
+  const rows = virtualizer.getVirtualItems();
+  const slots = useRowSlots(rows);
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[aria-posinset]');
@@ -227,12 +251,11 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
       onFocus={onFocus}
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <div
-          // Keyed by place, not by record: a new search result takes over the cards already in
-          // the page instead of building new ones, which keeps typing smooth.
-          key={row.index}
-          // A new callback each render: a row taken over by another card is measured again.
+          key={slots.get(row.key)}
+          // A new callback each render: a row taken over by another card is observed afresh, so
+          // its height is reported under that card's key.
           ref={(node) => virtualizer.measureElement(node)}
           data-index={row.index}
           role="none"
@@ -262,6 +285,46 @@ function VirtualListView<T>(props: VirtualListProps<T>) {
       ))}
     </div>
   );
+}
+
+/**
+ * Which element of the page shows each row: a row whose card was shown before keeps its element,
+ * the others take over the elements of rows that went. A change to the list (a job done, a
+ * payment added) then moves the cards already in the page instead of rewriting every one below
+ * the change, and a new search result or a scroll still fills the elements already there instead
+ * of building new ones, which keeps typing smooth.
+ */
+export function assignSlots(keys: readonly Key[], previous: ReadonlyMap<Key, number>): Map<Key, number> {
+  const slots = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined && !taken.has(slot)) {
+      slots.set(key, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    while (taken.has(free)) free++;
+    slots.set(key, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+/** The rows' slots, worked out from the ones last put on screen (a render may be dropped). */
+function useRowSlots(rows: readonly { readonly key: Key }[]): ReadonlyMap<Key, number> {
+  const shown = useRef<ReadonlyMap<Key, number>>(new Map());
+  const slots = assignSlots(
+    rows.map((row) => row.key),
+    shown.current,
+  );
+  useLayoutEffect(() => {
+    shown.current = slots;
+  });
+  return slots;
 }
 
 /**
@@ -325,7 +388,8 @@ const RowCells = memo(function RowCells<T>({
     cells.push(
       // biome-ignore lint/a11y/useSemanticElements: the list is a div (see above), so its items are too
       <div
-        key={index}
+        // By place in the row: a card that moves with its row keeps its element.
+        key={index - from}
         role="listitem"
         aria-posinset={index + 1}
         aria-setsize={items.length}

@@ -31,3 +31,22 @@ export function whenIdle(work: () => void): () => void {
   const handle = window.setTimeout(work, 50);
   return () => window.clearTimeout(handle);
 }
+
+/** The longest a settled frame is waited for: past it the page is taken as settled anyway. */
+const SETTLE_LIMIT_MS = 1000;
+
+/**
+ * Resolves once a frame has been painted and the page then has nothing left to do (a sheet has
+ * slid away, the screens behind it have rendered a change), or after a second at most.
+ */
+export function afterSettledFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    afterPaint(() => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(() => resolve(), { timeout: SETTLE_LIMIT_MS });
+      } else {
+        resolve();
+      }
+    });
+  });
+}

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import type { TransactionModel } from '../../core/records/transaction';
 import { cashBalanceOf } from '../../core/storage/app-state';
@@ -67,6 +67,37 @@ function Figure({ label, value, colour }: { label: string; value: string; colour
   );
 }
 
+// The cash in hand and the two totals each walk every movement of the book. Each is worked out
+// in a component of its own, so a change to the book renders them as separate steps, and React
+// lets a tap or a frame in between them instead of holding the screen for both at once.
+
+interface MovementSums {
+  readonly transactions: readonly TransactionModel[];
+  readonly currency: string;
+}
+
+const CashInHand = memo(function CashInHand({ transactions, currency }: MovementSums) {
+  return Formatters.formatCurrency(currency, cashBalanceOf(transactions));
+});
+
+const TotalFigures = memo(function TotalFigures({ transactions, currency }: MovementSums) {
+  const sums = useMemo(() => totals(transactions), [transactions]);
+  return (
+    <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+      <Figure
+        label="Toplam Gelir (+)"
+        value={Formatters.formatCurrency(currency, sums.income)}
+        colour={AppColors.income}
+      />
+      <Figure
+        label="Toplam Gider (-)"
+        value={Formatters.formatCurrency(currency, sums.expense)}
+        colour={AppColors.expense}
+      />
+    </Box>
+  );
+});
+
 /** The cash book: money in the box, the two totals, and every movement newest first. */
 export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
   const transactions = useSelect(appStateProvider, (state) => state.transactions);
@@ -74,9 +105,7 @@ export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
   const locale = useLocale();
   const isDark = useIsDark();
   const [filter, setFilter] = useState<MovementFilter>('all');
-  const sums = useMemo(() => totals(transactions), [transactions]);
   const visible = useMemo(() => visibleMovements(transactions, filter), [transactions, filter]);
-  const money = (amount: number) => Formatters.formatCurrency(currency, amount);
   const cashCaptionId = useId();
   const headingId = useId();
   const renderMovement = useCallback(
@@ -149,13 +178,10 @@ export function FinanceScreen({ onOpenDrawer }: SectionScreenProps) {
                 overflowWrap: 'anywhere',
               }}
             >
-              {money(cashBalanceOf(transactions))}
+              <CashInHand transactions={transactions} currency={currency} />
             </Typography>
           </Box>
-          <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
-            <Figure label="Toplam Gelir (+)" value={money(sums.income)} colour={AppColors.income} />
-            <Figure label="Toplam Gider (-)" value={money(sums.expense)} colour={AppColors.expense} />
-          </Box>
+          <TotalFigures transactions={transactions} currency={currency} />
         </Box>
 
         <Box sx={{ display: 'flex', gap: 1.5 }}>

@@ -192,9 +192,12 @@ describe('CompleteJobDialog', () => {
     await setText(within(sheet).getByRole('textbox', { name: AMOUNT }), '1000');
     await userEvent.click(within(sheet).getByRole('button', { name: SUBMIT }));
 
-    expect(snackBars.getSnapshot().map((m) => m.message)).toEqual([
-      'IS-1002 tamamlandı, ₺ 800,00 kalan bakiye yeni cari kartına yazıldı',
-    ]);
+    // The message follows the sheet's slide a painted frame later.
+    await waitFor(() =>
+      expect(snackBars.getSnapshot().map((m) => m.message)).toEqual([
+        'IS-1002 tamamlandı, ₺ 800,00 kalan bakiye yeni cari kartına yazıldı',
+      ]),
+    );
     const card = stores.appState.state.contacts[0];
     expect([card.name, card.phone, card.type, card.balance]).toEqual([
       'Ahmet Yılmaz',

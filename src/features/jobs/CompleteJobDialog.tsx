@@ -143,23 +143,30 @@ function CompleteJobSheet({
     )
       return;
     completed.current = true;
-    // The completion is in the book; the sheet slides away in a task of its own, once a frame has
-    // been painted, so the tap's own task stays short on a big book.
-    afterPaint(close);
     const message =
       rest === 'newContact'
         ? `${job.jobNumber} tamamlandı, ${Formatters.formatCurrency(profile.currency, job.totalPrice - received)} kalan bakiye yeni cari kartına yazıldı`
         : `${job.jobNumber} başarıyla tamamlandı, kasa ve stok güncellendi!`;
-    if (offerReport) {
-      snackBars.offer(
-        message,
-        'success',
-        { label: 'Servis Formu', run: () => openReport(job.id) },
-        REPORT_OFFER_MS,
-      );
-    } else {
-      snackBars.show(message, 'success');
-    }
+    const showMessage = () => {
+      if (offerReport) {
+        snackBars.offer(
+          message,
+          'success',
+          { label: 'Servis Formu', run: () => openReport(job.id) },
+          REPORT_OFFER_MS,
+        );
+      } else {
+        snackBars.show(message, 'success');
+      }
+    };
+    // The completion is in the book; the sheet slides away in a task of its own once a frame has
+    // been painted, and the message comes a painted frame after that: the tap's own task stays
+    // short on a big book, and the sheet's exit and the message's entrance (each lays out the
+    // whole page) are not rendered together.
+    afterPaint(() => {
+      close();
+      afterPaint(showMessage);
+    });
   };
 
   // The report is of the job as the book holds it once completed, not of the sheet's copy.

@@ -7,7 +7,9 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
+import type { LocalDateTime } from '../../core/records/date-time';
+import type { JobModel } from '../../core/records/job';
 import { ChoiceChip, ChoiceRow } from '../../ui/ChoiceChip';
 import { AppColors, tint } from '../../ui/colors';
 import { SearchField } from '../../ui/SearchField';
@@ -67,18 +69,7 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
 
   // Which services are due is judged by the agenda's today.
   const now = useAgendaNow(jobs);
-  const counts = useMemo(() => filterCounts(jobs, now), [jobs, now]);
   useIdleEach(jobs, jobSearchKeys);
-  const found = useMemo(() => findJobs(jobs, filter, search, now), [jobs, filter, search, now]);
-  const completedHeading = locale.translate('job_status_completed');
-  // Open work by day, the finished after it; the finished, the due and the cancelled alone in store order.
-  const shown = useMemo(
-    () =>
-      filter === 'all' || filter === 'pending'
-        ? agendaRows(found, now, filter === 'all' ? completedHeading : null)
-        : plainRows(found),
-    [found, filter, now, completedHeading],
-  );
   const newJobLabel = locale.translate('new_job');
   // The frame hands the drawer opener only to the narrow layout, which is the one with a bottom bar.
   const fabBottom = onOpenDrawer
@@ -105,59 +96,8 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
       />
       <Box sx={{ px: 2, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <SearchField placeholder={locale.translate('search')} onSearch={setSearch} fullWidth={false} />
-        <ChoiceRow scroll label={locale.translate('jobs')}>
-          {JOB_FILTERS.filter((key) => isChipShown(key, counts, filter)).map((key) => (
-            <ChoiceChip
-              key={key}
-              label={`${filterLabel(key, (k) => locale.translate(k))} (${counts[key]})`}
-              selected={filter === key}
-              onSelect={() => setFilter(key)}
-            />
-          ))}
-        </ChoiceRow>
-
-        {shown.length === 0 ? (
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-              gap: 1.5,
-              py: 6,
-            }}
-          >
-            <Box
-              aria-hidden
-              sx={{
-                width: 64,
-                height: 64,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: tint(AppColors.info, 0.12),
-              }}
-            >
-              <BuildRounded sx={{ fontSize: 32, color: AppColors.info }} />
-            </Box>
-            <Typography sx={{ color: 'text.secondary' }}>{locale.translate('no_records')}</Typography>
-            <Button variant="outlined" startIcon={<AddRounded />} onClick={openNewJob}>
-              {newJobLabel}
-            </Button>
-          </Box>
-        ) : (
-          // One column on phones; cards side by side on wide windows, each day's heading across them.
-          <VirtualList
-            items={shown}
-            itemKey={rowKey}
-            renderItem={renderRow}
-            fullRow={isHeading}
-            estimateHeight={260}
-            gap={12}
-            minColumnWidth={360}
-            aria-label={locale.translate('jobs')}
-          />
-        )}
+        <FilterChips jobs={jobs} now={now} filter={filter} onSelect={setFilter} />
+        <FoundJobs jobs={jobs} now={now} filter={filter} search={search} newJobLabel={newJobLabel} />
       </Box>
       <Fab
         variant="extended"
@@ -180,3 +120,114 @@ export function JobsScreen({ onOpenDrawer }: SectionScreenProps) {
     </>
   );
 }
+
+// The counts, the search and the agenda each walk every job of the book. Each is worked out in a
+// component of its own, so a change to the book renders them as separate steps, and React lets a
+// tap or a frame in between them instead of holding the screen for all three at once.
+
+interface JobsViewProps {
+  readonly jobs: readonly JobModel[];
+  readonly now: LocalDateTime;
+  readonly filter: JobFilter;
+}
+
+const FilterChips = memo(function FilterChips({
+  jobs,
+  now,
+  filter,
+  onSelect,
+}: JobsViewProps & { readonly onSelect: (filter: JobFilter) => void }) {
+  const locale = useLocale();
+  const counts = useMemo(() => filterCounts(jobs, now), [jobs, now]);
+  return (
+    <ChoiceRow scroll label={locale.translate('jobs')}>
+      {JOB_FILTERS.filter((key) => isChipShown(key, counts, filter)).map((key) => (
+        <ChoiceChip
+          key={key}
+          label={`${filterLabel(key, (k) => locale.translate(k))} (${counts[key]})`}
+          selected={filter === key}
+          onSelect={() => onSelect(key)}
+        />
+      ))}
+    </ChoiceRow>
+  );
+});
+
+const FoundJobs = memo(function FoundJobs({
+  jobs,
+  now,
+  filter,
+  search,
+  newJobLabel,
+}: JobsViewProps & { readonly search: string; readonly newJobLabel: string }) {
+  const found = useMemo(() => findJobs(jobs, filter, search, now), [jobs, filter, search, now]);
+  return <JobRows found={found} now={now} filter={filter} newJobLabel={newJobLabel} />;
+});
+
+const JobRows = memo(function JobRows({
+  found,
+  now,
+  filter,
+  newJobLabel,
+}: {
+  readonly found: readonly JobModel[];
+  readonly now: LocalDateTime;
+  readonly filter: JobFilter;
+  readonly newJobLabel: string;
+}) {
+  const locale = useLocale();
+  const completedHeading = locale.translate('job_status_completed');
+  // Open work by day, the finished after it; the finished, the due and the cancelled alone in store order.
+  const shown = useMemo(
+    () =>
+      filter === 'all' || filter === 'pending'
+        ? agendaRows(found, now, filter === 'all' ? completedHeading : null)
+        : plainRows(found),
+    [found, filter, now, completedHeading],
+  );
+  if (shown.length === 0) {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 1.5,
+          py: 6,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 64,
+            height: 64,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: tint(AppColors.info, 0.12),
+          }}
+        >
+          <BuildRounded sx={{ fontSize: 32, color: AppColors.info }} />
+        </Box>
+        <Typography sx={{ color: 'text.secondary' }}>{locale.translate('no_records')}</Typography>
+        <Button variant="outlined" startIcon={<AddRounded />} onClick={openNewJob}>
+          {newJobLabel}
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    // One column on phones; cards side by side on wide windows, each day's heading across them.
+    <VirtualList
+      items={shown}
+      itemKey={rowKey}
+      renderItem={renderRow}
+      fullRow={isHeading}
+      estimateHeight={260}
+      gap={12}
+      minColumnWidth={360}
+      aria-label={locale.translate('jobs')}
+    />
+  );
+});

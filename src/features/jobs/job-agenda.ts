@@ -14,8 +14,19 @@ export type AgendaRow =
       readonly dated: boolean;
     };
 
+// A change to the book replaces a record or two: the rows of the others are kept, so a new list
+// of 12,000 rows does not make 12,000 new objects each time.
+const datedRows = new WeakMap<JobModel, AgendaRow>();
+const timedRows = new WeakMap<JobModel, AgendaRow>();
+
 function jobRow(job: JobModel, dated: boolean): AgendaRow {
-  return { kind: 'job', key: job.id, job, dated };
+  const rows = dated ? datedRows : timedRows;
+  let row = rows.get(job);
+  if (row === undefined) {
+    row = { kind: 'job', key: job.id, job, dated };
+    rows.set(job, row);
+  }
+  return row;
 }
 
 /**

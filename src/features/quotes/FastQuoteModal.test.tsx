@@ -134,7 +134,7 @@ describe('FastQuoteModal submit', () => {
       { url: `https://wa.me/905329998877?text=${encodeURIComponent(message)}`, mode: 'externalApplication' },
     ]);
     expect(launchesWhenPdfStarted).toBe(1);
-    expect(pdfMock).toHaveBeenCalledWith(profile, quote, r.debugLog);
+    expect(pdfMock).toHaveBeenCalledWith(profile, quote, r.debugLog, expect.any(Promise));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(snackTexts()).toEqual([]);
 

@@ -96,6 +96,8 @@ interface SubmitServices {
   readonly debugLog: DebugLog;
   /** The quote could not be stored; the form stays open and may be sent again. */
   readonly refused: () => void;
+  /** Settles once the sheet has slid away (or is gone otherwise): the PDF is shown after it. */
+  readonly sheetGone: Promise<void>;
 }
 
 /**
@@ -268,7 +270,16 @@ async function _submitQuote(
       `İyi günler dileriz,\n${profile.companyName}\n${profile.phone}`;
     await openLink(linkLauncher, whatsAppLink(phone, message), 'externalApplication');
   }
-  await showQuotePdf(profile, quote, debugLog);
+  await showQuotePdf(profile, quote, debugLog, services.sheetGone);
+}
+
+/** A promise and what settles it. */
+function settlement(): { readonly promise: Promise<void>; readonly resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
 }
 
 export interface FastQuoteFormProps {
@@ -350,6 +361,9 @@ function FastQuoteForm({ quote, onClosed }: FastQuoteFormProps) {
   const locale = useLocale();
   const isDark = useIsDark();
   const [openedAt] = useState(() => LocalDateTime.now());
+  const [sheetGone] = useState(settlement);
+  // Taken away without sliding (back with no handler), the sheet is gone all the same.
+  useEffect(() => sheetGone.resolve, [sheetGone]);
 
   const {
     taxMode,
@@ -434,7 +448,7 @@ function FastQuoteForm({ quote, onClosed }: FastQuoteFormProps) {
       draft,
       { edit, editing: quote, issueDate },
       withWhatsApp,
-      { notifier, linkLauncher, debugLog, refused },
+      { notifier, linkLauncher, debugLog, refused, sheetGone: sheetGone.promise },
       close,
     );
   };
@@ -449,7 +463,10 @@ function FastQuoteForm({ quote, onClosed }: FastQuoteFormProps) {
     <FormSheet
       title={quote === null ? locale.translate('fast_quote') : `${EDIT_QUOTE_TITLE} · ${quote.quoteNumber}`}
       icon={<BoltRounded aria-hidden sx={{ color: AppColors.quote }} />}
-      onClosed={onClosed}
+      onClosed={() => {
+        sheetGone.resolve();
+        onClosed();
+      }}
       footer={(close) => (
         <Stack spacing={1.25}>
           <Button

@@ -2,6 +2,7 @@ import type { CalendarDate } from '../../../core/format/formatters';
 import type { BusinessProfileModel, JobModel, QuoteModel } from '../../../core/records';
 import type { AccountStatement } from '../../../core/storage/account-statement';
 import { type PrintShareService, webPrintShareService } from '../../../platform/PrintShareDialog';
+import { afterSettledFrame } from '../../../ui/after-paint';
 import { overlays } from '../../../ui/overlay';
 import { SITE_URL, siteHost } from '../../shared/site';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf.worker';
@@ -23,6 +24,16 @@ let nextId = 1;
 const pending = new Map<number, Pending>();
 
 let printShare: PrintShareService = webPrintShareService((render) => overlays.open(render));
+
+/**
+ * A finished document is shown once the page has settled: the answer often comes while the sheet
+ * it was asked from still slides away and the screens behind render the change just made, and
+ * the dialog's entrance lays out the whole page.
+ */
+async function present(bytes: Uint8Array, name: string): Promise<void> {
+  await afterSettledFrame();
+  await printShare.present(bytes, name);
+}
 
 /** The Android shell hands PDFs to the system share sheet instead of the in-page dialog. */
 export function setPrintShareService(service: PrintShareService): void {
@@ -89,10 +100,18 @@ export const PdfGenerator = Object.freeze({
     });
   },
 
-  /** Builds the document, then shows it in the print-and-share dialog; resolves once that closes. */
-  async printOrShareQuote(profile: BusinessProfileModel, quote: QuoteModel): Promise<void> {
+  /**
+   * Builds the document, then shows it in the print-and-share dialog, not before `shownAfter`
+   * settles; resolves once the dialog closes.
+   */
+  async printOrShareQuote(
+    profile: BusinessProfileModel,
+    quote: QuoteModel,
+    shownAfter?: Promise<void>,
+  ): Promise<void> {
     const bytes = await PdfGenerator.generateQuotePdf(profile, quote);
-    await printShare.present(bytes, `${quote.quoteNumber}_${quote.contactName}.pdf`);
+    await shownAfter;
+    await present(bytes, `${quote.quoteNumber}_${quote.contactName}.pdf`);
   },
 
   /** The bytes of a completed job's one-page service report. Fails when a face cannot be fetched. */
@@ -138,7 +157,7 @@ export const PdfGenerator = Object.freeze({
     details: ServiceReportDetails,
   ): Promise<void> {
     const bytes = await PdfGenerator.generateServiceReportPdf(profile, job, details);
-    await printShare.present(bytes, serviceReportName(job));
+    await present(bytes, serviceReportName(job));
   },
 
   /** Builds the statement, then shows it in the print-and-share dialog; resolves once that closes. */
@@ -148,7 +167,7 @@ export const PdfGenerator = Object.freeze({
     today: CalendarDate,
   ): Promise<void> {
     const bytes = await PdfGenerator.generateStatementPdf(profile, statement, today);
-    await printShare.present(bytes, statementFileName(statement.contact.name));
+    await present(bytes, statementFileName(statement.contact.name));
   },
 });
 

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessProfileModel, QuoteItemModel, QuoteModel } from '../../../core/records';
 import { MemoryDebugLog } from '../../../platform/debug-log';
 import { overlays, snackBars } from '../../../ui/overlay';
+import { PdfGenerator } from './pdf-generator';
 import { showQuotePdf } from './show-quote-pdf';
 
 vi.mock('pdfjs-dist', () => ({
@@ -90,5 +91,24 @@ describe('showQuotePdf', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(snackBars.getSnapshot()).toEqual([]);
     expect(log.lines).toEqual([]);
+  });
+
+  it('opens the dialog only once the sheet it was asked from has gone', async () => {
+    vi.stubGlobal('fetch', serveAppFiles);
+    render(<OverlayHost />);
+    let sheetGone = () => {};
+    const gone = new Promise<void>((resolve) => {
+      sheetGone = resolve;
+    });
+    const call = showQuotePdf(profile, quote, new MemoryDebugLog(), gone);
+
+    // A build of the same document beside it: once it is done, the dialog's own is too.
+    await PdfGenerator.generateQuotePdf(profile, quote);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    sheetGone();
+    await screen.findByRole('dialog', { name: 'TEK-1002_Kerem Aydın.pdf' });
+    await userEvent.click(screen.getByRole('button', { name: 'Kapat' }));
+    await call;
   });
 });

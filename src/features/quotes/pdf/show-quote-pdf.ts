@@ -19,13 +19,17 @@ async function presentPdf(show: () => Promise<void>, debugLog: DebugLog): Promis
   }
 }
 
-/** Opens a quote's PDF in the print-and-share dialog. */
+/**
+ * Opens a quote's PDF in the print-and-share dialog; not before `shownAfter` settles (the sheet
+ * it was asked from has slid away), while the document is built meanwhile.
+ */
 export function showQuotePdf(
   profile: BusinessProfileModel,
   quote: QuoteModel,
   debugLog: DebugLog,
+  shownAfter?: Promise<void>,
 ): Promise<void> {
-  return presentPdf(() => PdfGenerator.printOrShareQuote(profile, quote), debugLog);
+  return presentPdf(() => PdfGenerator.printOrShareQuote(profile, quote, shownAfter), debugLog);
 }
 
 /** Opens a contact's account statement in the print-and-share dialog. */
