@@ -72,11 +72,54 @@ function preloadFirstScreenFaces(): Plugin {
   };
 }
 
+/** The module the entry loads at once, in stages (see src/main.tsx). */
+const START_MODULE = /\/src\/app\/start-app\.tsx$/;
+
+/**
+ * Module preload hints for the app's start and every chunk it imports. The entry evaluates that
+ * code in stages, and each stage would only then ask for its files: with the hints the page asks
+ * for all of them at once, beside the entry, and the stages only evaluate them.
+ */
+function preloadStartModules(): Plugin {
+  let base = '/';
+  return {
+    name: 'atolyum-preload-start-modules',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const start = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId !== null && START_MODULE.test(item.facadeModuleId),
+        );
+        if (start?.type !== 'chunk') throw new Error('the start module is missing from the build');
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          files.add(file);
+          for (const next of chunk.imports) visit(next);
+        };
+        visit(start.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
     preloadFirstScreenFaces(),
+    preloadStartModules(),
     VitePWA({
       // A new version waits until the user agrees (see UpdatePrompt); start-app.tsx registers it.
       registerType: 'prompt',
