@@ -26,13 +26,13 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The faces the first screens draw (the login screen: regular, semi-bold, bold and extra-bold, in
- * both subsets, Turkish letters being in latin-ext; the start screen uses semi-bold). Without a
- * hint the browser asks for a face only once a script has drawn text in it, so the text would show
- * in another face first and move when its own arrives.
+ * The faces the first screens draw: the typeface's two variable faces (every weight), both needed
+ * since Turkish letters are in both subsets (see src/app/fonts.css). Without a hint the browser
+ * asks for a face only once a script has drawn text in it, so the text would show in another face
+ * first and move when its own arrives.
  */
-const FIRST_SCREEN_FACES = /^plus-jakarta-sans-latin(?:-ext)?-(?:400|600|700|800)-normal-[\w-]+\.woff2$/;
-const FIRST_SCREEN_FACE_COUNT = 8;
+const FIRST_SCREEN_FACES = /^plus-jakarta-sans-latin(?:-ext)?-wght-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FACE_COUNT = 2;
 
 /** Preload hints for those faces, under the names the build gave them. */
 function preloadFirstScreenFaces(): Plugin {
@@ -93,7 +93,8 @@ function preloadStartModules(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
         const start = Object.values(bundle).find(
-          (item) => item.type === 'chunk' && item.facadeModuleId !== null && START_MODULE.test(item.facadeModuleId),
+          (item) =>
+            item.type === 'chunk' && item.facadeModuleId !== null && START_MODULE.test(item.facadeModuleId),
         );
         if (start?.type !== 'chunk') throw new Error('the start module is missing from the build');
         const files = new Set<string>();
