@@ -26,13 +26,13 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The faces the first screens draw (the login screen: regular, semi-bold, bold and extra-bold, in
- * both subsets, Turkish letters being in latin-ext; the start screen uses semi-bold). Without a
- * hint the browser asks for a face only once a script has drawn text in it, so the text would show
- * in another face first and move when its own arrives.
+ * The faces the first screens draw: the typeface's two variable faces (every weight), both needed
+ * since Turkish letters are in both subsets (see src/app/fonts.css). Without a hint the browser
+ * asks for a face only once a script has drawn text in it, so the text would show in another face
+ * first and move when its own arrives.
  */
-const FIRST_SCREEN_FACES = /^plus-jakarta-sans-latin(?:-ext)?-(?:400|600|700|800)-normal-[\w-]+\.woff2$/;
-const FIRST_SCREEN_FACE_COUNT = 8;
+const FIRST_SCREEN_FACES = /^plus-jakarta-sans-latin(?:-ext)?-wght-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FACE_COUNT = 2;
 
 /** Preload hints for those faces, under the names the build gave them. */
 function preloadFirstScreenFaces(): Plugin {
@@ -72,11 +72,55 @@ function preloadFirstScreenFaces(): Plugin {
   };
 }
 
+/** The module the entry loads at once, in stages (see src/main.tsx). */
+const START_MODULE = /\/src\/app\/start-app\.tsx$/;
+
+/**
+ * Module preload hints for the app's start and every chunk it imports. The entry evaluates that
+ * code in stages, and each stage would only then ask for its files: with the hints the page asks
+ * for all of them at once, beside the entry, and the stages only evaluate them.
+ */
+function preloadStartModules(): Plugin {
+  let base = '/';
+  return {
+    name: 'atolyum-preload-start-modules',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const start = Object.values(bundle).find(
+          (item) =>
+            item.type === 'chunk' && item.facadeModuleId !== null && START_MODULE.test(item.facadeModuleId),
+        );
+        if (start?.type !== 'chunk') throw new Error('the start module is missing from the build');
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          files.add(file);
+          for (const next of chunk.imports) visit(next);
+        };
+        visit(start.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
     preloadFirstScreenFaces(),
+    preloadStartModules(),
     VitePWA({
       // A new version waits until the user agrees (see UpdatePrompt); start-app.tsx registers it.
       registerType: 'prompt',

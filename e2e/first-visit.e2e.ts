@@ -5,7 +5,7 @@ const LOGIN_HEADING = { name: 'Uygulamaya Giriş Yapın' } as const;
 const DEMO = /Kerem Usta \(Hızlı Demo Girişi\)/;
 const MAIN_FRAME = /\/assets\/main-frame-[\w-]+\.js(\?.*)?$/;
 
-/** The faces the page asks for ahead, as "subset-weight". */
+/** The faces the page asks for ahead, by subset. */
 async function preloadedFaces(page: Page): Promise<string[]> {
   const hrefs = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((l) => ({
@@ -18,29 +18,29 @@ async function preloadedFaces(page: Page): Promise<string[]> {
     expect(link).toMatchObject({ type: 'font/woff2', crossOrigin: 'anonymous' });
   }
   return hrefs
-    .map(({ href }) => /plus-jakarta-sans-(latin(?:-ext)?)-(\d+)-normal/.exec(href))
-    .map((m) => (m ? `${m[1]}-${m[2]}` : 'unknown'))
+    .map(({ href }) => /plus-jakarta-sans-(latin(?:-ext)?)-wght-normal/.exec(href)?.[1] ?? 'unknown')
     .sort();
 }
 
 /**
- * The faces the browser has loaded for what is on the screen, as "weight" (a subset's faces carry
- * no character range, so only their files tell the subsets apart), and the faces it fetched
- * because a style asked for them rather than the page's hints.
+ * What the browser has loaded for what is on the screen: the typeface's faces, by the weights
+ * each covers and the subset its character range names, and the face files it fetched because a
+ * style asked for them rather than the page's hints.
  */
-async function loadedFaces(page: Page): Promise<{ weights: string[]; unhinted: string[] }> {
+async function loadedFaces(page: Page): Promise<{ faces: string[]; unhinted: string[] }> {
   return page.evaluate(async () => {
     await document.fonts.ready;
-    const weights = [...document.fonts]
+    const faces = [...document.fonts]
       .filter((face) => face.family.replace(/"/g, '') === 'Plus Jakarta Sans' && face.status === 'loaded')
-      .map((face) => face.weight)
+      // latin's range begins with the ASCII letters; latin-ext's with U+100.
+      .map((face) => `${/^U\+0*100-/i.test(face.unicodeRange) ? 'latin-ext' : 'latin'} ${face.weight}`)
       .sort();
     const unhinted = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('.woff2'))
       .filter((entry) => (entry as PerformanceResourceTiming).initiatorType !== 'link')
       .map((entry) => entry.name);
-    return { weights, unhinted };
+    return { faces, unhinted };
   });
 }
 
@@ -50,13 +50,11 @@ test.describe('a first visit', () => {
   }) => {
     await app.goto('/');
     await expect(app.getByRole('heading', LOGIN_HEADING)).toBeVisible();
-    const preloaded = await preloadedFaces(app);
-    // Turkish letters are in latin-ext: each weight drawn needs both files.
-    expect(preloaded.filter((face) => face.startsWith('latin-ext-')).map((face) => face.slice(10))).toEqual(
-      preloaded.filter((face) => !face.startsWith('latin-ext-')).map((face) => face.slice(6)),
-    );
+    // Turkish letters are in both subsets (ı in latin; ğ, ş, İ in latin-ext): the login needs both.
+    expect(await preloadedFaces(app)).toEqual(['latin', 'latin-ext']);
     const loaded = await loadedFaces(app);
-    expect(loaded.weights).toEqual(preloaded.map((face) => face.split('-').pop()).sort());
+    // One variable face per subset carries every weight the screens draw.
+    expect(loaded.faces).toEqual(['latin 200 800', 'latin-ext 200 800']);
     expect(loaded.unhinted).toEqual([]);
   });
 

@@ -8,7 +8,26 @@ import { isNativePlatform } from './platform/native/native-platform';
 // The Android shell keeps the book in a file of its own and saves on the screen's thread.
 const early = startEarly(window, { withWorker: !isNativePlatform() });
 
-import('./app/start-app')
+/** Lets the page paint and answer input before the next stage runs. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The app's code, evaluated in stages, each in a task of its own: evaluated in one go, the
+ * libraries and the app would hold the page for one long task before the login is drawn. Each
+ * stage evaluates only what the ones before it have not; the page asks for all of their files at
+ * once (see vite.config.ts), so staging costs no extra round trip.
+ */
+async function loadApp() {
+  await import('react-dom/client');
+  await nextTask();
+  await import('./app/theme');
+  await nextTask();
+  await import('./features/auth/LoginScreen');
+  await nextTask();
+  return import('./app/start-app');
+}
+
+loadApp()
   .then(({ startApp }) => startApp(early))
   .catch((error: unknown) => {
     // This window may already hold the book: without the app it must still hand it over when

@@ -2,7 +2,9 @@
 // default mobile settings (a mid phone, simulated slow 4G, CPU slowed 4×), each run in a browser
 // of its own with a fresh profile, so nothing is cached and no service worker is installed.
 
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -22,6 +24,13 @@ export interface AuditRun {
   readonly scriptBytes: number;
 }
 
+/**
+ * With BENCH_LIGHTHOUSE_REPORTS=<folder>, each audit's whole report (the lhr JSON) is written
+ * there, so what made a figure (the largest paint's element and phases, the long tasks, the
+ * scripts' boot-up) can be read after the run.
+ */
+const REPORTS_DIR = process.env.BENCH_LIGHTHOUSE_REPORTS || null;
+
 interface ResourceRow {
   readonly resourceType?: string;
   readonly transferSize?: number;
@@ -33,7 +42,7 @@ function numeric(audits: Record<string, { numericValue?: number }>, id: string):
   return value;
 }
 
-async function auditOnce(url: string, chromePath: string): Promise<AuditRun> {
+async function auditOnce(url: string, chromePath: string, run: number): Promise<AuditRun> {
   const chrome = await launch({
     chromePath,
     // chrome-launcher gives each launch a new, empty profile of its own.
@@ -49,6 +58,10 @@ async function auditOnce(url: string, chromePath: string): Promise<AuditRun> {
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (REPORTS_DIR) {
+      mkdirSync(REPORTS_DIR, { recursive: true });
+      writeFileSync(join(REPORTS_DIR, `first-visit-${run}.json`), JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const score = lhr.categories.performance?.score;
     if (score == null) throw new Error('Lighthouse gave no performance score');
@@ -74,6 +87,6 @@ async function auditOnce(url: string, chromePath: string): Promise<AuditRun> {
 /** Audits the page `runs` times, one after another, each in a fresh browser. */
 export async function auditFirstVisit(url: string, chromePath: string, runs: number): Promise<AuditRun[]> {
   const out: AuditRun[] = [];
-  for (let i = 0; i < runs; i++) out.push(await auditOnce(url, chromePath));
+  for (let i = 0; i < runs; i++) out.push(await auditOnce(url, chromePath, i + 1));
   return out;
 }

@@ -35,13 +35,24 @@ const noSubscription = () => () => {};
 /** Longest wait for the browser to report the login screen painted before the main frame is fetched anyway. */
 const PAINT_WAIT_MS = 1500;
 
-/** Starts fetching the main frame once the screen now shown is on the screen. */
-function usePreloadAfterPaint(when: boolean): void {
+/**
+ * Starts fetching the main frame once the login screen is on the screen. Its own component, so
+ * that the window's writer status arriving (which shows the screens) re-renders only this, not the
+ * login screen a second time in one long task.
+ */
+function MainFramePreload({ writer, waiting }: { writer?: SingleWriter; waiting: boolean }) {
+  // The screens stay hidden until this window knows whether it may write (see SingleWriterGate).
+  const shown = useSyncExternalStore(
+    writer?.subscribe ?? noSubscription,
+    () => writer?.status !== 'starting',
+  );
+  const when = shown && waiting;
   useEffect(() => {
     if (!when) return;
     // Fetched and evaluated before that paint, the main frame's code would hold the screen up.
     return afterShownPaint(() => mainFrame.preload(), PAINT_WAIT_MS);
   }, [when]);
+  return null;
 }
 
 export interface AtolyumAppProps {
@@ -75,15 +86,6 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
     meta?.setAttribute('content', byMode(AppColors.screenBackground, isDark));
   }, [isDark]);
 
-  // The screens stay hidden until this window knows whether it may write (see SingleWriterGate).
-  const shown = useSyncExternalStore(
-    writer?.subscribe ?? noSubscription,
-    () => writer?.status !== 'starting',
-  );
-  // A remembered user's main frame is asked for as soon as the user is known (by showing it);
-  // anyone else's once the login screen is on the screen, so it does not hold that screen up.
-  usePreloadAfterPaint(shown && !auth.isLoading && !auth.user);
-
   let view: React.ReactNode;
   if (auth.isLoading) view = <StartScreen />;
   else if (!auth.user) view = <LoginScreen />;
@@ -113,6 +115,10 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
       ) : (
         view
       )}
+      {/* A remembered user's main frame is asked for as soon as the user is known (by showing
+          it); anyone else's once the login screen is on the screen, so it does not hold that
+          screen up. */}
+      <MainFramePreload writer={writer} waiting={!auth.isLoading && !auth.user} />
       <OverlayHost log={(line) => debugLog.log(line)} />
       <SnackBarHost />
     </ThemeProvider>
