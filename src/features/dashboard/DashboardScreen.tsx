@@ -25,7 +25,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import { type ReactNode, useCallback, useEffect, useId } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useMemo } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import { openLink, telLink, whatsAppLink } from '../../core/format/links';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -90,10 +90,11 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
 
   const { profile } = state;
   const currency = profile.currency;
-  const jobs = dashboardJobs(state.jobs);
+  // Each walks the whole book: a change elsewhere (a quote, the theme) must not walk it again.
+  const jobs = useMemo(() => dashboardJobs(state.jobs), [state.jobs]);
   const now = useAgendaNow(state.jobs);
-  const dueServices = dueMaintenance(state.jobs, now);
-  const quotes = dashboardQuotes(state.quotes);
+  const dueServices = useMemo(() => dueMaintenance(state.jobs, now), [state.jobs, now]);
+  const quotes = useMemo(() => dashboardQuotes(state.quotes), [state.quotes]);
   const lowStock = state.lowStockItems;
   const profit = state.monthlyNetProfit;
   const select = (index: number) => onSelectSection?.(index);

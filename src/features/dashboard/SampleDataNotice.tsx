@@ -80,7 +80,8 @@ export function SampleDataNotice() {
           size="small"
           disabled={busy}
           onClick={() => void clear()}
-          sx={{ mt: 0.5, ml: -0.75, fontWeight: 700 }}
+          // The dark look's primary blue reads at under 3:1 on the notice's tint; its highlight blue does not.
+          sx={{ mt: 0.5, ml: -0.75, fontWeight: 700, ...(isDark ? { color: AppColors.highlight } : {}) }}
         >
           {CLEAR_SAMPLES_LABEL}
         </Button>

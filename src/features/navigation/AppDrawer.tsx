@@ -14,6 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { useRef, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import type { JobModel } from '../../core/records/job';
 import type { AppState } from '../../core/storage/app-state';
@@ -356,9 +357,33 @@ export function ThemeButton({
   disabled?: boolean;
 }) {
   const label = isDark ? 'Açık Tema' : 'Koyu Tema';
+  // After a press the hint stays closed until the pointer leaves or the focus moves: it would name
+  // the look just left, and opening it while the whole page takes the new colours forces the
+  // browser to restyle and lay out the page at once, in the middle of the switch.
+  const [open, setOpen] = useState(false);
+  const pressed = useRef(false);
+  const release = () => {
+    pressed.current = false;
+  };
   return (
-    <Tooltip title={disabled ? '' : label}>
-      <IconButton aria-label={label} onClick={onToggle} size="small" disabled={disabled}>
+    <Tooltip
+      title={disabled ? '' : label}
+      open={open}
+      onOpen={() => setOpen(!pressed.current)}
+      onClose={() => setOpen(false)}
+    >
+      <IconButton
+        aria-label={label}
+        onClick={() => {
+          pressed.current = true;
+          setOpen(false);
+          onToggle();
+        }}
+        onPointerLeave={release}
+        onBlur={release}
+        size="small"
+        disabled={disabled}
+      >
         {isDark ? <LightModeOutlined fontSize="small" /> : <DarkModeOutlined fontSize="small" />}
       </IconButton>
     </Tooltip>
