@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
 
@@ -36,40 +36,29 @@ const FIRST_SCREEN_FACE_COUNT = 2;
 
 /** Preload hints for those faces, under the names the build gave them. */
 function preloadFirstScreenFaces(): Plugin {
-  let base = '/';
-  return {
-    name: 'atolyum-preload-first-screen-faces',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {})
-          .filter((file) => FIRST_SCREEN_FACES.test(file.split('/').pop() ?? ''))
-          .sort();
-        // A typeface update that renames its files must not silently drop the hints.
-        if (files.length !== FIRST_SCREEN_FACE_COUNT) {
-          throw new Error(
-            `expected ${FIRST_SCREEN_FACE_COUNT} first-screen faces to preload, found ${files.length}`,
-          );
-        }
-        return files.map((file) => ({
-          tag: 'link',
-          // Fonts are always fetched in CORS mode: a hint without crossorigin would be fetched twice.
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: true,
-            href: `${base}${file}`,
-          },
-          injectTo: 'head' as const,
-        }));
+  return headTagsFromBundle('atolyum-preload-first-screen-faces', (bundle, base) => {
+    const files = Object.keys(bundle)
+      .filter((file) => FIRST_SCREEN_FACES.test(file.split('/').pop() ?? ''))
+      .sort();
+    // A typeface update that renames its files must not silently drop the hints.
+    if (files.length !== FIRST_SCREEN_FACE_COUNT) {
+      throw new Error(
+        `expected ${FIRST_SCREEN_FACE_COUNT} first-screen faces to preload, found ${files.length}`,
+      );
+    }
+    return files.map((file) => ({
+      tag: 'link',
+      // Fonts are always fetched in CORS mode: a hint without crossorigin would be fetched twice.
+      attrs: {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: true,
+        href: `${base}${file}`,
       },
-    },
-  };
+      injectTo: 'head' as const,
+    }));
+  });
 }
 
 /** The module the entry loads at once, in stages (see src/main.tsx). */
@@ -81,36 +70,45 @@ const START_MODULE = /\/src\/app\/start-app\.tsx$/;
  * for all of them at once, beside the entry, and the stages only evaluate them.
  */
 function preloadStartModules(): Plugin {
+  return headTagsFromBundle('atolyum-preload-start-modules', (bundle, base) => {
+    const start = Object.values(bundle).find(
+      (item) =>
+        item.type === 'chunk' && item.facadeModuleId !== null && START_MODULE.test(item.facadeModuleId),
+    );
+    if (start?.type !== 'chunk') throw new Error('the start module is missing from the build');
+    const files = new Set<string>();
+    const visit = (file: string) => {
+      const chunk = bundle[file];
+      if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+      files.add(file);
+      for (const next of chunk.imports) visit(next);
+    };
+    visit(start.fileName);
+    return [...files].map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+      injectTo: 'head' as const,
+    }));
+  });
+}
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** A build plugin that adds tags to the page's head from the finished bundle's file names. */
+function headTagsFromBundle(
+  name: string,
+  tags: (bundle: OutputBundle, base: string) => HtmlTagDescriptor[],
+): Plugin {
   let base = '/';
   return {
-    name: 'atolyum-preload-start-modules',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const start = Object.values(bundle).find(
-          (item) =>
-            item.type === 'chunk' && item.facadeModuleId !== null && START_MODULE.test(item.facadeModuleId),
-        );
-        if (start?.type !== 'chunk') throw new Error('the start module is missing from the build');
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-          files.add(file);
-          for (const next of chunk.imports) visit(next);
-        };
-        visit(start.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
+      handler: (_html, ctx) => tags(ctx.bundle ?? {}, base),
     },
   };
 }
