@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { afterSearchHandOver } from '../test/type-search';
 import { SearchField } from './SearchField';
 
-const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+const nextFrames = afterSearchHandOver;
 
 describe('SearchField', () => {
   it('shows each letter at once and hands the text on after the frame, newest text only', async () => {
