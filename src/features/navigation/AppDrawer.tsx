@@ -14,7 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import type { JobModel } from '../../core/records/job';
 import type { AppState } from '../../core/storage/app-state';
@@ -362,8 +362,34 @@ export function ThemeButton({
   // browser to restyle and lay out the page at once, in the middle of the switch.
   const [open, setOpen] = useState(false);
   const pressed = useRef(false);
+  const stopWatching = useRef<(() => void) | null>(null);
   const release = () => {
     pressed.current = false;
+    stopWatching.current?.();
+  };
+  useEffect(() => () => stopWatching.current?.(), []);
+  // The switch's cross-fade covers the page with its snapshot, so the browser reports the pointer
+  // as having left the button, and as coming back when the fade ends, though it never moved. Only
+  // a pointer seen outside the button's box counts as gone.
+  const leave = (event: ReactPointerEvent<HTMLElement>) => {
+    if (!pressed.current) return;
+    const button = event.currentTarget;
+    if (!isOver(button, event)) {
+      release();
+      return;
+    }
+    if (stopWatching.current) return;
+    const watch = (moved: PointerEvent) => {
+      if (!isOver(button, moved)) release();
+    };
+    const doc = button.ownerDocument;
+    doc.addEventListener('pointermove', watch, true);
+    doc.addEventListener('pointerdown', watch, true);
+    stopWatching.current = () => {
+      doc.removeEventListener('pointermove', watch, true);
+      doc.removeEventListener('pointerdown', watch, true);
+      stopWatching.current = null;
+    };
   };
   return (
     <Tooltip
@@ -379,7 +405,7 @@ export function ThemeButton({
           setOpen(false);
           onToggle();
         }}
-        onPointerLeave={release}
+        onPointerLeave={leave}
         onBlur={release}
         size="small"
         disabled={disabled}
@@ -387,5 +413,16 @@ export function ThemeButton({
         {isDark ? <LightModeOutlined fontSize="small" /> : <DarkModeOutlined fontSize="small" />}
       </IconButton>
     </Tooltip>
+  );
+}
+
+/** Whether a pointer event's point lies inside the element's box (an empty box holds no point). */
+function isOver(element: Element, event: { clientX: number; clientY: number }): boolean {
+  const box = element.getBoundingClientRect();
+  return (
+    event.clientX >= box.left &&
+    event.clientX < box.right &&
+    event.clientY >= box.top &&
+    event.clientY < box.bottom
   );
 }
