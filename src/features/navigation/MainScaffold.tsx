@@ -289,7 +289,10 @@ function Sidebar({
   /** While the book is read, nothing else opens and nothing changes it. */
   loading: boolean;
 }) {
-  const profile = useSelect(appStateProvider, (state) => state.profile);
+  const companyName = useSelect(appStateProvider, (state) => state.profile.companyName);
+  const language = useSelect(appStateProvider, (state) => state.profile.language);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
+  const isDarkMode = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
   const locale = useLocale();
@@ -314,7 +317,7 @@ function Sidebar({
     >
       <BrandHeader
         title={locale.translate('app_name')}
-        subtitle={profile.companyName}
+        subtitle={companyName}
         markSize={40}
         markBackground={AppColors.primary}
         sx={{ px: 2.5, pt: 3, pb: 2 }}
@@ -404,15 +407,13 @@ function Sidebar({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-            {profile.language === 'tr' ? 'TR' : 'EN'}
-          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{language === 'tr' ? 'TR' : 'EN'}</Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: selectedBlue }}>
-            {profile.currency === 'TRY' ? '₺' : profile.currency}
+            {currency === 'TRY' ? '₺' : currency}
           </Typography>
         </Box>
         <ThemeButton
-          isDark={profile.isDarkMode}
+          isDark={isDarkMode}
           onToggle={() => runThemeTransition(() => notifier.toggleTheme())}
           disabled={loading}
         />
