@@ -13,6 +13,7 @@ import { AppColors, byMode } from '../ui/colors';
 import { FailedPartNotice } from '../ui/FailedPartBoundary';
 import { OverlayHost } from '../ui/OverlayHost';
 import { SnackBarHost } from '../ui/SnackBarHost';
+import { ThemeParts } from '../ui/ThemeStage';
 import { noteThemeShown } from '../ui/theme-transition';
 import { LazyPartHost, lazyPart } from './lazy-part';
 import { SingleWriterGate } from './SingleWriterGate';
@@ -106,21 +107,23 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
 
   return (
     <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
-      <CssBaseline />
-      {writer ? (
-        <SingleWriterGate writer={writer}>
-          {view}
-          {updates && <UpdatePrompt updates={updates} />}
-        </SingleWriterGate>
-      ) : (
-        view
-      )}
-      {/* A remembered user's main frame is asked for as soon as the user is known (by showing
+      <ThemeParts value={AppTheme.forPart}>
+        <CssBaseline />
+        {writer ? (
+          <SingleWriterGate writer={writer}>
+            {view}
+            {updates && <UpdatePrompt updates={updates} />}
+          </SingleWriterGate>
+        ) : (
+          view
+        )}
+        {/* A remembered user's main frame is asked for as soon as the user is known (by showing
           it); anyone else's once the login screen is on the screen, so it does not hold that
           screen up. */}
-      <MainFramePreload writer={writer} waiting={!auth.isLoading && !auth.user} />
-      <OverlayHost log={(line) => debugLog.log(line)} />
-      <SnackBarHost />
+        <MainFramePreload writer={writer} waiting={!auth.isLoading && !auth.user} />
+        <OverlayHost log={(line) => debugLog.log(line)} />
+        <SnackBarHost />
+      </ThemeParts>
     </ThemeProvider>
   );
 }

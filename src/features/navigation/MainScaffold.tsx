@@ -30,6 +30,7 @@ import { AccountChip } from '../../ui/AccountChip';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { backStack } from '../../ui/back-stack';
 import { AppColors, byMode, tint } from '../../ui/colors';
+import { ThemeStage } from '../../ui/ThemeStage';
 import { runThemeTransition } from '../../ui/theme-transition';
 import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
@@ -139,7 +140,9 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
         }}
       >
         {isWide && (
-          <Sidebar sections={sections} selected={selected} onSelect={selectSection} loading={isLoading} />
+          <ThemeStage order={2}>
+            <Sidebar sections={sections} selected={selected} onSelect={selectSection} loading={isLoading} />
+          </ThemeStage>
         )}
         <Box
           component="main"
@@ -155,13 +158,16 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
               : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom) + var(${SAVE_WARNING_SPACE}, 0px))`,
           }}
         >
-          {/* Keyed by section, so leaving a section always discards its view state. */}
-          <Fragment key={selected}>
-            {sections[selected].render({
-              onOpenDrawer: openDrawer,
-              onSelectSection: selected === Section.dashboard ? selectSection : undefined,
-            })}
-          </Fragment>
+          {/* The section, then the navigation, take a new look each in a commit of their own. */}
+          <ThemeStage order={1}>
+            {/* Keyed by section, so leaving a section always discards its view state. */}
+            <Fragment key={selected}>
+              {sections[selected].render({
+                onOpenDrawer: openDrawer,
+                onSelectSection: selected === Section.dashboard ? selectSection : undefined,
+              })}
+            </Fragment>
+          </ThemeStage>
         </Box>
         {!isWide && (
           <BottomBar
@@ -186,12 +192,14 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
               },
             }}
           >
-            <AppDrawer
-              sections={sections}
-              selectedIndex={selected}
-              onSelectSection={selectSection}
-              onClose={closeDrawer}
-            />
+            <ThemeStage order={2}>
+              <AppDrawer
+                sections={sections}
+                selectedIndex={selected}
+                onSelectSection={selectSection}
+                onClose={closeDrawer}
+              />
+            </ThemeStage>
           </Drawer>
         )}
       </Box>
