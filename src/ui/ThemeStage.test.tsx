@@ -57,6 +57,26 @@ function Screen() {
   );
 }
 
+let showDrawer: (shown: boolean) => void = () => {};
+
+/** A screen whose drawer part can go away in the middle of a switch. */
+function Changing() {
+  const [drawer, setDrawer] = useState(true);
+  showDrawer = setDrawer;
+  return (
+    <Root>
+      <ThemeStage order={1}>
+        <Probe name="section" />
+      </ThemeStage>
+      {drawer && (
+        <ThemeStage order={2}>
+          <Probe name="drawer" />
+        </ThemeStage>
+      )}
+    </Root>
+  );
+}
+
 /** The browser's cross-fade: the callback runs at once; what it returns says when the new picture is ready. */
 function fadingBrowser() {
   let ready: Promise<void> | undefined;
@@ -108,23 +128,6 @@ describe('ThemeStage', () => {
 
   it('does not hold the new picture back for a part that went away before its turn', async () => {
     const ready = fadingBrowser();
-    let showDrawer: (shown: boolean) => void = () => {};
-    function Changing() {
-      const [drawer, setDrawer] = useState(true);
-      showDrawer = setDrawer;
-      return (
-        <Root>
-          <ThemeStage order={1}>
-            <Probe name="section" />
-          </ThemeStage>
-          {drawer && (
-            <ThemeStage order={2}>
-              <Probe name="drawer" />
-            </ThemeStage>
-          )}
-        </Root>
-      );
-    }
     render(<Changing />);
     commits = [];
     let captured = false;
