@@ -105,25 +105,26 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
       />
     );
 
+  // The main frame's parts take a new look after the root, each from the same two themes.
+  view = <ThemeParts value={AppTheme.forPart}>{view}</ThemeParts>;
+
   return (
     <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
-      <ThemeParts value={AppTheme.forPart}>
-        <CssBaseline />
-        {writer ? (
-          <SingleWriterGate writer={writer}>
-            {view}
-            {updates && <UpdatePrompt updates={updates} />}
-          </SingleWriterGate>
-        ) : (
-          view
-        )}
-        {/* A remembered user's main frame is asked for as soon as the user is known (by showing
+      <CssBaseline />
+      {writer ? (
+        <SingleWriterGate writer={writer}>
+          {view}
+          {updates && <UpdatePrompt updates={updates} />}
+        </SingleWriterGate>
+      ) : (
+        view
+      )}
+      {/* A remembered user's main frame is asked for as soon as the user is known (by showing
           it); anyone else's once the login screen is on the screen, so it does not hold that
           screen up. */}
-        <MainFramePreload writer={writer} waiting={!auth.isLoading && !auth.user} />
-        <OverlayHost log={(line) => debugLog.log(line)} />
-        <SnackBarHost />
-      </ThemeParts>
+      <MainFramePreload writer={writer} waiting={!auth.isLoading && !auth.user} />
+      <OverlayHost log={(line) => debugLog.log(line)} />
+      <SnackBarHost />
     </ThemeProvider>
   );
 }
