@@ -70,4 +70,23 @@ test.describe('account and theme', () => {
     await expect(app.getByRole('heading', { name: 'Özet' })).toBeVisible();
     expect(await background()).toBe('rgb(15, 23, 42)');
   });
+  test('after a click the theme button names no look until the pointer moves away from it @wide', async ({
+    app,
+  }, info) => {
+    await signInAsDemo(app);
+    if (info.project.name !== 'wide') {
+      await app.getByRole('navigation', { name: 'Alt menü' }).getByRole('button', { name: 'Menü' }).click();
+    }
+    await app.getByRole('button', { name: 'Koyu Tema' }).click();
+    await expect
+      .poll(() => app.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(15, 23, 42)');
+    // Past the cross-fade and the hint's own delay, with the pointer still resting on the button.
+    await app.waitForTimeout(1000);
+    await expect(app.getByRole('tooltip')).toHaveCount(0);
+
+    await app.mouse.move(5, 5);
+    await app.getByRole('button', { name: 'Açık Tema' }).hover();
+    await expect(app.getByRole('tooltip', { name: 'Açık Tema' })).toBeVisible();
+  });
 });

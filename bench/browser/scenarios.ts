@@ -125,6 +125,8 @@ async function measureTap(
   name: string,
   target: Locator,
   change: StoredCheck,
+  /** What the screen shows once the tap's change is on it, when that comes later than its store. */
+  shown?: () => boolean,
 ): Promise<TapFigures> {
   await writes.quiet(QUIET_MS);
   await target.waitFor({ state: 'visible' });
@@ -153,6 +155,8 @@ async function measureTap(
     const answer = await page.evaluate((wanted) => window.__checkStored(wanted), change);
     if (answer.ok) storedAt = writes.latestBefore(answer.at);
   }
+  // A change rendered in slices can reach the screen long after it is stored: its commit counts.
+  if (shown) await page.waitForFunction(shown, undefined, { polling: 100, timeout: LONG });
   // Whatever the tap set going on the main thread after the save (a dialog, a re-render) counts too.
   await page.waitForTimeout(1500);
   if (PROFILE_DIR) console.log([`profile of "${name}":`, ...(await stopProfile(cdp, name))].join('\n'));
@@ -205,6 +209,8 @@ export async function measureTaps(
         contains: '"isDarkMode":false',
         within: 4000,
       },
+      // Set once the new theme is committed; reading it forces no style work, unlike a colour.
+      () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === '#F8FAFC',
     ),
   );
   record(
@@ -217,6 +223,7 @@ export async function measureTaps(
         contains: '"isDarkMode":true',
         within: 4000,
       },
+      () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === '#0F172A',
     ),
   );
   await page.keyboard.press('Escape');

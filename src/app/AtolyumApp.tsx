@@ -13,6 +13,7 @@ import { AppColors, byMode } from '../ui/colors';
 import { FailedPartNotice } from '../ui/FailedPartBoundary';
 import { OverlayHost } from '../ui/OverlayHost';
 import { SnackBarHost } from '../ui/SnackBarHost';
+import { ThemeParts } from '../ui/ThemeStage';
 import { noteThemeShown } from '../ui/theme-transition';
 import { LazyPartHost, lazyPart } from './lazy-part';
 import { SingleWriterGate } from './SingleWriterGate';
@@ -103,6 +104,9 @@ export function AtolyumApp({ writer, updates }: AtolyumAppProps = {}) {
         )}
       />
     );
+
+  // The main frame's parts take a new look after the root, each from the same two themes.
+  view = <ThemeParts value={AppTheme.forPart}>{view}</ThemeParts>;
 
   return (
     <ThemeProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>

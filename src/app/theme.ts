@@ -328,6 +328,14 @@ function build(mode: Mode): Theme {
 
 let light: Theme | null = null;
 let dark: Theme | null = null;
+let lightPart: (() => Theme) | null = null;
+let darkPart: (() => Theme) | null = null;
+
+// As MUI's provider hands on a theme without CSS variables, so a part's styles equal the root's.
+const asPart = (theme: Theme): (() => Theme) => {
+  const scoped = { ...theme, vars: null } as unknown as Theme;
+  return () => scoped;
+};
 
 /** The two looks, each built on first use and shared from then on. */
 export const AppTheme = {
@@ -338,5 +346,18 @@ export const AppTheme = {
   get darkTheme(): Theme {
     dark ??= build('dark');
     return dark;
+  },
+  /**
+   * A look for a nested provider, as a function of the theme around it that ignores it: the same
+   * function, and the same theme, whatever the root shows, so the part's components render again
+   * only when the part itself changes look.
+   */
+  forPart(isDark: boolean): () => Theme {
+    if (isDark) {
+      darkPart ??= asPart(AppTheme.darkTheme);
+      return darkPart;
+    }
+    lightPart ??= asPart(AppTheme.lightTheme);
+    return lightPart;
   },
 };

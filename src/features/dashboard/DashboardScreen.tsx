@@ -52,8 +52,8 @@ import {
   useLocale,
   usePlatform,
   useRead,
+  useSelect,
   useStartFigures,
-  useWatch,
 } from '../shared/store-hooks';
 import { BackupReminder } from './BackupReminder';
 import {
@@ -81,29 +81,35 @@ const PROFIT_GRADIENT_END_LIGHT = '#F1F5F9';
 
 /** The day's summary: money, stock warning, jobs to do and the latest quotes. */
 export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreenProps) {
-  const state = useWatch(appStateProvider);
+  // Only what the screen shows: a change of look or language, or of a list it does not show,
+  // must not render the whole dashboard again.
+  const isLoading = useSelect(appStateProvider, (state) => state.isLoading);
+  const companyName = useSelect(appStateProvider, (state) => state.profile.companyName);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
+  const allJobs = useSelect(appStateProvider, (state) => state.jobs);
+  const allQuotes = useSelect(appStateProvider, (state) => state.quotes);
+  const lowStock = useSelect(appStateProvider, (state) => state.lowStockItems);
+  const profit = useSelect(appStateProvider, (state) => state.monthlyNetProfit);
+  const cash = useSelect(appStateProvider, (state) => state.cashBalance);
+  const receivables = useSelect(appStateProvider, (state) => state.totalReceivables);
   const startFigures = useStartFigures();
   const notifier = useRead(appStateProvider);
   const locale = useLocale();
   const { linkLauncher } = usePlatform();
   const { pending: pdfPending, open: openPdf } = useQuotePdf();
 
-  const { profile } = state;
-  const currency = profile.currency;
   // Each walks the whole book: a change elsewhere (a quote, the theme) must not walk it again.
-  const jobs = useMemo(() => dashboardJobs(state.jobs), [state.jobs]);
-  const now = useAgendaNow(state.jobs);
-  const dueServices = useMemo(() => dueMaintenance(state.jobs, now), [state.jobs, now]);
-  const quotes = useMemo(() => dashboardQuotes(state.quotes), [state.quotes]);
-  const lowStock = state.lowStockItems;
-  const profit = state.monthlyNetProfit;
+  const jobs = useMemo(() => dashboardJobs(allJobs), [allJobs]);
+  const now = useAgendaNow(allJobs);
+  const dueServices = useMemo(() => dueMaintenance(allJobs, now), [allJobs, now]);
+  const quotes = useMemo(() => dashboardQuotes(allQuotes), [allQuotes]);
   const select = (index: number) => onSelectSection?.(index);
   const all = locale.translate('all');
 
   const refresh = useCallback(() => notifier.loadState(), [notifier]);
 
   // While the book is read at start, the figures kept with it are painted; the book waits for that.
-  const starting = state.isLoading ? startFigures : null;
+  const starting = isLoading ? startFigures : null;
   useEffect(() => {
     if (starting === null) return;
     // Two frames: what else waited for the first one (a measure, a tap) runs before the long decode.
@@ -112,7 +118,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
     });
     return () => cancel();
   }, [starting, notifier]);
-  if (state.isLoading) {
+  if (isLoading) {
     return (
       <StartingDashboard
         figures={starting}
@@ -127,7 +133,8 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   const remind = (job: JobModel) =>
     void openLink(
       linkLauncher,
-      whatsAppLink(job.contactPhone, maintenanceReminderMessage(job, profile)),
+      // The profile as it is at the tap; the screen does not watch the fields the message signs with.
+      whatsAppLink(job.contactPhone, maintenanceReminderMessage(job, notifier.state.profile)),
       'externalApplication',
     );
   const showDueServices = () => {
@@ -138,7 +145,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
   return (
     <>
       <DashboardBar
-        companyName={profile.companyName}
+        companyName={companyName}
         locale={locale}
         onOpenDrawer={onOpenDrawer}
         onSettings={() => select(Section.settings)}
@@ -148,8 +155,8 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
           <DashboardFigures
             locale={locale}
             currency={currency}
-            cash={state.cashBalance}
-            receivables={state.totalReceivables}
+            cash={cash}
+            receivables={receivables}
             profit={profit}
             onOpenReceivables={openReceivables}
           />
@@ -193,7 +200,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
 
           <ListHeader
             title={locale.translate('todays_jobs')}
-            buttonText={`${all} (${state.jobs.length})`}
+            buttonText={`${all} (${allJobs.length})`}
             onButton={() => select(Section.jobs)}
           />
           {jobs.length === 0 ? (
@@ -220,7 +227,7 @@ export function DashboardScreen({ onOpenDrawer, onSelectSection }: SectionScreen
 
           <ListHeader
             title={locale.translate('recent_quotes')}
-            buttonText={`${all} (${state.quotes.length})`}
+            buttonText={`${all} (${allQuotes.length})`}
             onButton={() => select(Section.quotes)}
           />
           {quotes.length === 0 ? (

@@ -14,10 +14,9 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { Formatters } from '../../core/format/formatters';
 import type { JobModel } from '../../core/records/job';
-import type { AppState } from '../../core/storage/app-state';
 import { AccountChip } from '../../ui/AccountChip';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { AppColors, byMode, tint } from '../../ui/colors';
@@ -29,7 +28,14 @@ import { UserAvatar } from '../auth/UserAvatar';
 import { useCloudCell } from '../cloud/CloudBackupControls';
 import { drawerStatusLine, drawerVersionLine } from '../cloud/cloud-texts';
 import { SECTION_DISPLAY_ORDER, Section, type SectionDefinition } from '../shared/section';
-import { appStateProvider, authProvider, useLocale, useRead, useWatch } from '../shared/store-hooks';
+import {
+  appStateProvider,
+  authProvider,
+  useLocale,
+  useRead,
+  useSelect,
+  useWatch,
+} from '../shared/store-hooks';
 import { FastQuoteButton } from './FastQuoteButton';
 
 export interface AppDrawerProps {
@@ -77,19 +83,28 @@ function openJobCount(jobs: readonly JobModel[]): number {
   return count;
 }
 
-/** The live counter of each entry, from the current state; null where the entry shows a chevron. */
-function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
+interface BadgeCounts {
+  readonly jobs: readonly JobModel[];
+  readonly quotes: number;
+  readonly lowStock: number;
+  readonly contacts: number;
+  readonly currency: string;
+  readonly cash: number;
+}
+
+/** The live counter of each entry; null where the entry shows a chevron. */
+function drawerBadges(counts: BadgeCounts): Readonly<Record<number, Badge | null>> {
   const countBlue = AppColors.primaryDeep;
-  const openJobs = openJobCount(state.jobs);
+  const openJobs = openJobCount(counts.jobs);
   return {
     [Section.dashboard]: null,
-    [Section.quotes]: countBadge(state.quotes.length, '', countBlue),
+    [Section.quotes]: countBadge(counts.quotes, '', countBlue),
     [Section.jobs]: countBadge(openJobs, ' bekleyen', AppColors.warning),
-    [Section.inventory]: countBadge(state.lowStockItems.length, ' kritik', AppColors.expense),
-    [Section.contacts]: countBadge(state.contacts.length, '', countBlue),
+    [Section.inventory]: countBadge(counts.lowStock, ' kritik', AppColors.expense),
+    [Section.contacts]: countBadge(counts.contacts, '', countBlue),
     // The balance is always worth seeing, also when it is zero or in the red.
     [Section.finance]: {
-      text: Formatters.formatCurrency(state.profile.currency, state.cashBalance),
+      text: Formatters.formatCurrency(counts.currency, counts.cash),
       colour: AppColors.income,
     },
     [Section.settings]: null,
@@ -98,17 +113,25 @@ function drawerBadges(state: AppState): Readonly<Record<number, Badge | null>> {
 
 /** The narrow layout's side drawer: account, sections with their counters, language, theme, sign-out. */
 export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }: AppDrawerProps) {
-  const appState = useWatch(appStateProvider);
+  // Only what the drawer shows, so a change it does not show renders none of its entries.
+  const companyName = useSelect(appStateProvider, (state) => state.profile.companyName);
+  const language = useSelect(appStateProvider, (state) => state.profile.language);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
+  const isDarkMode = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
+  const jobs = useSelect(appStateProvider, (state) => state.jobs);
+  const quotes = useSelect(appStateProvider, (state) => state.quotes.length);
+  const lowStock = useSelect(appStateProvider, (state) => state.lowStockItems.length);
+  const contacts = useSelect(appStateProvider, (state) => state.contacts.length);
+  const cash = useSelect(appStateProvider, (state) => state.cashBalance);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
   const auth = useRead(authProvider);
   const locale = useLocale();
   const isDark = useIsDark();
-  const { profile } = appState;
   const border = byMode(AppColors.panelBorder, isDark);
   const tintedSurface = byMode(AppColors.screenBackground, isDark);
-  const badges = drawerBadges(appState);
-  const isTurkish = profile.language === 'tr';
+  const badges = drawerBadges({ jobs, quotes, lowStock, contacts, currency, cash });
+  const isTurkish = language === 'tr';
   const { cell: cloud } = useCloudCell();
 
   const openAccount = () => {
@@ -132,7 +155,7 @@ export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }:
       <Box sx={{ px: 2, pt: 2.5, pb: 2, bgcolor: tintedSurface, borderBottom: `1px solid ${border}` }}>
         <BrandHeader
           title={locale.translate('app_name')}
-          subtitle={profile.companyName}
+          subtitle={companyName}
           markSize={42}
           markBackground={`linear-gradient(90deg, ${AppColors.primaryDeep}, ${AppColors.primary})`}
           sx={{ mb: 2 }}
@@ -213,10 +236,10 @@ export function AppDrawer({ sections, selectedIndex, onSelectSection, onClose }:
               color: isDark ? AppColors.highlight : AppColors.primaryDeep,
             }}
           >
-            {profile.currency === 'TRY' ? '₺ TRY' : profile.currency}
+            {currency === 'TRY' ? '₺ TRY' : currency}
           </Typography>
           <ThemeButton
-            isDark={profile.isDarkMode}
+            isDark={isDarkMode}
             onToggle={() => runThemeTransition(() => notifier.toggleTheme())}
           />
         </Box>
@@ -362,8 +385,34 @@ export function ThemeButton({
   // browser to restyle and lay out the page at once, in the middle of the switch.
   const [open, setOpen] = useState(false);
   const pressed = useRef(false);
+  const stopWatching = useRef<(() => void) | null>(null);
   const release = () => {
     pressed.current = false;
+    stopWatching.current?.();
+  };
+  useEffect(() => () => stopWatching.current?.(), []);
+  // The switch's cross-fade covers the page with its snapshot, so the browser reports the pointer
+  // as having left the button, and as coming back when the fade ends, though it never moved. Only
+  // a pointer seen outside the button's box counts as gone.
+  const leave = (event: ReactPointerEvent<HTMLElement>) => {
+    if (!pressed.current) return;
+    const button = event.currentTarget;
+    if (!isOver(button, event)) {
+      release();
+      return;
+    }
+    if (stopWatching.current) return;
+    const watch = (moved: PointerEvent) => {
+      if (!isOver(button, moved)) release();
+    };
+    const doc = button.ownerDocument;
+    doc.addEventListener('pointermove', watch, true);
+    doc.addEventListener('pointerdown', watch, true);
+    stopWatching.current = () => {
+      doc.removeEventListener('pointermove', watch, true);
+      doc.removeEventListener('pointerdown', watch, true);
+      stopWatching.current = null;
+    };
   };
   return (
     <Tooltip
@@ -379,7 +428,7 @@ export function ThemeButton({
           setOpen(false);
           onToggle();
         }}
-        onPointerLeave={release}
+        onPointerLeave={leave}
         onBlur={release}
         size="small"
         disabled={disabled}
@@ -387,5 +436,16 @@ export function ThemeButton({
         {isDark ? <LightModeOutlined fontSize="small" /> : <DarkModeOutlined fontSize="small" />}
       </IconButton>
     </Tooltip>
+  );
+}
+
+/** Whether a pointer event's point lies inside the element's box (an empty box holds no point). */
+function isOver(element: Element, event: { clientX: number; clientY: number }): boolean {
+  const box = element.getBoundingClientRect();
+  return (
+    event.clientX >= box.left &&
+    event.clientX < box.right &&
+    event.clientY >= box.top &&
+    event.clientY < box.bottom
   );
 }

@@ -30,6 +30,7 @@ import { AccountChip } from '../../ui/AccountChip';
 import { BrandHeader } from '../../ui/BrandHeader';
 import { backStack } from '../../ui/back-stack';
 import { AppColors, byMode, tint } from '../../ui/colors';
+import { ThemeStage } from '../../ui/ThemeStage';
 import { runThemeTransition } from '../../ui/theme-transition';
 import { useIsDark } from '../../ui/use-is-dark';
 import { AuthModal } from '../auth/AuthModal';
@@ -139,7 +140,9 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
         }}
       >
         {isWide && (
-          <Sidebar sections={sections} selected={selected} onSelect={selectSection} loading={isLoading} />
+          <ThemeStage order={2}>
+            <Sidebar sections={sections} selected={selected} onSelect={selectSection} loading={isLoading} />
+          </ThemeStage>
         )}
         <Box
           component="main"
@@ -155,13 +158,16 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
               : `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom) + var(${SAVE_WARNING_SPACE}, 0px))`,
           }}
         >
-          {/* Keyed by section, so leaving a section always discards its view state. */}
-          <Fragment key={selected}>
-            {sections[selected].render({
-              onOpenDrawer: openDrawer,
-              onSelectSection: selected === Section.dashboard ? selectSection : undefined,
-            })}
-          </Fragment>
+          {/* The section, then the navigation, take a new look each in a commit of their own. */}
+          <ThemeStage order={1}>
+            {/* Keyed by section, so leaving a section always discards its view state. */}
+            <Fragment key={selected}>
+              {sections[selected].render({
+                onOpenDrawer: openDrawer,
+                onSelectSection: selected === Section.dashboard ? selectSection : undefined,
+              })}
+            </Fragment>
+          </ThemeStage>
         </Box>
         {!isWide && (
           <BottomBar
@@ -186,12 +192,14 @@ export function MainScaffold({ sections }: MainScaffoldProps) {
               },
             }}
           >
-            <AppDrawer
-              sections={sections}
-              selectedIndex={selected}
-              onSelectSection={selectSection}
-              onClose={closeDrawer}
-            />
+            <ThemeStage order={2}>
+              <AppDrawer
+                sections={sections}
+                selectedIndex={selected}
+                onSelectSection={selectSection}
+                onClose={closeDrawer}
+              />
+            </ThemeStage>
           </Drawer>
         )}
       </Box>
@@ -289,7 +297,10 @@ function Sidebar({
   /** While the book is read, nothing else opens and nothing changes it. */
   loading: boolean;
 }) {
-  const profile = useSelect(appStateProvider, (state) => state.profile);
+  const companyName = useSelect(appStateProvider, (state) => state.profile.companyName);
+  const language = useSelect(appStateProvider, (state) => state.profile.language);
+  const currency = useSelect(appStateProvider, (state) => state.profile.currency);
+  const isDarkMode = useSelect(appStateProvider, (state) => state.profile.isDarkMode);
   const { user } = useWatch(authProvider);
   const notifier = useRead(appStateProvider);
   const locale = useLocale();
@@ -314,7 +325,7 @@ function Sidebar({
     >
       <BrandHeader
         title={locale.translate('app_name')}
-        subtitle={profile.companyName}
+        subtitle={companyName}
         markSize={40}
         markBackground={AppColors.primary}
         sx={{ px: 2.5, pt: 3, pb: 2 }}
@@ -404,15 +415,13 @@ function Sidebar({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-            {profile.language === 'tr' ? 'TR' : 'EN'}
-          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{language === 'tr' ? 'TR' : 'EN'}</Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: selectedBlue }}>
-            {profile.currency === 'TRY' ? '₺' : profile.currency}
+            {currency === 'TRY' ? '₺' : currency}
           </Typography>
         </Box>
         <ThemeButton
-          isDark={profile.isDarkMode}
+          isDark={isDarkMode}
           onToggle={() => runThemeTransition(() => notifier.toggleTheme())}
           disabled={loading}
         />
