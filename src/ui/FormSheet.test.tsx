@@ -1,10 +1,24 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../app/theme';
 import { FormSheet } from './FormSheet';
+
+/** Where the focus is once the footer's button has been disabled for the way out. */
+const focusWhenDisabled: (Element | null)[] = [];
+
+function Footer({ close, closing }: { close: () => void; closing: boolean }) {
+  useLayoutEffect(() => {
+    if (closing) focusWhenDisabled.push(document.activeElement);
+  }, [closing]);
+  return (
+    <button type="button" disabled={closing} onClick={close}>
+      Kaydet
+    </button>
+  );
+}
 
 function Opener({ onClosed }: { onClosed: () => void }) {
   const [open, setOpen] = useState(false);
@@ -16,6 +30,7 @@ function Opener({ onClosed }: { onClosed: () => void }) {
       {open && (
         <FormSheet
           title="Masraf"
+          footer={(close, closing) => <Footer close={close} closing={closing} />}
           onClosed={() => {
             onClosed();
             setOpen(false);
@@ -63,6 +78,19 @@ describe('a form sheet closing', () => {
       expect(screen.getByRole('button', { name: 'Aç' })).toHaveFocus();
     },
   );
+
+  it('moves the focus off a button the footer disables on the way out, before disabling it', async () => {
+    // A focused button that is disabled drops the focus inside the commit, and React then lays the
+    // whole page out to restore it; the sheet holds the focus instead until it hands it back.
+    focusWhenDisabled.length = 0;
+    render(<Opener onClosed={() => {}} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Aç' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Masraf' });
+    await userEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
+    expect(focusWhenDisabled).toEqual([sheet]);
+    expect(screen.getByRole('button', { name: 'Aç' })).toHaveFocus();
+  });
 
   it('stays in the page until its way out has ended, however the clock runs', async () => {
     vi.useFakeTimers();

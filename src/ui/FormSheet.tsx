@@ -44,7 +44,17 @@ export interface FormSheetProps {
 export function FormSheet({ title, onClosed, children, icon, footer, maxWidth = 640 }: FormSheetProps) {
   const [open, setOpen] = useState(true);
   const isDark = useIsDark();
-  const close = useCallback(() => setOpen(false), []);
+  const paper = useRef<HTMLDivElement>(null);
+  const close = useCallback(() => {
+    // A footer may disable its button while the sheet closes. Were that button still focused, the
+    // browser would drop the focus inside the commit, and React, seeing the focus move, reads the
+    // scroll position of every element above it to restore it: a layout of the whole page in the
+    // task that closes the sheet. The sheet itself holds the focus until it hands it back.
+    const sheet = paper.current;
+    const focused = document.activeElement;
+    if (sheet !== null && focused !== sheet && sheet.contains(focused)) sheet.focus({ preventScroll: true });
+    setOpen(false);
+  }, []);
   useBackClose(close);
   const titleId = useId();
   // Closing changes nothing in the form: a long form is not rendered again as it slides away.
@@ -59,6 +69,7 @@ export function FormSheet({ title, onClosed, children, icon, footer, maxWidth = 
       slotProps={{
         transition: { onExited: onClosed },
         paper: {
+          ref: paper,
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
