@@ -133,7 +133,8 @@ interface SheetSlideProps {
  * standard slide measures the sheet and the page to know how far to go, which lays the whole
  * page out in the very task that closes the sheet, right after a save changed the screen behind
  * it. A sheet never slides in: it opens where it belongs (the drawer skips the entrance on a
- * first mount, and a sheet is mounted open).
+ * first mount, and a sheet is mounted open), and once closed it is never opened again, so the
+ * modal's hook for an entrance is not called.
  */
 function SheetSlide({
   in: shown = false,
