@@ -285,7 +285,12 @@ export interface TypingFigures {
   readonly frameMs: readonly number[];
   /** The browser's own event timing for the same letters (only entries of 16 ms and more exist). */
   readonly eventMs: readonly number[];
+  /** Key down to painted frame of a second letter typed while the first one's list is still filtering. */
+  readonly secondMs: readonly number[];
 }
+
+// A brisk typist's pace: the second letter lands while the list is still filtering for the first.
+export const SECOND_LETTER_AFTER_MS = 150;
 
 /** With `profiled` and BENCH_PROFILE, each letter records a CPU profile named after it. */
 async function typeLetters(
@@ -326,7 +331,20 @@ async function typeLetters(
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(1500);
   }
-  return { frameMs, eventMs };
+  const secondMs: number[] = [];
+  for (const pair of ['al', 'er', 'ka']) {
+    await page.evaluate(() => {
+      window.__bench.inputs = [];
+    });
+    await page.keyboard.type(pair, { delay: SECOND_LETTER_AFTER_MS });
+    await page.waitForFunction(() => window.__bench.inputs.length > 1, null, { polling: 100 });
+    const second = await page.evaluate(() => window.__bench.inputs[1]);
+    secondMs.push(second.painted - second.keyDown);
+    await page.waitForTimeout(1000);
+    for (const _ of pair) await page.keyboard.press('Backspace');
+    await page.waitForTimeout(1500);
+  }
+  return { frameMs, eventMs, secondMs };
 }
 
 /** A list screen with a search field, and how to reach it. */
