@@ -30,8 +30,18 @@ export function findContacts(
   return contacts.filter((contact) => {
     if (!isOnTab(contact, tab)) return false;
     if (search === '') return true;
-    return keysInclude(contactSearchKeys(contact), needle) || contact.phone.includes(needle);
+    return contactMatches(contact, needle);
   });
+}
+
+/** The contacts of a tab, in store order. */
+export function contactsOnTab(contacts: readonly ContactModel[], tab: ContactTab): ContactModel[] {
+  return contacts.filter((contact) => isOnTab(contact, tab));
+}
+
+/** Whether a contact is found by a folded, non-empty search text (the phone as stored). */
+export function contactMatches(contact: ContactModel, folded: string): boolean {
+  return keysInclude(contactSearchKeys(contact), folded) || contact.phone.includes(folded);
 }
 
 export interface BalanceLine {
