@@ -21,7 +21,7 @@ import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';
-import { type ContactTab, contactMatches, contactSearchKeys, contactsOnTab } from './contact-view';
+import { type ContactTab, contactFindTexts, contactSearchKeys, contactsOnTab } from './contact-view';
 
 // Height of the frame's bottom bar on the narrow layout, which the floating button must clear.
 const BOTTOM_BAR_HEIGHT = 56;
@@ -44,7 +44,7 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
   );
   useIdleEach(contacts, contactSearchKeys);
   const onTab = useMemo(() => contactsOnTab(contacts, tab), [contacts, tab]);
-  const visible = useNarrowingSearch(onTab, search, contactMatches);
+  const visible = useNarrowingSearch(onTab, search, contactFindTexts);
   const isNarrow = onOpenDrawer !== undefined;
 
   const addContact = () => void AddContactDialog.show(undefined, { defaultType: tab });

@@ -29,13 +29,7 @@ import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';
-import {
-  filterCounts,
-  type InventoryFilter,
-  itemMatches,
-  itemSearchKeys,
-  itemsOnChip,
-} from './inventory-view';
+import { filterCounts, type InventoryFilter, itemSearchKeys, itemsOnChip } from './inventory-view';
 import { ReceiveGoodsSheet } from './ReceiveGoodsSheet';
 import { ScanDialog } from './ScanDialog';
 import { StockCountSheet } from './StockCountSheet';
@@ -63,7 +57,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
   const hasLowStock = counts.critical > 0;
   useIdleEach(inventory, itemSearchKeys);
   const onChip = useMemo(() => itemsOnChip(inventory, filter), [inventory, filter]);
-  const items = useNarrowingSearch(onChip, search, itemMatches);
+  const items = useNarrowingSearch(onChip, search, itemSearchKeys);
   // The drawer opener is handed over only where the bottom bar is shown.
   const hasBottomBar = onOpenDrawer !== undefined;
 

@@ -64,10 +64,5 @@ export function searchItems(
 ): readonly InventoryItemModel[] {
   const pattern = foldForSearch(search);
   if (pattern === '') return items;
-  return items.filter((item) => itemMatches(item, pattern));
-}
-
-/** Whether an item is found by a folded, non-empty search text. */
-export function itemMatches(item: InventoryItemModel, folded: string): boolean {
-  return keysInclude(itemSearchKeys(item), folded);
+  return items.filter((item) => keysInclude(itemSearchKeys(item), pattern));
 }

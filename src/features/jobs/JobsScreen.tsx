@@ -26,7 +26,6 @@ import {
   filterLabel,
   JOB_FILTERS,
   type JobFilter,
-  jobMatches,
   jobSearchKeys,
   jobsOnChip,
   requestedJobFilter,
@@ -163,7 +162,7 @@ const FoundJobs = memo(function FoundJobs({
   newJobLabel,
 }: JobsViewProps & { readonly search: string; readonly newJobLabel: string }) {
   const onChip = useMemo(() => jobsOnChip(jobs, filter, now), [jobs, filter, now]);
-  const found = useNarrowingSearch(onChip, search, jobMatches);
+  const found = useNarrowingSearch(onChip, search, jobSearchKeys);
   return <JobRows found={found} now={now} filter={filter} newJobLabel={newJobLabel} />;
 });
 

@@ -51,17 +51,14 @@ export function findJobs(
   now: LocalDateTime,
 ): JobModel[] {
   const wanted = foldForSearch(search);
-  return jobs.filter((job) => passesFilter(job, filter, now) && (wanted === '' || jobMatches(job, wanted)));
+  return jobs.filter(
+    (job) => passesFilter(job, filter, now) && (wanted === '' || keysInclude(jobSearchKeys(job), wanted)),
+  );
 }
 
 /** The jobs on a chip, in store order; `now` decides which services are due. */
 export function jobsOnChip(jobs: readonly JobModel[], filter: JobFilter, now: LocalDateTime): JobModel[] {
   return jobs.filter((job) => passesFilter(job, filter, now));
-}
-
-/** Whether a job is found by a folded, non-empty search text. */
-export function jobMatches(job: JobModel, folded: string): boolean {
-  return keysInclude(jobSearchKeys(job), folded);
 }
 
 /** Chip counts are over every stored job, whatever is searched or selected. */

@@ -31,7 +31,7 @@ import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { FastQuoteModal } from './FastQuoteModal';
 import { DETAIL_LABEL, QuoteActionsMenu, TextButton } from './QuoteActionsMenu';
 import { quoteStatusColour } from './quote-status';
-import { type QuoteFilter, quoteMatches, quoteSearchKeys, quotesOnChip } from './quotes-view';
+import { type QuoteFilter, quoteSearchKeys, quotesOnChip } from './quotes-view';
 import { type QuoteScreenActions, useQuoteActions } from './use-quote-actions';
 
 const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
@@ -62,7 +62,7 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
 
   useIdleEach(quotes, quoteSearchKeys);
   const onChip = useMemo(() => quotesOnChip(quotes, filter), [quotes, filter]);
-  const shown = useNarrowingSearch(onChip, search, quoteMatches);
+  const shown = useNarrowingSearch(onChip, search, quoteSearchKeys);
   // The bottom bar is there exactly when the drawer opener is.
   const narrow = onOpenDrawer !== undefined;
   const fastQuoteLabel = locale.translate('fast_quote');

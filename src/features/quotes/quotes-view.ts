@@ -18,16 +18,12 @@ export function visibleQuotes(
   const wanted = foldForSearch(search);
   return quotes.filter(
     (quote) =>
-      (filter === 'all' || quote.status === filter) && (wanted === '' || quoteMatches(quote, wanted)),
+      (filter === 'all' || quote.status === filter) &&
+      (wanted === '' || keysInclude(quoteSearchKeys(quote), wanted)),
   );
 }
 
 /** The quotes under a chip, in store order; "all" is the list itself. */
 export function quotesOnChip(quotes: readonly QuoteModel[], filter: QuoteFilter): readonly QuoteModel[] {
   return filter === 'all' ? quotes : quotes.filter((quote) => quote.status === filter);
-}
-
-/** Whether a quote is found by a folded, non-empty search text. */
-export function quoteMatches(quote: QuoteModel, folded: string): boolean {
-  return keysInclude(quoteSearchKeys(quote), folded);
 }
