@@ -254,6 +254,8 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
     });
 
     await scenario('search', only, async () => {
+      // Only tasks of 50 ms and more are reported by the browser.
+      const longTask = (v: number) => (v === 0 ? '< 50 ms' : ms(v));
       const q = await measureSearch(env);
       const bare = median(q.bare.frameMs);
       say(
@@ -267,8 +269,8 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
             `${ms(median(typing.frameMs))} (${typing.frameMs.map(ms).join(', ')}; ` +
             `${times(median(typing.frameMs) / bare)} the bare field); browser event timing ` +
             `${typing.eventMs.map((v) => (v === 0 ? '< 16 ms' : ms(v))).join(', ')} — target < 50 ms; ` +
-            `longest task in the second after the frame (the list filtering) median ${ms(median(typing.afterMs))} ` +
-            `(${typing.afterMs.map((v) => (v === 0 ? '< 50 ms' : ms(v))).join(', ')}); ` +
+            `longest task in the second after the frame (the list filtering) median ${longTask(median(typing.afterMs))} ` +
+            `(${typing.afterMs.map(longTask).join(', ')}); ` +
             `a second letter typed ${SECOND_LETTER_AFTER_MS} ms after the first: median ${ms(median(typing.secondMs))} ` +
             `(${typing.secondMs.map(ms).join(', ')})`,
         );
