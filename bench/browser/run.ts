@@ -15,7 +15,15 @@ import { measureBundle } from './bundle';
 import { type AuditRun, auditFirstVisit, LIGHTHOUSE_VERSION } from './lighthouse';
 import { STORED_READER_SOURCE } from './probes';
 import { PROFILE_DIR } from './profile';
-import { type BenchEnv, measurePdf, measureSearch, measureStart, measureTaps, median } from './scenarios';
+import {
+  type BenchEnv,
+  measurePdf,
+  measureSearch,
+  measureStart,
+  measureTaps,
+  median,
+  SECOND_LETTER_AFTER_MS,
+} from './scenarios';
 import { serveStatic } from './static-server';
 
 const OUT_DIR = 'dist-bench';
@@ -246,18 +254,25 @@ export async function runBrowserBench(root: string, only: readonly string[] = SC
     });
 
     await scenario('search', only, async () => {
+      // Only tasks of 50 ms and more are reported by the browser.
+      const longTask = (v: number) => (v === 0 ? '< 50 ms' : ms(v));
       const q = await measureSearch(env);
       const bare = median(q.bare.frameMs);
       say(
         `typing one letter into a bare field: next frame painted after median ${ms(bare)} ` +
-          `(${q.bare.frameMs.map(ms).join(', ')})`,
+          `(${q.bare.frameMs.map(ms).join(', ')}); a second letter typed ${SECOND_LETTER_AFTER_MS} ms after the ` +
+          `first: median ${ms(median(q.bare.secondMs))} (${q.bare.secondMs.map(ms).join(', ')})`,
       );
       for (const { list, typing } of q.searches) {
         say(
           `typing one letter into the ${list} search with ${book[list].length} ${list === 'inventory' ? 'items' : list}: next frame painted after median ` +
             `${ms(median(typing.frameMs))} (${typing.frameMs.map(ms).join(', ')}; ` +
             `${times(median(typing.frameMs) / bare)} the bare field); browser event timing ` +
-            `${typing.eventMs.map((v) => (v === 0 ? '< 16 ms' : ms(v))).join(', ')} — target < 50 ms`,
+            `${typing.eventMs.map((v) => (v === 0 ? '< 16 ms' : ms(v))).join(', ')} — target < 50 ms; ` +
+            `longest task in the second after the frame (the list filtering) median ${longTask(median(typing.afterMs))} ` +
+            `(${typing.afterMs.map(longTask).join(', ')}); ` +
+            `a second letter typed ${SECOND_LETTER_AFTER_MS} ms after the first: median ${ms(median(typing.secondMs))} ` +
+            `(${typing.secondMs.map(ms).join(', ')})`,
         );
       }
     });

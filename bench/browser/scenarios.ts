@@ -292,7 +292,14 @@ export interface TypingFigures {
   readonly frameMs: readonly number[];
   /** The browser's own event timing for the same letters (only entries of 16 ms and more exist). */
   readonly eventMs: readonly number[];
+  /** The longest task in the second after each letter's frame: the list's own filtering and commit. */
+  readonly afterMs: readonly number[];
+  /** Key down to painted frame of a second letter typed while the first one's list is still filtering. */
+  readonly secondMs: readonly number[];
 }
+
+// A brisk typist's pace: the second letter lands while the list is still filtering for the first.
+export const SECOND_LETTER_AFTER_MS = 150;
 
 /** With `profiled` and BENCH_PROFILE, each letter records a CPU profile named after it. */
 async function typeLetters(
@@ -302,6 +309,7 @@ async function typeLetters(
 ): Promise<TypingFigures> {
   const frameMs: number[] = [];
   const eventMs: number[] = [];
+  const afterMs: number[] = [];
   await field.click();
   for (const letter of ['a', 'e', 'k']) {
     // Started before the pause: starting the profiler holds the page's thread for a while.
@@ -310,21 +318,28 @@ async function typeLetters(
     await page.evaluate(() => {
       window.__bench.inputs = [];
       window.__bench.events = [];
+      window.__bench.longTasks = [];
     });
     await page.keyboard.press(letter);
     await page.waitForFunction(() => window.__bench.inputs.length > 0, null, { polling: 100 });
     await page.waitForTimeout(1000);
-    const { input, longestEvent } = await page.evaluate(() => {
+    const { input, longestEvent, longestAfter } = await page.evaluate(() => {
       const first = window.__bench.inputs[0];
       let longest = 0;
       for (const e of window.__bench.events) {
         if (e.start >= first.keyDown - 1 && e.start <= first.keyDown + 200)
           longest = Math.max(longest, e.duration);
       }
-      return { input: first, longestEvent: longest };
+      let after = 0;
+      for (const t of window.__bench.longTasks) {
+        if (t.start >= first.painted - 1 && t.start <= first.painted + 1000)
+          after = Math.max(after, t.duration);
+      }
+      return { input: first, longestEvent: longest, longestAfter: after };
     });
     frameMs.push(input.painted - input.keyDown);
     eventMs.push(longestEvent);
+    afterMs.push(longestAfter);
     if (profiled && PROFILE_DIR) {
       const name = `${profiled.name} search, letter ${letter}`;
       console.log([`profile of the ${name}:`, ...(await stopProfile(profiled.cdp, name))].join('\n'));
@@ -333,7 +348,20 @@ async function typeLetters(
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(1500);
   }
-  return { frameMs, eventMs };
+  const secondMs: number[] = [];
+  for (const pair of ['al', 'er', 'ka']) {
+    await page.evaluate(() => {
+      window.__bench.inputs = [];
+    });
+    await page.keyboard.type(pair, { delay: SECOND_LETTER_AFTER_MS });
+    await page.waitForFunction(() => window.__bench.inputs.length > 1, null, { polling: 100 });
+    const second = await page.evaluate(() => window.__bench.inputs[1]);
+    secondMs.push(second.painted - second.keyDown);
+    await page.waitForTimeout(1000);
+    for (const _ of pair) await page.keyboard.press('Backspace');
+    await page.waitForTimeout(1500);
+  }
+  return { frameMs, eventMs, afterMs, secondMs };
 }
 
 /** A list screen with a search field, and how to reach it. */

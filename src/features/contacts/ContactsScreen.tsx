@@ -16,11 +16,12 @@ import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
 import { ReceiveGoodsSheet } from '../inventory/ReceiveGoodsSheet';
 import { deleteContactAsking } from '../shared/delete-with-undo';
+import { useNarrowingSearch } from '../shared/search-keys';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddContactDialog } from './AddContactDialog';
 import { ContactCard } from './ContactCard';
-import { type ContactTab, contactSearchKeys, findContacts } from './contact-view';
+import { type ContactTab, contactFindTexts, contactSearchKeys, contactsOnTab } from './contact-view';
 
 // Height of the frame's bottom bar on the narrow layout, which the floating button must clear.
 const BOTTOM_BAR_HEIGHT = 56;
@@ -42,7 +43,8 @@ export function ContactsScreen({ onOpenDrawer }: SectionScreenProps) {
     [contacts],
   );
   useIdleEach(contacts, contactSearchKeys);
-  const visible = useMemo(() => findContacts(contacts, tab, search), [contacts, tab, search]);
+  const onTab = useMemo(() => contactsOnTab(contacts, tab), [contacts, tab]);
+  const visible = useNarrowingSearch(onTab, search, contactFindTexts);
   const isNarrow = onOpenDrawer !== undefined;
 
   const addContact = () => void AddContactDialog.show(undefined, { defaultType: tab });

@@ -2,7 +2,7 @@ import { Formatters } from '../../core/format/formatters';
 import { foldForSearch } from '../../core/format/text-fold';
 import type { ContactModel } from '../../core/records/contact';
 import { AppColors } from '../../ui/colors';
-import { keysInclude, searchKeys } from '../shared/search-keys';
+import { keptTexts, keysInclude, searchKeys } from '../shared/search-keys';
 
 export type ContactTab = 'customer' | 'supplier';
 
@@ -30,9 +30,20 @@ export function findContacts(
   return contacts.filter((contact) => {
     if (!isOnTab(contact, tab)) return false;
     if (search === '') return true;
-    return keysInclude(contactSearchKeys(contact), needle) || contact.phone.includes(needle);
+    return keysInclude(contactFindTexts(contact), needle);
   });
 }
+
+/** The contacts of a tab, in store order. */
+export function contactsOnTab(contacts: readonly ContactModel[], tab: ContactTab): ContactModel[] {
+  return contacts.filter((contact) => isOnTab(contact, tab));
+}
+
+/** The texts a search looks in: the folded name and company, and the phone as stored. */
+export const contactFindTexts = keptTexts((contact: ContactModel) => [
+  ...contactSearchKeys(contact),
+  contact.phone,
+]);
 
 export interface BalanceLine {
   /** Null for a settled account, which shows a single fixed line instead. */

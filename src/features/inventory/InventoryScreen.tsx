@@ -24,17 +24,12 @@ import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
 import { deleteItemAsking } from '../shared/delete-with-undo';
+import { useNarrowingSearch } from '../shared/search-keys';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, usePlatform, useRead, useSelect } from '../shared/store-hooks';
 import { AddItemDialog } from './AddItemDialog';
 import { InventoryItemCard } from './InventoryItemCard';
-import {
-  filterCounts,
-  type InventoryFilter,
-  itemSearchKeys,
-  itemsOnChip,
-  searchItems,
-} from './inventory-view';
+import { filterCounts, type InventoryFilter, itemSearchKeys, itemsOnChip } from './inventory-view';
 import { ReceiveGoodsSheet } from './ReceiveGoodsSheet';
 import { ScanDialog } from './ScanDialog';
 import { StockCountSheet } from './StockCountSheet';
@@ -62,7 +57,7 @@ export function InventoryScreen({ onOpenDrawer }: SectionScreenProps) {
   const hasLowStock = counts.critical > 0;
   useIdleEach(inventory, itemSearchKeys);
   const onChip = useMemo(() => itemsOnChip(inventory, filter), [inventory, filter]);
-  const items = useMemo(() => searchItems(onChip, search), [onChip, search]);
+  const items = useNarrowingSearch(onChip, search, itemSearchKeys);
   // The drawer opener is handed over only where the bottom bar is shown.
   const hasBottomBar = onOpenDrawer !== undefined;
 

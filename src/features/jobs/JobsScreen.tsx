@@ -15,6 +15,7 @@ import { AppColors, tint } from '../../ui/colors';
 import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
+import { useNarrowingSearch } from '../shared/search-keys';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { JobCard } from './JobCard';
@@ -23,10 +24,10 @@ import {
   clearJobFilterRequest,
   filterCounts,
   filterLabel,
-  findJobs,
   JOB_FILTERS,
   type JobFilter,
   jobSearchKeys,
+  jobsOnChip,
   requestedJobFilter,
 } from './job-texts';
 import { NewJobModal } from './NewJobModal';
@@ -160,7 +161,8 @@ const FoundJobs = memo(function FoundJobs({
   search,
   newJobLabel,
 }: JobsViewProps & { readonly search: string; readonly newJobLabel: string }) {
-  const found = useMemo(() => findJobs(jobs, filter, search, now), [jobs, filter, search, now]);
+  const onChip = useMemo(() => jobsOnChip(jobs, filter, now), [jobs, filter, now]);
+  const found = useNarrowingSearch(onChip, search, jobSearchKeys);
   return <JobRows found={found} now={now} filter={filter} newJobLabel={newJobLabel} />;
 });
 

@@ -56,6 +56,11 @@ export function findJobs(
   );
 }
 
+/** The jobs on a chip, in store order; `now` decides which services are due. */
+export function jobsOnChip(jobs: readonly JobModel[], filter: JobFilter, now: LocalDateTime): JobModel[] {
+  return jobs.filter((job) => passesFilter(job, filter, now));
+}
+
 /** Chip counts are over every stored job, whatever is searched or selected. */
 export function filterCounts(jobs: readonly JobModel[], now: LocalDateTime): Record<JobFilter, number> {
   const counts: Record<JobFilter, number> = {

@@ -266,6 +266,27 @@ describe('QuotesScreen', () => {
     expect(only).toHaveAttribute('aria-setsize', '1');
   });
 
+  it('each letter narrows the last finds, and deleting or a change to the book meanwhile finds as from scratch', async () => {
+    const r = await renderScreen();
+    const field = screen.getByRole('searchbox', { name: 'Hızlı Ara...' });
+    await typeSearch(field, 'ker');
+    expect(cardNumbers()).toEqual(['TEK-1003', 'TEK-1002']);
+    await typeSearch(field, 'em ');
+    expect(cardNumbers()).toEqual(['TEK-1003', 'TEK-1002']);
+    await typeSearch(field, 'a');
+    expect(cardNumbers()).toEqual(['TEK-1003']);
+
+    act(() => r.stores.appState.addQuote(quote(9, { contactName: 'KEREM ALTUN' })));
+    expect(cardNumbers()).toEqual(['TEK-1009', 'TEK-1003']);
+
+    await typeSearch(field, '{Backspace}{Backspace}');
+    expect(cardNumbers()).toEqual(['TEK-1009', 'TEK-1003', 'TEK-1002']);
+    await userEvent.click(chip('Onaylandı'));
+    expect(cardNumbers()).toEqual(['TEK-1002']);
+    await typeSearch(field, '{Backspace}{Backspace}{Backspace}{Backspace}{Backspace}');
+    expect(cardNumbers()).toEqual(['TEK-1002']);
+  });
+
   it('a quote added while the screen is shown appears first and counts', async () => {
     const r = await renderScreen();
     act(() => r.stores.appState.addQuote(quote(9)));

@@ -25,12 +25,13 @@ import { SearchField } from '../../ui/SearchField';
 import { SectionAppBar } from '../../ui/SectionAppBar';
 import { useIdleEach, VirtualList } from '../../ui/VirtualList';
 import { visuallyHidden } from '../../ui/visually-hidden';
+import { useNarrowingSearch } from '../shared/search-keys';
 import type { SectionScreenProps } from '../shared/section';
 import { appStateProvider, useLocale, useSelect } from '../shared/store-hooks';
 import { FastQuoteModal } from './FastQuoteModal';
 import { DETAIL_LABEL, QuoteActionsMenu, TextButton } from './QuoteActionsMenu';
 import { quoteStatusColour } from './quote-status';
-import { type QuoteFilter, quoteSearchKeys, visibleQuotes } from './quotes-view';
+import { type QuoteFilter, quoteSearchKeys, quotesOnChip } from './quotes-view';
 import { type QuoteScreenActions, useQuoteActions } from './use-quote-actions';
 
 const FILTERS: ReadonlyArray<{ key: QuoteFilter; labelKey: string }> = [
@@ -60,7 +61,8 @@ export function QuotesScreen({ onOpenDrawer }: SectionScreenProps) {
   const wide = useMediaQuery((theme: Theme) => theme.breakpoints.up('md'));
 
   useIdleEach(quotes, quoteSearchKeys);
-  const shown = useMemo(() => visibleQuotes(quotes, filter, search), [quotes, filter, search]);
+  const onChip = useMemo(() => quotesOnChip(quotes, filter), [quotes, filter]);
+  const shown = useNarrowingSearch(onChip, search, quoteSearchKeys);
   // The bottom bar is there exactly when the drawer opener is.
   const narrow = onOpenDrawer !== undefined;
   const fastQuoteLabel = locale.translate('fast_quote');

@@ -22,3 +22,8 @@ export function visibleQuotes(
       (wanted === '' || keysInclude(quoteSearchKeys(quote), wanted)),
   );
 }
+
+/** The quotes under a chip, in store order; "all" is the list itself. */
+export function quotesOnChip(quotes: readonly QuoteModel[], filter: QuoteFilter): readonly QuoteModel[] {
+  return filter === 'all' ? quotes : quotes.filter((quote) => quote.status === filter);
+}
