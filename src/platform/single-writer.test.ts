@@ -162,11 +162,15 @@ const kinds: Array<[string, () => Browser]> = [
 
 const pause = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Bounded by the wall clock, not by a count of pauses: on a busy machine each pause runs late,
+// and the windows' own timers with it.
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
     if (condition()) return;
     await pause(2);
   }
+  if (condition()) return;
   throw new Error(`timed out waiting for ${what}`);
 }
 
