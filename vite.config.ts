@@ -122,6 +122,7 @@ function firstScreenStyles(): Plugin {
           { root, configFile: false, logLevel: 'error' },
         );
         const { names, css } = module.firstScreenStyles();
+        const attribute = module.FIRST_SCREEN_STYLES_ATTRIBUTE;
         // Development builds of the libraries label each name, and the labels are not in the
         // page's production code: those names would never match, so the bytes are left out.
         if (names.length === 0 || names.some((name) => name.includes('-'))) return [];
@@ -129,7 +130,7 @@ function firstScreenStyles(): Plugin {
         return [
           {
             tag: 'style',
-            attrs: { 'data-emotion': `css ${names.join(' ')}` },
+            attrs: { [attribute]: names.join(' ') },
             children: css,
             injectTo: 'head',
           },

@@ -57,9 +57,8 @@ async function loginClasses(
     for (const element of document.querySelectorAll('main, main *')) {
       for (const name of element.classList) if (name.startsWith('css-')) drawn.add(name.slice(4));
     }
-    const sheets = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion^="css "]')];
-    const builtSheet = sheets.find((sheet) => (sheet.textContent ?? '').length > 0);
-    const built = new Set(builtSheet?.getAttribute('data-emotion')?.split(' ').slice(1) ?? []);
+    const builtSheet = document.querySelector('style[data-first-screen-styles]');
+    const built = new Set(builtSheet?.getAttribute('data-first-screen-styles')?.split(' ') ?? []);
     const insertedAgain = new Set<string>();
     for (const sheet of document.styleSheets) {
       if (sheet.ownerNode === builtSheet) continue;

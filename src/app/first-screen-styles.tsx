@@ -8,10 +8,10 @@ import { renderToString } from 'react-dom/server';
 import { AuthState } from '../core/auth/auth-notifier';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { type Stores, StoresContext } from '../features/shared/store-hooks';
+import { STYLE_KEY } from './style-cache';
 import { AppTheme } from './theme';
 
-/** Emotion's own key for the styles it writes when no cache is given, as the app's screens do. */
-const STYLE_KEY = 'css';
+export { FIRST_SCREEN_STYLES_ATTRIBUTE } from './style-cache';
 
 /** The login screen as a first visitor sees it: nobody signed in, no sign-in running. */
 const SIGNED_OUT = new AuthState();
@@ -29,11 +29,10 @@ export interface FirstScreenStyles {
 }
 
 /**
- * The light login screen's rules under the names emotion gives them. The page carries them in a
- * `<style data-emotion="css …names">` element, which emotion takes over when it starts: the
- * rules named there count as inserted, so the screen's first commit skips them. Whatever it draws
- * differently (the dark look, a failed sign-in) is still inserted as it renders: an element that
- * no longer matches costs only its bytes, never a wrong look.
+ * The light login screen's rules under the names emotion gives them, for the page to carry in a
+ * style element of its own (see appStyleCache). Whatever the screen draws differently (the dark
+ * look, a failed sign-in) is still inserted as it renders: an element that no longer matches
+ * costs only its bytes, never a wrong look.
  */
 export function firstScreenStyles(): FirstScreenStyles {
   const cache = createCache({ key: STYLE_KEY });
