@@ -22,11 +22,11 @@ async function loadApp() {
   await nextTask();
   const { AppTheme } = await import('./app/theme');
   await nextTask();
-  // Built while the last stages' files are still arriving: built in the first render instead, it
+  await import('./features/auth/LoginScreen');
+  await nextTask();
+  // Built while the start's own file is still arriving: built in the first render instead, it
   // holds up the drawing of a first visitor's login screen, which is always in the light look.
   void AppTheme.lightTheme;
-  await nextTask();
-  await import('./features/auth/LoginScreen');
   await nextTask();
   const started = await import('./app/start-app');
   // The stores are made and the start begins in a task of its own, not in the evaluation's.
