@@ -18,7 +18,7 @@ const SIGNED_OUT = new AuthState();
 
 function signedOutStores(): Stores {
   const auth = { state: SIGNED_OUT, subscribe: () => () => {} };
-  const platform = { linkLauncher: { open: async () => {} } };
+  const platform = { linkLauncher: { canLaunch: async () => false, launch: async () => false } };
   return { auth, platform } as unknown as Stores;
 }
 
