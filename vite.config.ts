@@ -1,5 +1,12 @@
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import {
+  defineConfig,
+  type HtmlTagDescriptor,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  runnerImport,
+} from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
 
@@ -92,6 +99,47 @@ function preloadStartModules(): Plugin {
   });
 }
 
+/** Worked out in Node at build time; the app itself never loads it. */
+const FIRST_SCREEN_STYLES_MODULE = 'src/app/first-screen-styles.tsx';
+
+/**
+ * The login screen's styles, written into the page under emotion's names (see that module): a
+ * first visit's login is then drawn without compiling and inserting them in one long commit.
+ */
+function firstScreenStyles(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'atolyum-first-screen-styles',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (): Promise<HtmlTagDescriptor[]> => {
+        const { module } = await runnerImport<typeof import('./src/app/first-screen-styles')>(
+          join(root, FIRST_SCREEN_STYLES_MODULE),
+          { root, configFile: false, logLevel: 'error' },
+        );
+        const { names, css } = module.firstScreenStyles();
+        const attribute = module.FIRST_SCREEN_STYLES_ATTRIBUTE;
+        // Development builds of the libraries label each name, and the labels are not in the
+        // page's production code: those names would never match, so the bytes are left out.
+        if (names.length === 0 || names.some((name) => name.includes('-'))) return [];
+        if (css.includes('</')) throw new Error("the first screen's styles would end their element");
+        return [
+          {
+            tag: 'style',
+            attrs: { [attribute]: names.join(' ') },
+            children: css,
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** A build plugin that adds tags to the page's head from the finished bundle's file names. */
@@ -119,6 +167,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     preloadFirstScreenFaces(),
     preloadStartModules(),
+    firstScreenStyles(),
     VitePWA({
       // A new version waits until the user agrees (see UpdatePrompt); start-app.tsx registers it.
       registerType: 'prompt',

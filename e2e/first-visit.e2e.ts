@@ -44,6 +44,32 @@ async function loadedFaces(page: Page): Promise<{ faces: string[]; unhinted: str
   });
 }
 
+/**
+ * The login screen's emotion classes, and how the page's styles hold them: `built` lists those
+ * named in the page's own style element, `insertedAgain` those whose rule the running app
+ * wrote a second time into a sheet of its own.
+ */
+async function loginClasses(
+  page: Page,
+): Promise<{ drawn: string[]; built: string[]; insertedAgain: string[] }> {
+  return page.evaluate(() => {
+    const drawn = new Set<string>();
+    for (const element of document.querySelectorAll('main, main *')) {
+      for (const name of element.classList) if (name.startsWith('css-')) drawn.add(name.slice(4));
+    }
+    const builtSheet = document.querySelector('style[data-first-screen-styles]');
+    const built = new Set(builtSheet?.getAttribute('data-first-screen-styles')?.split(' ') ?? []);
+    const insertedAgain = new Set<string>();
+    for (const sheet of document.styleSheets) {
+      if (sheet.ownerNode === builtSheet) continue;
+      for (const rule of sheet.cssRules) {
+        for (const name of built) if (rule.cssText.includes(`.css-${name}`)) insertedAgain.add(name);
+      }
+    }
+    return { drawn: [...drawn].sort(), built: [...built].sort(), insertedAgain: [...insertedAgain] };
+  });
+}
+
 test.describe('a first visit', () => {
   test('asks ahead for exactly the faces the login screen draws, so no text changes face as it arrives', async ({
     app,
@@ -56,6 +82,18 @@ test.describe('a first visit', () => {
     // One variable face per subset carries every weight the screens draw.
     expect(loaded.faces).toEqual(['latin 200 800', 'latin-ext 200 800']);
     expect(loaded.unhinted).toEqual([]);
+  });
+
+  test('draws the login screen from the styles the page carries, without writing them again', async ({
+    app,
+  }) => {
+    await app.goto('/');
+    await expect(app.getByRole('heading', LOGIN_HEADING)).toBeVisible();
+    const { drawn, built, insertedAgain } = await loginClasses(app);
+    expect(drawn.length).toBeGreaterThan(0);
+    // A class missing here is one the page's styles no longer match, compiled on the first visit.
+    expect(drawn.filter((name) => !built.includes(name))).toEqual([]);
+    expect(insertedAgain).toEqual([]);
   });
 
   test('shows the login screen while the main frame has not arrived, and signs in once it does', async ({

@@ -20,11 +20,18 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function loadApp() {
   await import('react-dom/client');
   await nextTask();
-  await import('./app/theme');
+  const { AppTheme } = await import('./app/theme');
   await nextTask();
   await import('./features/auth/LoginScreen');
   await nextTask();
-  return import('./app/start-app');
+  // Built while the start's own file is still arriving: built in the first render instead, it
+  // holds up the drawing of a first visitor's login screen, which is always in the light look.
+  void AppTheme.lightTheme;
+  await nextTask();
+  const started = await import('./app/start-app');
+  // The stores are made and the start begins in a task of its own, not in the evaluation's.
+  await nextTask();
+  return started;
 }
 
 loadApp()

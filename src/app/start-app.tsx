@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
 import { registerSW } from 'virtual:pwa-register';
+import { CacheProvider } from '@emotion/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { errorText } from '../core/logging';
@@ -12,6 +13,7 @@ import { requestPersistentStorage } from '../platform/preferences';
 import { AtolyumApp } from './AtolyumApp';
 import { writerHooks } from './SingleWriterGate';
 import { createStores, StoreScope, type StoreScopeServices, webServices } from './StoreScope';
+import { appStyleCache } from './style-cache';
 import { serviceWorkerUpdates } from './UpdatePrompt';
 
 /** How long the first drawing waits for the remembered session before it shows the start screen. */
@@ -78,9 +80,11 @@ export async function startApp(early: EarlyStart): Promise<void> {
     startTransition(() =>
       app.render(
         <StrictMode>
-          <StoreScope stores={stores}>
-            <AtolyumApp writer={writer} updates={updates} />
-          </StoreScope>
+          <CacheProvider value={appStyleCache(document)}>
+            <StoreScope stores={stores}>
+              <AtolyumApp writer={writer} updates={updates} />
+            </StoreScope>
+          </CacheProvider>
         </StrictMode>,
       ),
     );
