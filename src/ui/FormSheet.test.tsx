@@ -1,9 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../app/theme';
 import { FormSheet } from './FormSheet';
 
 /** Where the focus is once the footer's button has been disabled for the way out. */
@@ -23,7 +21,7 @@ function Footer({ close, closing }: { close: () => void; closing: boolean }) {
 function Opener({ onClosed }: { onClosed: () => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <>
       <button type="button" onClick={() => setOpen(true)}>
         Aç
       </button>
@@ -43,7 +41,7 @@ function Opener({ onClosed }: { onClosed: () => void }) {
           )}
         </FormSheet>
       )}
-    </ThemeProvider>
+    </>
   );
 }
 

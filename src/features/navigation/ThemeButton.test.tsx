@@ -12,6 +12,19 @@ function Toggle() {
   return <ThemeButton isDark={isDark} onToggle={() => setDark((dark) => !dark)} />;
 }
 
+/**
+ * The button drawn in a box of its own (jsdom lays nothing out), with a point inside that box: a
+ * cross-fade takes the pointer away and back at such a point without it having moved.
+ */
+function renderedInBox() {
+  const user = userEvent.setup();
+  render(<Toggle />);
+  const button = screen.getByRole('button', { name: 'Koyu Tema' });
+  const box = { left: 100, top: 100, right: 140, bottom: 140, width: 40, height: 40, x: 100, y: 100 };
+  vi.spyOn(button, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
+  return { user, button, still: { clientX: 120, clientY: 120 } };
+}
+
 describe('ThemeButton', () => {
   it('opens no hint for a press, even one made as the pointer arrives, until the pointer leaves and returns', async () => {
     const user = userEvent.setup();
@@ -42,12 +55,7 @@ describe('ThemeButton', () => {
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Açık Tema');
   });
   it('keeps the hint closed when the page covers the button for a moment and the pointer never moved', async () => {
-    const user = userEvent.setup();
-    render(<Toggle />);
-    const button = screen.getByRole('button', { name: 'Koyu Tema' });
-    const box = { left: 100, top: 100, right: 140, bottom: 140, width: 40, height: 40, x: 100, y: 100 };
-    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
-    const still = { clientX: 120, clientY: 120 };
+    const { user, button, still } = renderedInBox();
 
     await user.pointer({ target: button, coords: still });
     await user.pointer({ keys: '[MouseLeft]', target: button, coords: still });
@@ -64,12 +72,7 @@ describe('ThemeButton', () => {
   });
 
   it('opens the hint again once the pointer, taken away in place, later moves off the button', async () => {
-    const user = userEvent.setup();
-    render(<Toggle />);
-    const button = screen.getByRole('button', { name: 'Koyu Tema' });
-    const box = { left: 100, top: 100, right: 140, bottom: 140, width: 40, height: 40, x: 100, y: 100 };
-    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box });
-    const still = { clientX: 120, clientY: 120 };
+    const { user, button, still } = renderedInBox();
 
     await user.pointer({ keys: '[MouseLeft]', target: button, coords: still });
     await user.pointer({ target: document.body, coords: still });
